@@ -1,0 +1,157 @@
+// The build's settings, read from the environment by app.config.ts and validated there, so a bad
+// value stops the build instead of reaching a device. Plain TypeScript: no React Native imports.
+import type { BuildSettings } from './platform/types';
+
+export type BuildProfile = 'development' | 'preview' | 'production';
+
+/** The ad network's public test ids: serve every build but production. */
+export const TEST_AD_IDS = {
+  appId: 'ca-app-pub-3940256099942544~3347511713',
+  bannerAdUnitId: 'ca-app-pub-3940256099942544/6300978111',
+  interstitialAdUnitId: 'ca-app-pub-3940256099942544/1033173712',
+} as const;
+
+export const TEST_AD_PUBLISHER = 'ca-app-pub-3940256099942544';
+
+/** The demo site of the web preview answers for all three hosts. */
+export const DEMO_HOST = 'localhost:8090';
+
+export const ENV = {
+  siteBase: 'VANTREL_SITE_BASE',
+  storeHost: 'VANTREL_STORE_HOST',
+  probeHost: 'VANTREL_PROBE_HOST',
+  bannerAdUnitId: 'VANTREL_BANNER_AD_UNIT_ID',
+  interstitialAdUnitId: 'VANTREL_INTERSTITIAL_AD_UNIT_ID',
+  adAppId: 'VANTREL_ADMOB_APP_ID',
+  googleServicesFile: 'VANTREL_GOOGLE_SERVICES_FILE',
+  profile: 'VANTREL_BUILD_PROFILE',
+} as const;
+
+const HOST_LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
+const HOST_RE = new RegExp(`^${HOST_LABEL}(?:\\.${HOST_LABEL})*(?::(\\d{1,5}))?$`);
+const AD_UNIT_RE = /^ca-app-pub-\d{16}\/\d{10}$/;
+const AD_APP_RE = /^ca-app-pub-\d{16}~\d{10}$/;
+
+export class SettingError extends Error {
+  override name = 'SettingError';
+}
+
+function describe(name: string, value: string): string {
+  return `${name}=${JSON.stringify(value)}`;
+}
+
+/** A host name with an optional port, nothing else: no scheme, path, blank or user part. */
+export function checkHost(name: string, value: string): string {
+  const match = HOST_RE.exec(value);
+  const port = match?.[1];
+  if (!match || (port !== undefined && (Number(port) < 1 || Number(port) > 65535))) {
+    throw new SettingError(
+      `${describe(name, value)} is not a host name with an optional port (like "results.example.com" or "localhost:8090"): no scheme, path or blanks.`,
+    );
+  }
+  return value;
+}
+
+export function checkAdUnitId(name: string, value: string): string {
+  if (!AD_UNIT_RE.test(value)) {
+    throw new SettingError(
+      `${describe(name, value)} is not an ad unit id of the form "ca-app-pub-" + 16 digits + "/" + 10 digits.`,
+    );
+  }
+  return value;
+}
+
+export function checkAdAppId(name: string, value: string): string {
+  if (!AD_APP_RE.test(value)) {
+    throw new SettingError(
+      `${describe(name, value)} is not an ad app id of the form "ca-app-pub-" + 16 digits + "~" + 10 digits.`,
+    );
+  }
+  return value;
+}
+
+export function parseProfile(value: string | undefined): BuildProfile {
+  const profile = value === undefined || value === '' ? 'development' : value;
+  if (profile !== 'development' && profile !== 'preview' && profile !== 'production') {
+    throw new SettingError(
+      `${describe(ENV.profile, profile)} must be "development", "preview" or "production".`,
+    );
+  }
+  return profile;
+}
+
+export type ResolvedBuildSettings = {
+  profile: BuildProfile;
+  settings: BuildSettings;
+  adAppId: string;
+  googleServicesFile: string | undefined;
+};
+
+type Env = Record<string, string | undefined>;
+
+/**
+ * Reads and validates every setting. Development and preview builds fall back to the demo site
+ * and the test ad ids; a production build needs real values for all of them.
+ */
+export function resolveBuildSettings(env: Env): ResolvedBuildSettings {
+  const profile = parseProfile(env[ENV.profile]);
+  const production = profile === 'production';
+  const read = (name: string, fallback: string): string => {
+    const value = env[name];
+    if (value === undefined || value === '') {
+      if (production) {
+        throw new SettingError(`${name} is not set: a production build needs its real value.`);
+      }
+      return fallback;
+    }
+    return value;
+  };
+
+  const settings: BuildSettings = {
+    siteBase: checkHost(ENV.siteBase, read(ENV.siteBase, DEMO_HOST)),
+    storeHost: checkHost(ENV.storeHost, read(ENV.storeHost, DEMO_HOST)),
+    probeHost: checkHost(ENV.probeHost, read(ENV.probeHost, DEMO_HOST)),
+    bannerAdUnitId: checkAdUnitId(
+      ENV.bannerAdUnitId,
+      read(ENV.bannerAdUnitId, TEST_AD_IDS.bannerAdUnitId),
+    ),
+    interstitialAdUnitId: checkAdUnitId(
+      ENV.interstitialAdUnitId,
+      read(ENV.interstitialAdUnitId, TEST_AD_IDS.interstitialAdUnitId),
+    ),
+  };
+  const adAppId = checkAdAppId(ENV.adAppId, read(ENV.adAppId, TEST_AD_IDS.appId));
+  const googleServicesFile = env[ENV.googleServicesFile] || undefined;
+
+  if (production) {
+    for (const key of ['siteBase', 'storeHost', 'probeHost'] as const) {
+      if (isLocalHost(settings[key])) {
+        throw new SettingError(
+          `${describe(ENV[key], settings[key])} names a local demo host: a production build needs the real one.`,
+        );
+      }
+    }
+    for (const [name, value] of [
+      [ENV.bannerAdUnitId, settings.bannerAdUnitId],
+      [ENV.interstitialAdUnitId, settings.interstitialAdUnitId],
+      [ENV.adAppId, adAppId],
+    ] as const) {
+      if (value.startsWith(TEST_AD_PUBLISHER)) {
+        throw new SettingError(
+          `${describe(name, value)} is the ad network's public test id: a production build needs the real one.`,
+        );
+      }
+    }
+    if (!googleServicesFile) {
+      throw new SettingError(
+        `${ENV.googleServicesFile} is not set: a production build needs the Firebase configuration file.`,
+      );
+    }
+  }
+  return { profile, settings, adAppId, googleServicesFile };
+}
+
+function isLocalHost(hostWithPort: string): boolean {
+  const host = hostWithPort.replace(/:\d+$/, '').toLowerCase();
+  return host === 'localhost' || host.endsWith('.localhost') || /^127\.\d+\.\d+\.\d+$/.test(host);
+}

@@ -1,0 +1,100 @@
+// Start-up: the platform services in their order, then the root application.
+import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from './navigation';
+import { DialogHost } from './mywidgets/dialogs';
+import {
+  platform,
+  type AndroidNotificationChannel,
+  type LocalNotifications,
+  type PushMessage,
+} from './platform';
+import { mountRoot } from './root_host';
+import { HomeScreen } from './screens/homescreen';
+import { APP_TITLE } from './texts';
+import { colors } from './theme';
+
+export const notificationChannel: AndroidNotificationChannel = Object.freeze({
+  id: 'high_importance_channel',
+  name: 'High Importance Notifications',
+  description: 'This channel is used for important notifications.',
+  importance: 4,
+  showBadge: true,
+  playSound: true,
+  enableVibration: true,
+  enableLights: false,
+  groupId: null,
+});
+
+/** The app's one local notifications facility. */
+export const localNotifications: LocalNotifications = platform.localNotifications;
+
+/**
+ * Runs for messages delivered while the app is not in the foreground, in a context where
+ * start-up has not run: it only brings up the app connection.
+ */
+export async function _firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {
+  await platform.push.initializeApp();
+}
+
+/**
+ * Step 5 of start-up. On Android the push library starts its headless task from the entry
+ * file, so the entry calls this when the bundle loads, before main().
+ */
+export function registerBackgroundHandler(): void {
+  platform.push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+}
+
+/** Start-up, steps 2 to 8; a failed waited-for step rejects and no screen is mounted. */
+export async function main(): Promise<void> {
+  await platform.push.initializeApp();
+  void platform.ads.initialize();
+  void platform.orientation.setPreferredOrientations(['portraitUp', 'portraitDown']);
+  const android = localNotifications.android;
+  if (android) {
+    await android.createNotificationChannel(notificationChannel);
+  }
+  await platform.push.setForegroundNotificationPresentationOptions({
+    alert: true,
+    badge: true,
+    sound: true,
+  });
+  mountRoot(VantrelApp);
+}
+
+export const SUPPORTED_LOCALES = [{ languageCode: 'en', countryCode: 'US' }] as const;
+
+export const appTheme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: { ...DefaultTheme.colors, primary: colors.white, background: colors.white },
+};
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export function VantrelApp() {
+  useEffect(() => {
+    platform.splash.hide();
+  }, []);
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <DialogHost>
+          <NavigationContainer
+            theme={appTheme}
+            direction="ltr"
+            documentTitle={{ formatter: () => APP_TITLE }}
+          >
+            <Stack.Navigator initialRouteName="HomeScreen" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="HomeScreen" component={HomeScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </DialogHost>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

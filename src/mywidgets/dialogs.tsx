@@ -1,0 +1,118 @@
+// Modal dialogs over whatever screen is on top. Each call adds one more dialog, so two
+// dialogs shown in a row stack; each closes on a tap outside it or the system back action.
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+export type DialogAction = { label: string; onPress(close: () => void): void };
+
+export type DialogOptions = {
+  title?: string | null;
+  /** Scrollable content, or plain text. */
+  content: ReactNode;
+  actions?: DialogAction[];
+  testID?: string;
+};
+
+type ShowDialog = (options: DialogOptions) => () => void;
+
+const DialogContext = createContext<ShowDialog | null>(null);
+
+export function useDialogs(): ShowDialog {
+  const show = useContext(DialogContext);
+  if (!show) throw new Error('useDialogs needs a DialogHost above it');
+  return show;
+}
+
+type Entry = DialogOptions & { key: number };
+
+export function DialogHost({ children }: { children: ReactNode }) {
+  const [dialogs, setDialogs] = useState<Entry[]>([]);
+  const nextKey = useRef(0);
+
+  const show = useCallback<ShowDialog>((options) => {
+    const key = nextKey.current++;
+    setDialogs((list) => [...list, { ...options, key }]);
+    return () => setDialogs((list) => list.filter((entry) => entry.key !== key));
+  }, []);
+
+  const value = useMemo(() => show, [show]);
+
+  return (
+    <DialogContext.Provider value={value}>
+      {children}
+      {dialogs.map(({ key, ...options }) => (
+        <Dialog
+          key={key}
+          {...options}
+          close={() => setDialogs((list) => list.filter((entry) => entry.key !== key))}
+        />
+      ))}
+    </DialogContext.Provider>
+  );
+}
+
+function Dialog({ title, content, actions, testID, close }: DialogOptions & { close(): void }) {
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={close}>
+      <View style={styles.backdrop}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+          accessibilityLabel="Dismiss"
+          testID={testID ? `${testID}-outside` : undefined}
+        />
+        <View style={styles.card} testID={testID} accessibilityRole="alert">
+          {title ? <Text style={styles.title}>{title}</Text> : null}
+          {typeof content === 'string' ? <Text style={styles.message}>{content}</Text> : content}
+          {actions && actions.length > 0 ? (
+            <View style={styles.actions}>
+              {actions.map((action) => (
+                <Pressable
+                  key={action.label}
+                  onPress={() => action.onPress(close)}
+                  accessibilityRole="button"
+                  style={styles.action}
+                >
+                  <Text style={styles.actionText}>{action.label}</Text>
+                </Pressable>
+              ))}
+            </View>
+          ) : null}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 40,
+  },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 28,
+    paddingHorizontal: 24,
+    paddingTop: 24,
+    paddingBottom: 16,
+    maxWidth: 560,
+    minWidth: 280,
+    maxHeight: '80%',
+  },
+  title: { fontSize: 24, color: '#1D1B20', marginBottom: 16 },
+  message: { fontSize: 14, color: '#49454F', lineHeight: 20 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24, gap: 8 },
+  action: { paddingHorizontal: 12, paddingVertical: 10 },
+  actionText: { color: '#6750A4', fontSize: 14, fontWeight: '500' },
+});

@@ -1,0 +1,109 @@
+import * as Notifications from 'expo-notifications';
+
+import type {
+  AndroidLocalNotifications,
+  AndroidNotificationChannel,
+  AndroidNotificationDetails,
+  LocalNotifications,
+} from './types';
+
+// Android's importance scale (4 high, 3 default) to expo-notifications' own enum.
+const IMPORTANCE: Record<number, Notifications.AndroidImportance> = {
+  1: Notifications.AndroidImportance.MIN,
+  2: Notifications.AndroidImportance.LOW,
+  3: Notifications.AndroidImportance.DEFAULT,
+  4: Notifications.AndroidImportance.HIGH,
+  5: Notifications.AndroidImportance.MAX,
+};
+
+// Android's priority scale (-2..2) to expo-notifications' names.
+const PRIORITY: Record<number, Notifications.AndroidNotificationPriority> = {
+  [-2]: Notifications.AndroidNotificationPriority.MIN,
+  [-1]: Notifications.AndroidNotificationPriority.LOW,
+  0: Notifications.AndroidNotificationPriority.DEFAULT,
+  1: Notifications.AndroidNotificationPriority.HIGH,
+  2: Notifications.AndroidNotificationPriority.MAX,
+};
+
+function hex(n: number): string {
+  return n.toString(16).padStart(2, '0');
+}
+
+export function toChannelInput(
+  channel: AndroidNotificationChannel,
+): Notifications.NotificationChannelInput {
+  return {
+    name: channel.name,
+    description: channel.description,
+    importance: IMPORTANCE[channel.importance] ?? Notifications.AndroidImportance.DEFAULT,
+    showBadge: channel.showBadge,
+    sound: channel.playSound ? 'default' : null,
+    enableVibrate: channel.enableVibration,
+    enableLights: channel.enableLights,
+    groupId: channel.groupId,
+  };
+}
+
+export function toNotificationRequest(
+  id: number,
+  title: string | null,
+  body: string | null,
+  details: AndroidNotificationDetails,
+  payload: string,
+): Notifications.NotificationRequestInput {
+  const { alpha, red, green, blue } = details.color;
+  return {
+    // On Android the identifier becomes the notification's tag, so each id stays its own.
+    identifier: String(id),
+    content: {
+      title,
+      body,
+      data: payload === '' ? {} : { payload },
+      sound: details.playSound ? 'default' : false,
+      vibrate: details.enableVibration ? undefined : [],
+      priority: PRIORITY[details.priority] ?? Notifications.AndroidNotificationPriority.DEFAULT,
+      color: `#${hex(alpha)}${hex(red)}${hex(green)}${hex(blue)}`,
+      autoDismiss: details.autoCancel,
+      sticky: details.ongoing,
+    },
+    trigger: { channelId: details.channel.id },
+  };
+}
+
+let handlerSet = false;
+
+// Without a handler, expo-notifications hides what the app posts while it is in the foreground.
+function ensureForegroundHandler(): void {
+  if (handlerSet) return;
+  handlerSet = true;
+  Notifications.setNotificationHandler({
+    handleNotification: async () => ({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: true,
+    }),
+  });
+}
+
+const android: AndroidLocalNotifications = {
+  async createNotificationChannel(channel) {
+    const existing = await Notifications.getNotificationChannelAsync(channel.id);
+    if (existing) return;
+    await Notifications.setNotificationChannelAsync(channel.id, toChannelInput(channel));
+  },
+  async requestNotificationsPermission() {
+    const answer = await Notifications.requestPermissionsAsync();
+    return answer.granted;
+  },
+};
+
+export const localNotifications: LocalNotifications = {
+  android,
+  async show(id, title, body, details, payload) {
+    ensureForegroundHandler();
+    await Notifications.scheduleNotificationAsync(
+      toNotificationRequest(id, title, body, details, payload),
+    );
+  },
+};

@@ -1,0 +1,28 @@
+import { getApp } from '@react-native-firebase/app';
+import {
+  getMessaging,
+  onMessage,
+  onNotificationOpenedApp,
+  setBackgroundMessageHandler,
+} from '@react-native-firebase/messaging';
+
+import type { PushMessage, PushService } from './types';
+
+export const push: PushService = {
+  // The default app is created natively from the bundled configuration; getApp() throws
+  // when that configuration is missing, which is what a failed initialisation means here.
+  async initializeApp() {
+    getApp();
+  },
+  setBackgroundMessageHandler(handler) {
+    setBackgroundMessageHandler(getMessaging(), (message) => handler(message as PushMessage));
+  },
+  // Android has no foreground presentation options: the request completes and changes nothing.
+  async setForegroundNotificationPresentationOptions() {},
+  onMessage(handler) {
+    return onMessage(getMessaging(), (message) => handler(message as PushMessage));
+  },
+  onMessageOpenedApp(handler) {
+    return onNotificationOpenedApp(getMessaging(), (message) => handler(message as PushMessage));
+  },
+};

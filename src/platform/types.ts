@@ -1,0 +1,234 @@
+// The contracts between the app and the services of the device (Android) or the browser
+// (the web preview). Each adapter is typed against one of these; tests use the fakes in test/.
+import type { ComponentType } from 'react';
+
+export type Unsubscribe = () => void;
+
+/** The five settings that a build supplies; see src/build_settings.ts. */
+export type BuildSettings = {
+  /** Host (with an optional port) of the results site, e.g. "results.example.com". */
+  siteBase: string;
+  /** Host of the store whose listing page names the published version. */
+  storeHost: string;
+  /** Host name whose resolution stands for a reachable network. */
+  probeHost: string;
+  bannerAdUnitId: string;
+  interstitialAdUnitId: string;
+};
+
+export type AppConfig = {
+  settings: BuildSettings;
+  /** True in development builds; the debug log writes only then. */
+  isDevelopment: boolean;
+};
+
+// --- Connectivity -------------------------------------------------------------------------
+
+/** The connection kinds the service reports; the app only tells "none" from the rest. */
+export type ConnectionKind = 'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'other' | 'none';
+
+/** A failure of the platform's connectivity query (swallowed by the one-shot check). */
+export class PlatformError extends Error {
+  override name = 'PlatformError';
+}
+
+/** A name-resolution failure (host unknown, no network): the probe reads it as offline. */
+export class SocketError extends Error {
+  override name = 'SocketError';
+}
+
+export type ConnectivityService = {
+  /** The current connection kind. Rejects with PlatformError when the platform cannot tell. */
+  checkConnectivity(): Promise<ConnectionKind>;
+  /** Broadcast stream of connection kinds; each subscriber receives every change. */
+  onConnectivityChanged(listener: (kind: ConnectionKind) => void): Unsubscribe;
+};
+
+export type ResolvedAddress = { rawAddress: Uint8Array };
+
+export type HostResolver = {
+  /** All addresses of `host`, any family. Rejects with SocketError when the name cannot be resolved. */
+  lookup(host: string): Promise<ResolvedAddress[]>;
+};
+
+// --- Push messages and local notifications ------------------------------------------------
+
+export type PushNotificationPart = {
+  title?: string | null;
+  body?: string | null;
+  /** Present when the sender addressed Android; its contents are not read. */
+  android?: Record<string, unknown> | null;
+};
+
+export type PushMessage = {
+  notification?: PushNotificationPart | null;
+  data?: Record<string, unknown> | null;
+};
+
+export type PushService = {
+  /** Brings up the default app connection from the configuration built into the package. */
+  initializeApp(): Promise<void>;
+  /** Names the handler the push service runs for messages delivered outside the foreground. */
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+  setForegroundNotificationPresentationOptions(options: {
+    alert: boolean;
+    badge: boolean;
+    sound: boolean;
+  }): Promise<void>;
+  /** Messages received while the app is in the foreground. */
+  onMessage(handler: (message: PushMessage) => void): Unsubscribe;
+  /** Messages whose notification was tapped to bring the app back from the background. */
+  onMessageOpenedApp(handler: (message: PushMessage) => void): Unsubscribe;
+};
+
+export type AndroidNotificationChannel = {
+  id: string;
+  name: string;
+  description: string;
+  /** On Android's own scale: 4 is high. */
+  importance: number;
+  showBadge: boolean;
+  playSound: boolean;
+  enableVibration: boolean;
+  enableLights: boolean;
+  groupId: string | null;
+};
+
+/** The fixed Android properties of a posted notification. */
+export type AndroidNotificationDetails = {
+  channel: AndroidNotificationChannel;
+  smallIcon: string;
+  /** Android's scales: importance 3 is default, priority 0 is default. */
+  importance: number;
+  priority: number;
+  playSound: boolean;
+  enableVibration: boolean;
+  enableLights: boolean;
+  /** ARGB. */
+  color: { alpha: number; red: number; green: number; blue: number };
+  colorized: boolean;
+  autoCancel: boolean;
+  ongoing: boolean;
+  onlyAlertOnce: boolean;
+  showWhen: boolean;
+  usesChronometer: boolean;
+  progress: { max: number; progress: number; indeterminate: boolean };
+  groupKey: string | null;
+  setAsGroupSummary: boolean;
+  groupAlertBehavior: 'all';
+  fullScreenIntent: boolean;
+  styleInformation: 'plain';
+};
+
+export type AndroidLocalNotifications = {
+  /** Creates the channel unless one with its id exists already. */
+  createNotificationChannel(channel: AndroidNotificationChannel): Promise<void>;
+  /** Asks for the permission to post (Android 13+); resolves with the answer. */
+  requestNotificationsPermission(): Promise<boolean>;
+};
+
+export type LocalNotifications = {
+  /** The Android part, or null on any other platform. */
+  android: AndroidLocalNotifications | null;
+  show(
+    id: number,
+    title: string | null,
+    body: string | null,
+    details: AndroidNotificationDetails,
+    payload: string,
+  ): Promise<void>;
+};
+
+// --- Ads ----------------------------------------------------------------------------------
+
+export type AdError = { code?: string | number; message: string };
+
+export type BannerAdViewProps = {
+  unitId: string;
+  onAdLoaded(): void;
+  onAdFailedToLoad(error: AdError): void;
+};
+
+/** A loaded interstitial. Releasing it twice does nothing; after release no notice arrives. */
+export type InterstitialAd = {
+  setFullScreenCallbacks(callbacks: {
+    onShown(ad: InterstitialAd): void;
+    onDismissed(ad: InterstitialAd): void;
+    onFailedToShow(ad: InterstitialAd, error: AdError): void;
+  }): void;
+  show(): void;
+  release(): void;
+};
+
+export type AdsClient = {
+  initialize(): Promise<unknown>;
+  /**
+   * A 320 x 50 banner with the default request. It requests its ad when mounted and is
+   * released when unmounted; no notice arrives after that.
+   */
+  BannerAdView: ComponentType<BannerAdViewProps>;
+  /** Starts one load with the default request; exactly one of the two notices follows later. */
+  loadInterstitial(
+    unitId: string,
+    notices: { onLoaded(ad: InterstitialAd): void; onFailedToLoad(error: AdError): void },
+  ): void;
+};
+
+// --- Web view -----------------------------------------------------------------------------
+
+export type WebViewController = { reload(): void };
+
+export type WebViewProps = {
+  url: string;
+  zoomEnabled: boolean;
+  /** Once, when the view exists; hands over its controller. */
+  onCreated(controller: WebViewController): void;
+  /** The main frame finished a page. */
+  onPageFinished(): void;
+  /** The main frame failed to load (host look-up, connection, time-out); not an HTTP status. */
+  onLoadFailed(): void;
+  testID?: string;
+};
+
+// --- Small services -----------------------------------------------------------------------
+
+export type ShareService = { shareText(text: string): Promise<void> };
+
+export type AppInfo = {
+  /** The installed version name, or null when the platform reports none. */
+  getInstalledVersion(): Promise<string | null>;
+};
+
+export type HttpResponse = { status: number; body: string };
+export type HttpClient = { get(url: string): Promise<HttpResponse> };
+
+export type LinkOpener = {
+  canOpen(url: string): Promise<boolean>;
+  /** Opens the address outside the app (store app or system browser). */
+  openExternal(url: string): Promise<void>;
+};
+
+export type Orientation = 'portraitUp' | 'portraitDown';
+export type OrientationLock = { setPreferredOrientations(list: Orientation[]): Promise<void> };
+
+export type SplashScreen = { keepVisible(): void; hide(): void };
+
+export type DebugLog = { debug(message: string): void };
+
+/** Everything the app reaches outside itself. */
+export type Platform = {
+  appConfig: AppConfig;
+  connectivity: ConnectivityService;
+  hostResolver: HostResolver;
+  push: PushService;
+  localNotifications: LocalNotifications;
+  ads: AdsClient;
+  WebView: ComponentType<WebViewProps>;
+  share: ShareService;
+  appInfo: AppInfo;
+  http: HttpClient;
+  links: LinkOpener;
+  orientation: OrientationLock;
+  splash: SplashScreen;
+  log: DebugLog;
+};

@@ -1,0 +1,69 @@
+// The first screen, at the bottom of the route stack for the whole run.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { GridOne } from '../mywidgets/gridone';
+import { MyDrawers } from '../mywidgets/my_drawers';
+import { TitleBar } from '../mywidgets/title_bar';
+import { APP_TITLE } from '../texts';
+import { colors, homeTitleStyle } from '../theme';
+
+export const DRAWER_INSET = { top: 55, bottom: 200 } as const;
+
+export function HomeScreen() {
+  const { width } = useWindowDimensions();
+  const [menuOpen, setMenuOpen] = useState(false);
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
+      <Drawer
+        open={menuOpen}
+        onOpen={() => setMenuOpen(true)}
+        onClose={() => setMenuOpen(false)}
+        drawerPosition="left"
+        drawerStyle={styles.drawer}
+        renderDrawerContent={() => <MyDrawers />}
+      >
+        <TitleBar
+          title={APP_TITLE}
+          titleStyle={homeTitleStyle}
+          leading={
+            <Pressable
+              onPress={() => setMenuOpen(true)}
+              accessibilityRole="button"
+              accessibilityLabel="Open navigation menu"
+              testID="menu-button"
+              hitSlop={8}
+              style={styles.menuButton}
+            >
+              <MaterialIcons name="menu" size={24} color={colors.white} />
+            </Pressable>
+          }
+        />
+        <View style={styles.body} testID="home-body">
+          <View style={{ height: 15 }} />
+          <View style={[styles.gridBox, { width: width * 0.98 }]} testID="grid-box">
+            <GridOne />
+          </View>
+          <View style={{ height: 10 }} />
+        </View>
+      </Drawer>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  drawer: {
+    top: DRAWER_INSET.top,
+    bottom: DRAWER_INSET.bottom,
+    height: undefined,
+    backgroundColor: 'transparent',
+  },
+  menuButton: { padding: 12 },
+  body: { flex: 1, alignItems: 'center' },
+  gridBox: { flex: 1, paddingHorizontal: 5 },
+});

@@ -1,0 +1,2 @@
+// Texts that several files show.
+export const APP_TITLE = 'Vantrel 4D';

@@ -1,0 +1,315 @@
+// Typed fakes of every platform service. Jest maps the app's `platform` import here, so a test
+// drives the app by firing events (a connectivity change, an ad notice, a push message, a web
+// view event) and reads what the app asked for. `resetFakePlatform` runs before every test.
+import { act } from '@testing-library/react-native';
+import { useEffect, useRef } from 'react';
+import { View } from 'react-native';
+
+import type {
+  AdError,
+  BannerAdViewProps,
+  ConnectionKind,
+  InterstitialAd,
+  Platform,
+  PushMessage,
+  ResolvedAddress,
+  WebViewProps,
+} from '../src/platform/types';
+
+export * from '../src/platform/types';
+
+export const TEST_SETTINGS = {
+  siteBase: 'results.test',
+  storeHost: 'store.test',
+  probeHost: 'probe.test',
+  bannerAdUnitId: 'ca-app-pub-3940256099942544/6300978111',
+  interstitialAdUnitId: 'ca-app-pub-3940256099942544/1033173712',
+};
+
+/** A promise the test settles by hand. */
+export type Deferred<T> = {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+  settled: boolean;
+};
+
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  const d: Deferred<T> = {
+    promise,
+    settled: false,
+    resolve: (value) => {
+      d.settled = true;
+      resolve(value);
+    },
+    reject: (error) => {
+      d.settled = true;
+      reject(error);
+    },
+  };
+  return d;
+}
+
+/** Runs `fn` inside act and lets pending promise callbacks run. */
+export async function fire(fn: () => void): Promise<void> {
+  await act(async () => {
+    fn();
+    await Promise.resolve();
+  });
+}
+
+class Emitter<T> {
+  readonly listeners = new Set<(value: T) => void>();
+  subscribe = (listener: (value: T) => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+  emit(value: T): void {
+    [...this.listeners].forEach((listener) => listener(value));
+  }
+}
+
+// --- Ads ----------------------------------------------------------------------------------
+
+export type FakeBanner = {
+  unitId: string;
+  mounted: boolean;
+  /** Delivers the loaded notice, if the banner is still mounted (as the ad network does). */
+  load(): Promise<void>;
+  fail(error?: AdError): Promise<void>;
+};
+
+export type FakeInterstitial = InterstitialAd & {
+  released: boolean;
+  shows: number;
+  callbacks: Parameters<InterstitialAd['setFullScreenCallbacks']>[0] | null;
+  dismiss(): Promise<void>;
+  failToShow(): Promise<void>;
+};
+
+export type FakeInterstitialLoad = {
+  unitId: string;
+  settled: boolean;
+  fill(): Promise<FakeInterstitial>;
+  fail(error?: AdError): Promise<void>;
+};
+
+function makeInterstitial(): FakeInterstitial {
+  const ad: FakeInterstitial = {
+    released: false,
+    shows: 0,
+    callbacks: null,
+    setFullScreenCallbacks(callbacks) {
+      ad.callbacks = callbacks;
+    },
+    show() {
+      ad.shows += 1;
+      ad.callbacks?.onShown(ad);
+    },
+    release() {
+      ad.released = true;
+    },
+    async dismiss() {
+      if (!ad.released) await fire(() => ad.callbacks?.onDismissed(ad));
+    },
+    async failToShow() {
+      if (!ad.released) await fire(() => ad.callbacks?.onFailedToShow(ad, { message: 'show' }));
+    },
+  };
+  return ad;
+}
+
+// --- Web view -----------------------------------------------------------------------------
+
+export type FakeWebView = {
+  props: WebViewProps;
+  mounted: boolean;
+  reloads: number;
+  finish(): Promise<void>;
+  failLoad(): Promise<void>;
+};
+
+function createState() {
+  const connectivityChanges = new Emitter<ConnectionKind>();
+  const foreground = new Emitter<PushMessage>();
+  const opened = new Emitter<PushMessage>();
+  const banners: FakeBanner[] = [];
+  const interstitialLoads: FakeInterstitialLoad[] = [];
+  const interstitials: FakeInterstitial[] = [];
+  const webViews: FakeWebView[] = [];
+  const probes: { host: string; answer: Deferred<ResolvedAddress[]> }[] = [];
+
+  function FakeBannerAdView(props: BannerAdViewProps) {
+    const entry = useRef<FakeBanner | null>(null);
+    const latest = useRef(props);
+    latest.current = props;
+    useEffect(() => {
+      const banner: FakeBanner = {
+        unitId: latest.current.unitId,
+        mounted: true,
+        load: async () => {
+          if (banner.mounted) await fire(() => latest.current.onAdLoaded());
+        },
+        fail: async (error = { message: 'no fill' }) => {
+          if (banner.mounted) await fire(() => latest.current.onAdFailedToLoad(error));
+        },
+      };
+      entry.current = banner;
+      banners.push(banner);
+      return () => {
+        banner.mounted = false;
+      };
+    }, []);
+    return <View testID="fake-banner" style={{ width: 320, height: 50 }} />;
+  }
+
+  function FakeWebView(props: WebViewProps) {
+    const latest = useRef(props);
+    latest.current = props;
+    useEffect(() => {
+      const view: FakeWebView = {
+        props: latest.current,
+        mounted: true,
+        reloads: 0,
+        finish: async () => {
+          if (view.mounted) await fire(() => latest.current.onPageFinished());
+        },
+        failLoad: async () => {
+          if (view.mounted) await fire(() => latest.current.onLoadFailed());
+        },
+      };
+      webViews.push(view);
+      latest.current.onCreated({
+        reload: () => {
+          view.reloads += 1;
+        },
+      });
+      return () => {
+        view.mounted = false;
+      };
+    }, []);
+    return <View testID={props.testID ?? 'web-view'} />;
+  }
+
+  const platform = {
+    appConfig: { settings: { ...TEST_SETTINGS }, isDevelopment: true },
+    connectivity: {
+      checkConnectivity: jest.fn(async (): Promise<ConnectionKind> => 'wifi'),
+      onConnectivityChanged: jest.fn(connectivityChanges.subscribe),
+    },
+    hostResolver: {
+      lookup: jest.fn((host: string) => {
+        const answer = deferred<ResolvedAddress[]>();
+        probes.push({ host, answer });
+        return answer.promise;
+      }),
+    },
+    push: {
+      initializeApp: jest.fn(async () => {}),
+      setBackgroundMessageHandler: jest.fn(),
+      setForegroundNotificationPresentationOptions: jest.fn(async () => {}),
+      onMessage: jest.fn(foreground.subscribe),
+      onMessageOpenedApp: jest.fn(opened.subscribe),
+    },
+    localNotifications: {
+      android: {
+        createNotificationChannel: jest.fn(async () => {}),
+        requestNotificationsPermission: jest.fn(async () => true),
+      } as Platform['localNotifications']['android'],
+      show: jest.fn(async () => {}),
+    },
+    ads: {
+      initialize: jest.fn(async () => ({})),
+      BannerAdView: FakeBannerAdView,
+      loadInterstitial: jest.fn(
+        (
+          unitId: string,
+          notices: { onLoaded(ad: InterstitialAd): void; onFailedToLoad(error: AdError): void },
+        ) => {
+          const load: FakeInterstitialLoad = {
+            unitId,
+            settled: false,
+            fill: async () => {
+              const ad = makeInterstitial();
+              interstitials.push(ad);
+              load.settled = true;
+              await fire(() => notices.onLoaded(ad));
+              return ad;
+            },
+            fail: async (error = { message: 'no fill' }) => {
+              load.settled = true;
+              await fire(() => notices.onFailedToLoad(error));
+            },
+          };
+          interstitialLoads.push(load);
+        },
+      ),
+    },
+    WebView: FakeWebView,
+    share: { shareText: jest.fn(async () => {}) },
+    appInfo: { getInstalledVersion: jest.fn(async (): Promise<string | null> => '1.0.0') },
+    http: {
+      get: jest.fn(async (_url: string) => ({ status: 404, body: '' })),
+    },
+    links: {
+      canOpen: jest.fn(async () => true),
+      openExternal: jest.fn(async () => {}),
+    },
+    orientation: { setPreferredOrientations: jest.fn(async () => {}) },
+    splash: { keepVisible: jest.fn(), hide: jest.fn() },
+    log: { debug: jest.fn() },
+  } satisfies Platform;
+
+  return {
+    platform,
+    connectivityChanges,
+    foreground,
+    opened,
+    banners,
+    interstitialLoads,
+    interstitials,
+    webViews,
+    probes,
+  };
+}
+
+type State = ReturnType<typeof createState>;
+
+/** The object the app imports as `platform`; its services are replaced in place on reset. */
+export const platform = {} as State['platform'];
+
+/** Handles for the test: events to fire and records of what the app asked for. */
+export const fake = {} as Omit<State, 'platform'> & {
+  /** Sends a connectivity change to every subscriber. */
+  changeConnectivity(kind: ConnectionKind): Promise<void>;
+  sendForeground(message: PushMessage): Promise<void>;
+  sendOpened(message: PushMessage): Promise<void>;
+};
+
+export function resetFakePlatform(): void {
+  const state = createState();
+  // Service objects keep their identity, so modules that held one at load see the new fakes.
+  for (const [key, service] of Object.entries(state.platform)) {
+    const current = (platform as Record<string, unknown>)[key];
+    if (current && typeof current === 'object' && typeof service === 'object') {
+      Object.assign(current, service);
+    } else {
+      (platform as Record<string, unknown>)[key] = service;
+    }
+  }
+  Object.assign(fake, state, {
+    changeConnectivity: (kind: ConnectionKind) => fire(() => state.connectivityChanges.emit(kind)),
+    sendForeground: (message: PushMessage) => fire(() => state.foreground.emit(message)),
+    sendOpened: (message: PushMessage) => fire(() => state.opened.emit(message)),
+  });
+}
+
+resetFakePlatform();

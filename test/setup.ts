@@ -1,0 +1,31 @@
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+// Reanimated's native part does not exist under Jest; the drawer is its only user here.
+jest.mock('react-native-drawer-layout', () => jest.requireActual('./fake_drawer'));
+
+// Unexpected console errors and warnings fail the test: a state update on a removed screen or
+// an act() warning is a real fault here.
+import { resetFakePlatform } from './fake_platform';
+
+const failures: string[] = [];
+
+for (const level of ['error', 'warn'] as const) {
+  jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+    failures.push(`console.${level}: ${args.map(String).join(' ')}`);
+  });
+}
+
+beforeEach(() => {
+  resetFakePlatform();
+});
+
+afterEach(() => {
+  const found = failures.splice(0);
+  if (found.length > 0) {
+    throw new Error(`Unexpected console output:\n${found.join('\n')}`);
+  }
+});
