@@ -4,6 +4,12 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+// Icon fonts count as loaded: their async load would re-render every icon outside act().
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => {},
+}));
 // Reanimated's native part does not exist under Jest; the drawer is its only user here.
 jest.mock('react-native-drawer-layout', () => jest.requireActual('./fake_drawer'));
 
