@@ -1,8 +1,13 @@
-import { useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { WebView as NativeWebView } from 'react-native-webview';
 
-import type { WebViewProps } from './types';
+import type { WebViewController, WebViewProps } from './types';
 
+type NativeRef = { reload(): void } | null;
+
+// The Android system web view with the app's fixed settings. Content access, universal and
+// file-URL access are already off in the library and have no prop. No onMessage, injected
+// script or onShouldStartLoadWithRequest: no script bridge and no navigation interception.
 export function WebView({
   url,
   zoomEnabled,
@@ -11,29 +16,73 @@ export function WebView({
   onLoadFailed,
   testID,
 }: WebViewProps) {
+  const native = useRef<NativeRef>(null);
+  const latest = useRef({ onCreated, onPageFinished, onLoadFailed });
+  useEffect(() => {
+    latest.current = { onCreated, onPageFinished, onLoadFailed };
+  });
   const created = useRef(false);
+  const pendingFinish = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // A dead renderer leaves a blank view behind; a fresh native view loads the page again.
+  const [generation, setGeneration] = useState(0);
+
+  // One controller for the life of this view; it reloads whichever native view is current.
+  const controller = useMemo<WebViewController>(
+    () => ({ reload: () => native.current?.reload() }),
+    [],
+  );
+
+  const cancelFinish = () => {
+    if (pendingFinish.current !== null) {
+      clearTimeout(pendingFinish.current);
+      pendingFinish.current = null;
+    }
+  };
+  useEffect(() => cancelFinish, []);
+
   return (
     <NativeWebView
+      key={generation}
       testID={testID}
-      ref={(ref) => {
+      ref={(ref: NativeRef) => {
+        native.current = ref;
         if (ref && !created.current) {
           created.current = true;
-          onCreated({ reload: () => ref.reload() });
+          latest.current.onCreated(controller);
         }
       }}
       source={{ uri: url }}
       javaScriptEnabled
       setBuiltInZoomControls={zoomEnabled}
+      setDisplayZoomControls={false}
       mediaPlaybackRequiresUserAction
       allowsInlineMediaPlayback={false}
+      allowsBackForwardNavigationGestures={false}
       webviewDebuggingEnabled={false}
       setSupportMultipleWindows={false}
+      javaScriptCanOpenWindowsAutomatically={false}
       allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
       mixedContentMode="never"
-      onLoadEnd={() => onPageFinished()}
+      geolocationEnabled={false}
+      // On a main-frame failure Android reports a finish first and the error right after it:
+      // the finish waits one tick and is dropped if the error came.
+      onLoad={() => {
+        cancelFinish();
+        pendingFinish.current = setTimeout(() => {
+          pendingFinish.current = null;
+          latest.current.onPageFinished();
+        }, 0);
+      }}
       onError={(event) => {
         event.preventDefault();
-        onLoadFailed();
+        cancelFinish();
+        latest.current.onLoadFailed();
+      }}
+      onRenderProcessGone={() => {
+        cancelFinish();
+        setGeneration((n) => n + 1);
       }}
     />
   );

@@ -1,0 +1,151 @@
+import { act, render } from '@testing-library/react-native';
+
+import { WebView } from './web_view';
+
+type NativeProps = Record<string, unknown> & {
+  onLoad(): void;
+  onError(event: { preventDefault(): void }): void;
+  onRenderProcessGone(): void;
+};
+
+const mockMounts: { props: NativeProps; reload: jest.Mock }[] = [];
+
+jest.mock('react-native-webview', () => {
+  const { forwardRef, useImperativeHandle, useRef } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return {
+    WebView: forwardRef(function MockWebView(props: NativeProps, ref: unknown) {
+      const entry = useRef(null);
+      if (!entry.current) {
+        entry.current = { props, reload: jest.fn() };
+        mockMounts.push(entry.current);
+      }
+      entry.current.props = props;
+      useImperativeHandle(ref, () => ({ reload: entry.current.reload }), []);
+      return <View testID="native-web-view" />;
+    }),
+  };
+});
+
+beforeEach(() => {
+  mockMounts.length = 0;
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
+
+function setup(zoomEnabled = false) {
+  const calls: string[] = [];
+  const controllers: { reload(): void }[] = [];
+  const view = render(
+    <WebView
+      url="https://results.test/page.php"
+      zoomEnabled={zoomEnabled}
+      onCreated={(c) => {
+        calls.push('created');
+        controllers.push(c);
+      }}
+      onPageFinished={() => calls.push('finished')}
+      onLoadFailed={() => calls.push('failed')}
+    />,
+  );
+  const native = () => mockMounts[mockMounts.length - 1]!;
+  const tick = () => act(() => jest.runOnlyPendingTimers());
+  return { calls, controllers, native, tick, view };
+}
+
+describe('Android web view adapter', () => {
+  it('creates the view with the fixed settings', () => {
+    const { native } = setup();
+    expect(native().props).toMatchObject({
+      source: { uri: 'https://results.test/page.php' },
+      javaScriptEnabled: true,
+      setBuiltInZoomControls: false,
+      setDisplayZoomControls: false,
+      mediaPlaybackRequiresUserAction: true,
+      allowsInlineMediaPlayback: false,
+      allowsBackForwardNavigationGestures: false,
+      webviewDebuggingEnabled: false,
+      setSupportMultipleWindows: false,
+      javaScriptCanOpenWindowsAutomatically: false,
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      mixedContentMode: 'never',
+      geolocationEnabled: false,
+    });
+    for (const absent of [
+      'onMessage',
+      'injectedJavaScript',
+      'injectedJavaScriptBeforeContentLoaded',
+      'onShouldStartLoadWithRequest',
+      'onLoadStart',
+      'onLoadProgress',
+      'onHttpError',
+      'userAgent',
+    ]) {
+      expect(native().props[absent]).toBeUndefined();
+    }
+  });
+
+  it('lets the information page zoom', () => {
+    const { native } = setup(true);
+    expect(native().props.setBuiltInZoomControls).toBe(true);
+    expect(native().props.setDisplayZoomControls).toBe(false);
+  });
+
+  it('hands over one controller, once, that reloads the view', () => {
+    const { calls, controllers, native, view } = setup();
+    view.rerender(
+      <WebView
+        url="https://results.test/page.php"
+        zoomEnabled={false}
+        onCreated={() => calls.push('created again')}
+        onPageFinished={() => {}}
+        onLoadFailed={() => {}}
+      />,
+    );
+    expect(calls).toEqual(['created']);
+    controllers[0]!.reload();
+    controllers[0]!.reload();
+    expect(native().reload).toHaveBeenCalledTimes(2);
+  });
+
+  it('reports a finished page after the event settles', async () => {
+    const { calls, native, tick } = setup();
+    act(() => native().props.onLoad());
+    expect(calls).toEqual(['created']);
+    await tick();
+    expect(calls).toEqual(['created', 'finished']);
+  });
+
+  it('reports only the failure when Android sends its synthetic finish first', async () => {
+    const { calls, native, tick } = setup();
+    const preventDefault = jest.fn();
+    act(() => {
+      native().props.onLoad();
+      native().props.onError({ preventDefault });
+    });
+    await tick();
+    expect(calls).toEqual(['created', 'failed']);
+    expect(preventDefault).toHaveBeenCalled();
+  });
+
+  it('reports nothing after it is removed', async () => {
+    const { calls, native, tick, view } = setup();
+    act(() => native().props.onLoad());
+    view.unmount();
+    await tick();
+    expect(calls).toEqual(['created']);
+  });
+
+  it('replaces a view whose renderer died, keeping the controller working', () => {
+    const { calls, controllers, native } = setup();
+    const first = native();
+    act(() => first.props.onRenderProcessGone());
+    expect(mockMounts).toHaveLength(2);
+    controllers[0]!.reload();
+    expect(native().reload).toHaveBeenCalledTimes(1);
+    expect(first.reload).not.toHaveBeenCalled();
+    expect(calls).toEqual(['created']);
+  });
+});
