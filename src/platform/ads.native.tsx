@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import mobileAds, {
   AdEventType,
   BannerAd,
@@ -9,24 +10,41 @@ import type { AdError, AdsClient, BannerAdViewProps, InterstitialAd } from './ty
 
 function toAdError(error: unknown): AdError {
   if (error && typeof error === 'object') {
-    const { code, message } = error as { code?: string | number; message?: unknown };
-    return { code, message: typeof message === 'string' ? message : String(error) };
+    const { code, message } = error as { code?: unknown; message?: unknown };
+    return {
+      ...(typeof code === 'string' || typeof code === 'number' ? { code } : {}),
+      message: typeof message === 'string' ? message : String(error),
+    };
   }
   return { message: String(error) };
 }
 
-// The banner requests its ad when mounted and is released (its native view destroyed) when
-// unmounted.
+// The library's banner requests its ad when its native view is created and frees it when the
+// view is destroyed, so mounting is the load and unmounting the release. No requestOptions:
+// the default request. Notices stop at unmount even if the bridge still has one in flight.
 function BannerAdView({ unitId, onAdLoaded, onAdFailedToLoad }: BannerAdViewProps) {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   return (
     <BannerAd
       unitId={unitId}
       size={BannerAdSize.BANNER}
-      onAdLoaded={() => onAdLoaded()}
-      onAdFailedToLoad={(error) => onAdFailedToLoad(toAdError(error))}
+      onAdLoaded={() => {
+        if (mounted.current) onAdLoaded();
+      }}
+      onAdFailedToLoad={(error) => {
+        if (mounted.current) onAdFailedToLoad(toAdError(error));
+      }}
     />
   );
 }
+
+type FullScreenCallbacks = Parameters<InterstitialAd['setFullScreenCallbacks']>[0];
 
 function loadInterstitial(
   unitId: string,
@@ -34,17 +52,37 @@ function loadInterstitial(
 ): void {
   const native = LibraryInterstitial.createForAdRequest(unitId);
   let released = false;
-  let callbacks: Parameters<InterstitialAd['setFullScreenCallbacks']>[0] | null = null;
+  let callbacks: FullScreenCallbacks | null = null;
+  // True from show() until its one outcome (dismissed or failed to show) has been delivered:
+  // a show can fail both through its promise and through an error event.
+  let showing = false;
   const unsubscribes: (() => void)[] = [];
+
+  const endShow = (deliver: (outcome: FullScreenCallbacks) => void) => {
+    if (released || !showing) return;
+    showing = false;
+    if (callbacks) deliver(callbacks);
+  };
+  const failShow = (error: unknown) =>
+    endShow((outcome) => outcome.onFailedToShow(ad, toAdError(error)));
 
   const ad: InterstitialAd = {
     setFullScreenCallbacks(next) {
       callbacks = next;
     },
     show() {
-      native.show().catch((error: unknown) => {
-        if (!released) callbacks?.onFailedToShow(ad, toAdError(error));
-      });
+      if (released || showing) return;
+      showing = true;
+      let shown: Promise<void>;
+      try {
+        // Throws at once when the ad is no longer loaded or a show was already asked for.
+        shown = native.show();
+      } catch (error) {
+        // Callers rely on show() returning before its outcome arrives.
+        void Promise.resolve().then(() => failShow(error));
+        return;
+      }
+      shown.catch(failShow);
     },
     release() {
       if (released) return;
@@ -60,8 +98,8 @@ function loadInterstitial(
     }),
     native.addAdEventListener(AdEventType.ERROR, (error) => {
       if (released) return;
-      if ((error as { phase?: string }).phase === 'show') {
-        callbacks?.onFailedToShow(ad, toAdError(error));
+      if ((error as { phase?: string } | undefined)?.phase === 'show') {
+        failShow(error);
       } else {
         // The failed ad is released before the notice, so the caller never holds it.
         ad.release();
@@ -69,10 +107,10 @@ function loadInterstitial(
       }
     }),
     native.addAdEventListener(AdEventType.OPENED, () => {
-      if (!released) callbacks?.onShown(ad);
+      if (!released && showing) callbacks?.onShown(ad);
     }),
     native.addAdEventListener(AdEventType.CLOSED, () => {
-      if (!released) callbacks?.onDismissed(ad);
+      endShow((outcome) => outcome.onDismissed(ad));
     }),
   );
   native.load();
