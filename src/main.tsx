@@ -5,30 +5,20 @@ import { useEffect } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ConnectivityProviderHolder } from './helper/connectivity_holder';
 import type { RootStackParamList } from './navigation';
 import { DialogHost } from './mywidgets/dialogs';
-import {
-  platform,
-  type AndroidNotificationChannel,
-  type LocalNotifications,
-  type PushMessage,
-} from './platform';
+import { notificationChannel } from './notification_channel';
+import { platform, type LocalNotifications, type PushMessage } from './platform';
 import { mountRoot } from './root_host';
 import { HomeScreen } from './screens/homescreen';
+import { ResultsPage } from './screens/results_page';
 import { APP_TITLE } from './texts';
 import { colors } from './theme';
 
-export const notificationChannel: AndroidNotificationChannel = Object.freeze({
-  id: 'high_importance_channel',
-  name: 'High Importance Notifications',
-  description: 'This channel is used for important notifications.',
-  importance: 4,
-  showBadge: true,
-  playSound: true,
-  enableVibration: true,
-  enableLights: false,
-  groupId: null,
-});
+// Kept in its own module so the home screen's push handlers can post on it without importing
+// start-up.
+export { notificationChannel };
 
 /** The app's one local notifications facility. */
 export const localNotifications: LocalNotifications = platform.localNotifications;
@@ -57,6 +47,9 @@ export async function main(): Promise<void> {
   const android = localNotifications.android;
   if (android) {
     await android.createNotificationChannel(notificationChannel);
+    // Android 13+ posts nothing without this permission. Asked once per run, answer not
+    // awaited: the first screen does not wait for the user, and a refusal stands.
+    void android.requestNotificationsPermission();
   }
   await platform.push.setForegroundNotificationPresentationOptions({
     alert: true,
@@ -83,17 +76,20 @@ export function VantrelApp() {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <DialogHost>
-          <NavigationContainer
-            theme={appTheme}
-            direction="ltr"
-            documentTitle={{ formatter: () => APP_TITLE }}
-          >
-            <Stack.Navigator initialRouteName="HomeScreen" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="HomeScreen" component={HomeScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </DialogHost>
+        <ConnectivityProviderHolder>
+          <DialogHost>
+            <NavigationContainer
+              theme={appTheme}
+              direction="ltr"
+              documentTitle={{ formatter: () => APP_TITLE }}
+            >
+              <Stack.Navigator initialRouteName="HomeScreen" screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="HomeScreen" component={HomeScreen} />
+                <Stack.Screen name="ResultsPage" component={ResultsPage} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </DialogHost>
+        </ConnectivityProviderHolder>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -1,8 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { Instructor } from './helper/instructor';
+
 // Screens on the route stack and what each is opened with.
 export type RootStackParamList = {
   HomeScreen: undefined;
+  ResultsPage: { instructor: Instructor };
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
