@@ -10,8 +10,8 @@ import { BannerSlot, useBannerAd, type ScreenBannerAd } from './banner_slot';
 let current: ScreenBannerAd;
 function Screen({ shown = true, label = '' }: { shown?: boolean; label?: string }) {
   const banner = useBannerAd();
-  current = banner;
   useEffect(() => {
+    current = banner;
     banner._createBannerAd();
   }, [banner]);
   return (
