@@ -44,6 +44,15 @@ export function toChannelInput(
   };
 }
 
+/**
+ * The request expo-notifications posts. What the library cannot express is left out: the
+ * integer id (the library always posts id 0, so the id goes in the tag), importance (only the
+ * channel has one on Android 8+), small icon (the plugin's icon, else the launcher icon), the
+ * default vibration pattern before Android 8 (the channel's pattern applies from 8 on), lights
+ * (the channel's), and the text style (the library always expands the body as big text).
+ * Colourised, alert-once, timestamp, chronometer, progress, group and full-screen intent are
+ * never set by the library, so Android's defaults (the fixed values here) apply.
+ */
 export function toNotificationRequest(
   id: number,
   title: string | null,
@@ -53,14 +62,13 @@ export function toNotificationRequest(
 ): Notifications.NotificationRequestInput {
   const { alpha, red, green, blue } = details.color;
   return {
-    // On Android the identifier becomes the notification's tag, so each id stays its own.
+    // Android keeps apart notifications with different tags, so each id stays its own.
     identifier: String(id),
     content: {
       title,
       body,
       data: payload === '' ? {} : { payload },
-      sound: details.playSound ? 'default' : false,
-      vibrate: details.enableVibration ? undefined : [],
+      sound: details.playSound,
       priority: PRIORITY[details.priority] ?? Notifications.AndroidNotificationPriority.DEFAULT,
       color: `#${hex(alpha)}${hex(red)}${hex(green)}${hex(blue)}`,
       autoDismiss: details.autoCancel,
@@ -73,16 +81,23 @@ export function toNotificationRequest(
 let handlerSet = false;
 
 // Without a handler, expo-notifications hides what the app posts while it is in the foreground.
+// The handler also passes the request's own priority on: without one the library raises every
+// shown notification to high priority.
 function ensureForegroundHandler(): void {
   if (handlerSet) return;
   handlerSet = true;
   Notifications.setNotificationHandler({
-    handleNotification: async () => ({
-      shouldShowBanner: true,
-      shouldShowList: true,
-      shouldPlaySound: true,
-      shouldSetBadge: true,
-    }),
+    handleNotification: async (notification) => {
+      const content = notification.request.content;
+      const priority = 'priority' in content ? content.priority : undefined;
+      return {
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: true,
+        ...(priority ? { priority } : {}),
+      };
+    },
   });
 }
 
@@ -102,6 +117,8 @@ export const localNotifications: LocalNotifications = {
   android,
   async show(id, title, body, details, payload) {
     ensureForegroundHandler();
+    // A missing channel would send the post to the library's fallback channel instead.
+    await android.createNotificationChannel(details.channel);
     await Notifications.scheduleNotificationAsync(
       toNotificationRequest(id, title, body, details, payload),
     );
