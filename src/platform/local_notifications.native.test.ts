@@ -69,6 +69,7 @@ describe('posting a notification', () => {
   it('lets foreground posts show at the priority they were posted with', async () => {
     let fresh!: typeof localNotifications;
     jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       fresh = require('./local_notifications.native').localNotifications;
     });
     await fresh.show(1, 'a', 'b', details, '');

@@ -1,21 +1,31 @@
 // The first screen, at the bottom of the route stack for the whole run.
 import { MaterialIcons } from '@expo/vector-icons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useDialogs } from '../mywidgets/dialogs';
 import { GridOne } from '../mywidgets/gridone';
 import { MyDrawers } from '../mywidgets/my_drawers';
 import { TitleBar } from '../mywidgets/title_bar';
 import { APP_TITLE } from '../texts';
 import { colors, homeTitleStyle } from '../theme';
+import { subscribePushHandlers } from './push_handlers';
 
 export const DRAWER_INSET = { top: 55, bottom: 200 } as const;
 
 export function HomeScreen() {
   const { width } = useWindowDimensions();
   const [menuOpen, setMenuOpen] = useState(false);
+  const showDialog = useDialogs();
+
+  // First mount, once per run (the home screen stays at the bottom of the stack).
+  useEffect(() => {
+    // Never cancelled: messages reach the handlers while other screens cover this one.
+    subscribePushHandlers(showDialog);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
