@@ -114,6 +114,46 @@ describe('start-up', () => {
   });
 });
 
+describe('notification permission', () => {
+  it('is asked once the channel exists, and the first screen does not wait for the answer', async () => {
+    const android = platform.localNotifications.android!;
+    const channel = deferred<void>();
+    android.createNotificationChannel = jest.fn(() => channel.promise);
+    // The user never answers the prompt.
+    android.requestNotificationsPermission = jest.fn(() => new Promise<boolean>(() => {}));
+
+    render(<RootHost />);
+    const done = main();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(android.requestNotificationsPermission).not.toHaveBeenCalled();
+
+    await act(async () => {
+      channel.resolve();
+      await done;
+    });
+    expect(await screen.findByText('Vantrel 4D')).toBeTruthy();
+    expect(
+      callOrder({
+        channel: android.createNotificationChannel as jest.Mock,
+        permission: android.requestNotificationsPermission as jest.Mock,
+        presentation: platform.push.setForegroundNotificationPresentationOptions,
+      }),
+    ).toEqual(['channel', 'permission', 'presentation']);
+  });
+
+  it('is not asked again after a refusal, not even when a message is posted', async () => {
+    const android = platform.localNotifications.android!;
+    android.requestNotificationsPermission = jest.fn(async () => false);
+    render(<RootHost />);
+    await act(() => main());
+    await screen.findByText('Vantrel 4D');
+
+    await fake.sendForeground({ notification: { title: 'T', body: 'B', android: {} } });
+    expect(platform.localNotifications.show).toHaveBeenCalledTimes(1);
+    expect(android.requestNotificationsPermission).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('notification channel', () => {
   it('has the fixed values the system shows', () => {
     expect(notificationChannel).toEqual({
