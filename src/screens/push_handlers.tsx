@@ -114,7 +114,8 @@ export function subscribePushHandlers(showDialog: ShowDialog): void {
 }
 
 const styles = StyleSheet.create({
-  scroll: { flexGrow: 0 },
+  // Shrinks inside the dialog's height limit, so a long body scrolls instead of overflowing.
+  scroll: { flexGrow: 0, flexShrink: 1 },
   column: { flexDirection: 'column', alignItems: 'flex-start' },
   body: { fontSize: 14, color: '#49454F', lineHeight: 20 },
 });
