@@ -1,4 +1,4 @@
-import { fake, fire, platform, PlatformError, SocketError } from '../platform';
+import { fake, fire, platform, PlatformError, SocketError } from '../../test/fake_platform';
 import { ConnectivityProvider } from './connection_provider';
 
 const V4 = { rawAddress: new Uint8Array([93, 184, 216, 34]) };

@@ -1,6 +1,122 @@
-import { View } from 'react-native';
+// The home screen's grid of operator tiles; a tap opens that operator's results screen.
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
-// The operator grid; its tiles come with the catalogue.
+import { imageAsset } from '../../assets/images';
+import { allInstructors, type Instructor } from '../helper/instructor';
+import type { RootStackParamList } from '../navigation';
+import { colors } from '../theme';
+
+const RIPPLE = 'rgba(0, 0, 0, 0.12)';
+
+export const GRID = {
+  tilesPerRow: 3,
+  /** Tile width : tile height. */
+  aspectRatio: 0.8,
+  columnSpacing: 5,
+  rowSpacing: 3,
+  verticalPadding: 5,
+} as const;
+
 export function GridOne() {
-  return <View testID="grid" style={{ flex: 1 }} />;
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { width } = useWindowDimensions();
+  // The one shared list, held by reference.
+  const [instructors] = useState(allInstructors);
+
+  function onTileTapped(instructor: Instructor) {
+    navigation.push('ResultsPage', { instructor });
+  }
+
+  function buildWebPage(instructor: Instructor) {
+    return (
+      <View key={instructor.image} style={styles.cell} testID={`tile-cell-${instructor.index}`}>
+        <Pressable
+          testID={`tile-${instructor.index}`}
+          accessibilityRole="button"
+          accessibilityLabel={instructor.name}
+          onPress={() => onTileTapped(instructor)}
+          android_ripple={{ color: RIPPLE, foreground: true }}
+          style={styles.card}
+        >
+          <Image
+            testID={`tile-logo-${instructor.index}`}
+            source={imageAsset(instructor.image)}
+            resizeMode="contain"
+            style={styles.logo}
+          />
+          <View style={styles.logoGap} />
+          <Text style={styles.label}>{instructor.name}</Text>
+          <View style={styles.rule} />
+        </Pressable>
+      </View>
+    );
+  }
+
+  const rows: Instructor[][] = [];
+  for (let at = 0; at < instructors.length; at += GRID.tilesPerRow) {
+    rows.push(instructors.slice(at, at + GRID.tilesPerRow));
+  }
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.panel, { width: width * 0.98 }]} testID="grid-panel">
+        <ScrollView testID="grid" contentContainerStyle={styles.content}>
+          {rows.map((row, r) => (
+            <View key={r} style={styles.row} testID={`grid-row-${r}`}>
+              {row.map(buildWebPage)}
+              {/* A short last row keeps its tiles at the regular width. */}
+              {Array.from({ length: GRID.tilesPerRow - row.length }, (_, k) => (
+                <View key={`empty-${k}`} style={styles.cell} />
+              ))}
+            </View>
+          ))}
+        </ScrollView>
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', backgroundColor: colors.white },
+  panel: {
+    flex: 1,
+    maxWidth: '100%',
+    paddingHorizontal: 5,
+    borderRadius: 12,
+    backgroundColor: colors.lightGreyPanel,
+  },
+  content: { paddingVertical: GRID.verticalPadding, rowGap: GRID.rowSpacing },
+  row: { flexDirection: 'row', columnGap: GRID.columnSpacing },
+  cell: { flex: 1, aspectRatio: GRID.aspectRatio, padding: 5 },
+  card: {
+    flex: 1,
+    padding: 5,
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    borderRadius: 10,
+    backgroundColor: colors.white,
+    boxShadow: '0px 1px 4px rgba(158, 158, 158, 0.6)',
+  },
+  logo: { width: 75, height: 75, borderRadius: 10 },
+  logoGap: { height: 7 },
+  label: {
+    margin: 1,
+    fontSize: 13,
+    fontWeight: '700',
+    letterSpacing: 0.5,
+    color: colors.darkGrey,
+    textAlign: 'center',
+  },
+  rule: { alignSelf: 'stretch', height: 1.5, margin: 1, backgroundColor: colors.veryLightGrey },
+});

@@ -1,0 +1,107 @@
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type NavigationState,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { allInstructors } from '../helper/instructor';
+import type { RootStackParamList, ScreenProps } from '../navigation';
+import { GridOne } from './gridone';
+
+const LABELS = [
+  'Magnum',
+  'Da Mai Cai',
+  'Sports Toto',
+  'Sweep',
+  'Diriwan',
+  'Sandakan ',
+  'SGD 4D',
+  'SGD Toto',
+  'Hari-Hari',
+  'Perdana',
+  'GD Lotto',
+  'Super 4D',
+];
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigation = createNavigationContainerRef<RootStackParamList>();
+
+function StubResults({ route }: ScreenProps<'ResultsPage'>) {
+  return <Text testID="stub-results">{route.params.instructor.name}</Text>;
+}
+
+function renderGrid() {
+  return render(
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="HomeScreen" component={GridOne} />
+        <Stack.Screen name="ResultsPage" component={StubResults} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+function style(testID: string) {
+  return StyleSheet.flatten(screen.getByTestId(testID).props.style);
+}
+
+describe('operator grid', () => {
+  it('shows twelve tile buttons labelled in catalogue order, three to a row', () => {
+    renderGrid();
+    const tiles = LABELS.map((_, i) => screen.getByTestId(`tile-${i}`));
+    expect(tiles.map((t) => t.props.accessibilityRole)).toEqual(LABELS.map(() => 'button'));
+    expect(tiles.map((t) => t.props.accessibilityLabel)).toEqual(LABELS);
+    expect(
+      [0, 1, 2, 3].map((r) =>
+        within(screen.getByTestId(`grid-row-${r}`))
+          .getAllByRole('button')
+          .map((b) => b.props.accessibilityLabel),
+      ),
+    ).toEqual([LABELS.slice(0, 3), LABELS.slice(3, 6), LABELS.slice(6, 9), LABELS.slice(9)]);
+    // The shown label keeps the trailing blank of position 5.
+    const label = within(tiles[5]!).getByText('Sandakan ', { normalizer: (text) => text });
+    expect(label.props.children).toBe('Sandakan ');
+  });
+
+  it('lays out the grid and the tiles with the fixed values', () => {
+    renderGrid();
+    expect(
+      StyleSheet.flatten(screen.getByTestId('grid').props.contentContainerStyle),
+    ).toMatchObject({ paddingVertical: 5, rowGap: 3 });
+    expect(style('grid-row-0')).toMatchObject({ flexDirection: 'row', columnGap: 5 });
+    expect(style('tile-cell-0')).toMatchObject({ flex: 1, aspectRatio: 0.8, padding: 5 });
+    expect(style('tile-0')).toMatchObject({ padding: 5, alignItems: 'center' });
+    expect(style('tile-logo-0')).toMatchObject({ width: 75, height: 75 });
+    expect(screen.getByTestId('tile-logo-0').props.resizeMode).toBe('contain');
+    expect(StyleSheet.flatten(screen.getByText('Magnum').props.style)).toMatchObject({
+      fontSize: 13,
+      fontWeight: '700',
+      letterSpacing: 0.5,
+      margin: 1,
+    });
+    expect(style('grid-panel')).toMatchObject({ width: 750 * 0.98, maxWidth: '100%' });
+  });
+
+  it.each([0, 5, 11])(
+    'a tap on tile %i pushes the results screen of that operator; back returns',
+    async (index) => {
+      renderGrid();
+      fireEvent.press(screen.getByTestId(`tile-${index}`));
+      expect(await screen.findByTestId('stub-results')).toHaveTextContent(LABELS[index]!, {
+        normalizeWhitespace: false,
+      });
+      const state = navigation.getRootState() as NavigationState<RootStackParamList>;
+      expect(state.routes.map((r) => r.name)).toEqual(['HomeScreen', 'ResultsPage']);
+      // The very record of the shared list, not a copy.
+      expect((state.routes[1]!.params as { instructor: unknown }).instructor).toBe(
+        allInstructors[index],
+      );
+
+      await act(async () => navigation.goBack());
+      expect(navigation.getRootState().routes.map((r) => r.name)).toEqual(['HomeScreen']);
+    },
+  );
+});
