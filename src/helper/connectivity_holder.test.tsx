@@ -1,8 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { fake, fire, platform } from '../../test/fake_platform';
+import { fake, platform } from '../../test/fake_platform';
 import { renderApp } from '../../test/render';
 import type { ConnectivityProvider } from './connection_provider';
 import {
@@ -12,38 +11,32 @@ import {
   useListenedConnectivityProvider,
 } from './connectivity_holder';
 
-const seen: ConnectivityProvider[] = [];
-const renders = { once: 0, listening: 0, online: 0 };
+type Seen = { reader: 'once' | 'listening' | 'online'; provider: ConnectivityProvider };
+const seen: Seen[] = [];
+const record = (entry: Seen) => seen.push(entry);
 
-function OneTime() {
-  seen.push(useConnectivityProvider());
-  renders.once += 1;
+function OneTime({ onRender }: { onRender(entry: Seen): void }) {
+  onRender({ reader: 'once', provider: useConnectivityProvider() });
   return null;
 }
 
-function Listening() {
+function Listening({ onRender }: { onRender(entry: Seen): void }) {
   const provider = useListenedConnectivityProvider();
-  seen.push(provider);
-  renders.listening += 1;
+  onRender({ reader: 'listening', provider });
   return <Text testID="listening">{String(provider.isOnline)}</Text>;
 }
 
 function Online() {
-  renders.online += 1;
   return <Text testID="online">{String(useIsOnline())}</Text>;
 }
 
-let showReaders: (show: boolean) => void;
-
-function Tree() {
-  const [show, setShow] = useState(false);
-  showReaders = setShow;
+function Tree({ show }: { show: boolean }) {
   return (
     <ConnectivityProviderHolder>
       {show ? (
         <>
-          <OneTime />
-          <Listening />
+          <OneTime onRender={record} />
+          <Listening onRender={record} />
           <Online />
         </>
       ) : null}
@@ -51,9 +44,10 @@ function Tree() {
   );
 }
 
+const count = (reader: Seen['reader']) => seen.filter((s) => s.reader === reader).length;
+
 beforeEach(() => {
   seen.length = 0;
-  Object.assign(renders, { once: 0, listening: 0, online: 0 });
 });
 
 describe('app-wide connectivity holder', () => {
@@ -64,40 +58,39 @@ describe('app-wide connectivity holder', () => {
   });
 
   it('creates one instance at the first look-up, offline, and serves it to every reader', async () => {
-    render(<Tree />);
-    await fire(() => showReaders(true));
-    const first = seen[0]!;
-    expect(seen.every((p) => p === first)).toBe(true);
+    const { rerender } = render(<Tree show={false} />);
+    expect(seen).toEqual([]);
+    rerender(<Tree show />);
+    const first = seen[0]!.provider;
+    expect(seen.every((s) => s.provider === first)).toBe(true);
     expect(first.isOnline).toBe(false);
     expect(first.connectivity).toBe(platform.connectivity);
     expect(platform.connectivity.checkConnectivity).not.toHaveBeenCalled();
 
     // Readers that come later (a second web page screen) get the same instance and verdict.
     await act(() => first.startMonitoring());
-    await fire(() => showReaders(false));
-    await fire(() => showReaders(true));
-    expect(seen.at(-1)).toBe(first);
+    rerender(<Tree show={false} />);
+    rerender(<Tree show />);
+    expect(seen.at(-1)!.provider).toBe(first);
     expect(screen.getByTestId('online')).toHaveTextContent('true');
   });
 
   it('rebuilds listening readers on a change, not one-time readers', async () => {
-    render(<Tree />);
-    await fire(() => showReaders(true));
-    const provider = seen[0]!;
-    const before = { ...renders };
+    render(<Tree show />);
+    const provider = seen[0]!.provider;
+    const before = { once: count('once'), listening: count('listening') };
     await act(() => provider.startMonitoring());
     expect(screen.getByTestId('listening')).toHaveTextContent('true');
     expect(screen.getByTestId('online')).toHaveTextContent('true');
     await fake.changeConnectivity('none');
     expect(screen.getByTestId('online')).toHaveTextContent('false');
-    expect(renders.once).toBe(before.once);
-    expect(renders.listening).toBeGreaterThan(before.listening);
+    expect(count('once')).toBe(before.once);
+    expect(count('listening')).toBeGreaterThan(before.listening);
   });
 
   it('drops the listeners and the change subscription when the root goes', async () => {
-    const { unmount } = render(<Tree />);
-    await fire(() => showReaders(true));
-    const provider = seen[0]!;
+    const { unmount } = render(<Tree show />);
+    const provider = seen[0]!.provider;
     await act(() => provider.startMonitoring());
     const listener = jest.fn();
     provider.addListener(listener);
@@ -108,6 +101,6 @@ describe('app-wide connectivity holder', () => {
   });
 
   it('refuses a look-up outside the holder', () => {
-    expect(() => render(<OneTime />)).toThrow(/outside its holder/);
+    expect(() => render(<OneTime onRender={record} />)).toThrow(/outside its holder/);
   });
 });
