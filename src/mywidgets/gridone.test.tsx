@@ -90,9 +90,7 @@ describe('operator grid', () => {
     async (index) => {
       renderGrid();
       fireEvent.press(screen.getByTestId(`tile-${index}`));
-      expect(await screen.findByTestId('stub-results')).toHaveTextContent(LABELS[index]!, {
-        normalizeWhitespace: false,
-      });
+      expect((await screen.findByTestId('stub-results')).props.children).toBe(LABELS[index]);
       const state = navigation.getRootState() as NavigationState<RootStackParamList>;
       expect(state.routes.map((r) => r.name)).toEqual(['HomeScreen', 'ResultsPage']);
       // The very record of the shared list, not a copy.
@@ -101,7 +99,7 @@ describe('operator grid', () => {
       );
 
       await act(async () => navigation.goBack());
-      expect(navigation.getRootState().routes.map((r) => r.name)).toEqual(['HomeScreen']);
+      expect(navigation.getRootState()!.routes.map((r) => r.name)).toEqual(['HomeScreen']);
     },
   );
 });
