@@ -1,7 +1,7 @@
 // The home screen's grid of operator tiles; a tap opens that operator's results screen.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { imageAsset } from '../../assets/images';
+import { useInterstitialGate } from '../ads/interstitial_gate';
 import { allInstructors, type Instructor } from '../helper/instructor';
 import type { RootStackParamList } from '../navigation';
 import { colors } from '../theme';
@@ -34,8 +35,15 @@ export function GridOne() {
   // The one shared list, held by reference.
   const [instructors] = useState(allInstructors);
 
+  const gate = useInterstitialGate();
+  // First mount: the interstitial load. Removal releases the held ad.
+  useEffect(() => {
+    gate._createInterstitialAd();
+    return gate.release;
+  }, [gate]);
+
   function onTileTapped(instructor: Instructor) {
-    navigation.push('ResultsPage', { instructor });
+    gate.passGate(() => navigation.push('ResultsPage', { instructor }));
   }
 
   function buildWebPage(instructor: Instructor) {
