@@ -1,14 +1,17 @@
 // The first screen, at the bottom of the route stack for the whole run.
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { APPLICATION_ID } from '../config';
+import { UpdateChecker, runUpdateCheck } from '../helper/update_checker';
 import { useDialogs } from '../mywidgets/dialogs';
 import { GridOne } from '../mywidgets/gridone';
 import { MyDrawers } from '../mywidgets/my_drawers';
 import { TitleBar } from '../mywidgets/title_bar';
+import { platform } from '../platform';
 import { APP_TITLE } from '../texts';
 import { colors, homeTitleStyle } from '../theme';
 import { subscribePushHandlers } from './push_handlers';
@@ -20,10 +23,23 @@ export function HomeScreen() {
   const [menuOpen, setMenuOpen] = useState(false);
   const showDialog = useDialogs();
 
+  // The update check runs in the background and offers nothing once this screen is gone.
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  function basicStatusCheck(checker: UpdateChecker): void {
+    void runUpdateCheck(checker, platform, showDialog, () => mounted.current);
+  }
+
   // First mount, once per run (the home screen stays at the bottom of the stack).
   useEffect(() => {
     // Never cancelled: messages reach the handlers while other screens cover this one.
     subscribePushHandlers(showDialog);
+    basicStatusCheck(new UpdateChecker(APPLICATION_ID));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
