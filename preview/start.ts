@@ -1,1 +1,167 @@
-export {};
+// `npm start`: builds the web bundle with the preview's settings and serves it, with the demo
+// results site, on localhost. The browser tests start the same preview through startPreview().
+import { createAppServer } from './app_server';
+import { buildBundle } from './build';
+import { createDemoSite, type DemoSite } from './demo_site';
+import {
+  PortInUseError,
+  listenHttp,
+  listenHttpAndHttps,
+  makeCertificate,
+  type Listening,
+} from './listen';
+
+export const DEFAULT_PREVIEW_PORT = 8080;
+export const DEFAULT_SITE_PORT = 8090;
+
+export type PreviewOptions = {
+  previewPort: number;
+  sitePort: number;
+  log?: (line: string) => void;
+  /** Rebuild even when the bundle is up to date. */
+  rebuild?: boolean;
+};
+
+export type Preview = {
+  appUrl: string;
+  siteUrl: string;
+  site: DemoSite;
+  stop(): Promise<void>;
+};
+
+/** A port setting from the environment; names the variable in its message when it is wrong. */
+export function readPort(
+  env: Record<string, string | undefined>,
+  name: string,
+  fallback: number,
+): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const port = Number(raw);
+  if (!/^\d+$/.test(raw) || port < 1 || port > 65535) {
+    throw new Error(`${name}=${JSON.stringify(raw)} is not a port number (1 to 65535).`);
+  }
+  return port;
+}
+
+export class PortTakenError extends Error {
+  override name = 'PortTakenError';
+}
+
+function portTaken(port: number, variable: string, suggestion: number): PortTakenError {
+  return new PortTakenError(
+    `Port ${port} (${variable}) is already in use. Stop the program that uses it, or choose another port, for example: ${variable}=${suggestion} npm start`,
+  );
+}
+
+export async function startPreview(options: PreviewOptions): Promise<Preview> {
+  const { previewPort, sitePort } = options;
+  const log = options.log ?? (() => {});
+  if (previewPort === sitePort) {
+    throw new Error(
+      `PREVIEW_PORT and SITE_PORT are both ${sitePort}; they need two different ports.`,
+    );
+  }
+  const site = createDemoSite();
+  const app = createAppServer();
+  const listening: Listening[] = [];
+  const stopAll = async () => {
+    site.close();
+    await Promise.all(listening.map((l) => l.close()));
+  };
+
+  // The ports are taken before the build, so a clash shows at once, not after a minute.
+  try {
+    listening.push(
+      await listenHttpAndHttps(sitePort, site.handle, await makeCertificate()).catch((error) => {
+        throw error instanceof PortInUseError
+          ? portTaken(sitePort, 'SITE_PORT', sitePort + 1)
+          : error;
+      }),
+    );
+    listening.push(
+      await listenHttp(previewPort, app.handle).catch((error) => {
+        throw error instanceof PortInUseError
+          ? portTaken(previewPort, 'PREVIEW_PORT', previewPort + 1)
+          : error;
+      }),
+    );
+  } catch (error) {
+    await stopAll();
+    throw error;
+  }
+
+  const build = buildBundle(sitePort, log, options.rebuild);
+  let stopped = false;
+  const stop = async () => {
+    if (stopped) return;
+    stopped = true;
+    build.cancel();
+    await stopAll();
+  };
+  try {
+    app.setBundle(await build.done);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return {
+    appUrl: `http://localhost:${previewPort}/`,
+    siteUrl: `http://localhost:${sitePort}/`,
+    site,
+    stop,
+  };
+}
+
+async function main(): Promise<void> {
+  const log = (line: string) => console.log(line);
+  let previewPort: number;
+  let sitePort: number;
+  try {
+    previewPort = readPort(process.env, 'PREVIEW_PORT', DEFAULT_PREVIEW_PORT);
+    sitePort = readPort(process.env, 'SITE_PORT', DEFAULT_SITE_PORT);
+  } catch (error) {
+    console.error((error as Error).message);
+    process.exit(2);
+  }
+  let preview: Preview | null = null;
+  let stopping = false;
+  const shutdown = () => {
+    if (stopping) return;
+    stopping = true;
+    console.log('\nStopping the preview.');
+    void (preview?.stop() ?? Promise.resolve()).then(() => process.exit(0));
+  };
+  process.on('SIGINT', shutdown);
+  process.on('SIGTERM', shutdown);
+
+  try {
+    preview = await startPreview({
+      previewPort,
+      sitePort,
+      log,
+      rebuild: process.argv.includes('--rebuild'),
+    });
+  } catch (error) {
+    if (stopping) return;
+    console.error(
+      error instanceof PortTakenError
+        ? error.message
+        : `The preview did not start: ${(error as Error).message}`,
+    );
+    process.exit(1);
+  }
+  if (stopping) {
+    await preview.stop();
+    return;
+  }
+  console.log(`
+  Vantrel 4D preview:   ${preview.appUrl}
+  Demo results site:    ${preview.siteUrl} (also https://localhost:${sitePort}/)
+  Control interface:    ${preview.siteUrl}__preview/
+
+  Open https://localhost:${sitePort}/ once and accept its certificate, so the https pages load.
+  Press Ctrl-C to stop.`);
+}
+
+if (require.main === module) void main();

@@ -1,8 +1,9 @@
 import type { LinkOpener } from './types';
 
+// Outside the app, in the browser: a new tab.
 export const links: LinkOpener = {
   async canOpen(url) {
-    return /^https?:\/\//.test(url);
+    return /^https?:\/\//i.test(url);
   },
   async openExternal(url) {
     window.open(url, '_blank', 'noopener,noreferrer');

@@ -1,10 +1,45 @@
-import type { PushService } from './types';
+// The preview's push source: the demo site streams the messages posted to its control
+// interface. The stream opens with the first subscription, so no message arrives before the
+// app listens; the demo site keeps messages while no app is connected.
+import { appConfig } from './app_config';
+import type { PushMessage, PushService, Unsubscribe } from './types';
 
-// Completed by the preview's demo push source.
+type Delivery = { message: PushMessage; opened: boolean };
+type Handler = (message: PushMessage) => void;
+
+const foreground = new Set<Handler>();
+const opened = new Set<Handler>();
+let stream: EventSource | null = null;
+
+function connect(): void {
+  if (stream || typeof EventSource === 'undefined') return;
+  stream = new EventSource(`http://${appConfig.settings.siteBase}/__push/events`);
+  stream.onmessage = (event: MessageEvent<string>) => {
+    let delivery: Delivery;
+    try {
+      delivery = JSON.parse(event.data) as Delivery;
+    } catch {
+      return;
+    }
+    const handlers = delivery.opened ? opened : foreground;
+    [...handlers].forEach((handler) => handler(delivery.message ?? {}));
+  };
+  // EventSource reconnects by itself after a dropped connection (offline, a restarted site).
+}
+
+function subscribe(set: Set<Handler>, handler: Handler): Unsubscribe {
+  set.add(handler);
+  connect();
+  return () => {
+    set.delete(handler);
+  };
+}
+
 export const push: PushService = {
   async initializeApp() {},
+  // A browser tab has no background context to run it in.
   setBackgroundMessageHandler() {},
   async setForegroundNotificationPresentationOptions() {},
-  onMessage: () => () => {},
-  onMessageOpenedApp: () => () => {},
+  onMessage: (handler) => subscribe(foreground, handler),
+  onMessageOpenedApp: (handler) => subscribe(opened, handler),
 };

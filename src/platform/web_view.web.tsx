@@ -1,19 +1,79 @@
-import { createElement, useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { WebViewProps } from './types';
 
-// Completed by the preview: an iframe that also detects failed loads.
-export function WebView({ url, onCreated, onPageFinished }: WebViewProps) {
-  const frame = useRef<HTMLIFrameElement | null>(null);
+/**
+ * Settles one navigation: finished once the frame has loaded and the check has answered,
+ * failed as soon as the check is refused. An iframe fires `load` for every outcome (a dropped
+ * connection or an unknown host included) and never `error`, so the check is what tells a
+ * failed load apart; a no-cors request rejects exactly on those network failures.
+ */
+function checkPage(url: string): Promise<void> {
+  return fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store' }).then(() => undefined);
+}
+
+export function WebView({ url, onCreated, onPageFinished, onLoadFailed, testID }: WebViewProps) {
+  const [generation, setGeneration] = useState(0);
+  // The latest callbacks, so a settle that arrives after a rerender calls the current ones.
+  const notices = useRef({ onPageFinished, onLoadFailed });
+  useLayoutEffect(() => {
+    notices.current = { onPageFinished, onLoadFailed };
+  });
+  const navigation = useRef<{ loaded: boolean; checked: boolean; settled: boolean } | null>(null);
+
   useEffect(() => {
-    onCreated({ reload: () => frame.current && (frame.current.src = url) });
+    onCreated({ reload: () => setGeneration((n) => n + 1) });
+    // Created once per view, as on Android.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  // eslint-disable-next-line react-hooks/refs
-  return createElement('iframe', {
-    ref: frame,
-    src: url,
-    onLoad: () => onPageFinished(),
-    style: { border: 0, flex: 1, width: '100%', height: '100%' },
-  });
+
+  // Before the frame can fire its first load.
+  useLayoutEffect(() => {
+    const current = { loaded: false, checked: false, settled: false };
+    navigation.current = current;
+    checkPage(url).then(
+      () => {
+        current.checked = true;
+        if (current.loaded && !current.settled && navigation.current === current) {
+          current.settled = true;
+          notices.current.onPageFinished();
+        }
+      },
+      () => {
+        if (current.settled || navigation.current !== current) return;
+        current.settled = true;
+        notices.current.onLoadFailed();
+      },
+    );
+    return () => {
+      current.settled = true;
+    };
+  }, [url, generation]);
+
+  const onLoad = () => {
+    const current = navigation.current;
+    if (!current) return;
+    if (current.settled) {
+      // A later navigation inside the frame (a link on the page): nothing to check it with.
+      if (current.loaded && navigation.current === current) notices.current.onPageFinished();
+      return;
+    }
+    current.loaded = true;
+    if (current.checked) {
+      current.settled = true;
+      notices.current.onPageFinished();
+    }
+  };
+
+  // A new key makes a new frame: the reliable way to load the same address again.
+  return (
+    <iframe
+      key={`${generation}|${url}`}
+      src={url}
+      title="Web page"
+      data-testid={testID}
+      onLoad={onLoad}
+      style={{ border: 0, flex: 1, width: '100%', height: '100%', display: 'block' }}
+    />
+  );
 }

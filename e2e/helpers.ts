@@ -1,0 +1,209 @@
+/**
+ * Helpers for the browser tests. `npm run test:e2e` (e2e/run.ts) starts the preview once,
+ * runs every `*.e2e.ts` file one after the other with node's test runner, and stops it; the
+ * addresses reach the tests through the environment. A test file looks like this:
+ *
+ *   import assert from 'node:assert/strict';
+ *   import { after, beforeEach, test } from 'node:test';
+ *   import { closeBrowser, control, openApp } from './helpers';
+ *
+ *   beforeEach(() => control.reset());
+ *   after(closeBrowser);
+ *
+ *   test('a page that fails to load shows the no-connection panel', async () => {
+ *     await control.setPage({ path: '/results/magnum.php', fail: true });
+ *     const app = await openApp();               // home screen shown, title bar visible
+ *     await app.page.getByTestId('...').click();
+ *     assert.equal((await control.stats()).pages['/results/magnum.php'], 1);
+ *     await app.close();                         // fails the test on any page or console error
+ *   });
+ *
+ * What there is:
+ * - `openApp(options)`: a new browser context (412 x 915, https errors ignored) with the app
+ *   loaded and its title bar shown. Gives `{ page, context, errors, networkFailures, close }`.
+ *   `close()` throws when an uncaught page error or a console error happened; pass
+ *   `{ allowErrors: true }` to close without the check. The browser's own "Failed to load
+ *   resource" lines (offline, a dropped page, a 404 asked for by a test) are kept apart in
+ *   `networkFailures` and are not errors. `newPage()` is the same without loading the app.
+ * - `options.notifications`: grant the browser's notifications and record every one the app
+ *   posts; read them with `postedNotifications(page)` ([{ title, body, tag }]).
+ * - `setOffline(app, true | false)`: the browser's offline mode; it fires the offline and
+ *   online events and makes every request fail, the demo site's included, so the reachability
+ *   probe fails too.
+ * - `control`: the demo site's control interface: `reset()`, `setStore({ version | status |
+ *   html })`, `setPage({ path, fail?, delayMs? })`, `setAds({ banner?, interstitial? })`,
+ *   `push({ notification?, data?, opened? })`, `stats()`. Each throws on an answer that is not
+ *   200; `controlRequest(path, body)` gives the raw status and answer.
+ * - `appUrl`, `siteUrl`: the app and the demo site.
+ * - Page elements: the app's `testID`s are `data-testid` attributes, so use
+ *   `page.getByTestId(id)`. The demo ads are `demo-banner-ad` and `demo-interstitial-ad` (close
+ *   button `demo-interstitial-close`); the share fallback's notice is `share-toast`.
+ * - Do not wait for "networkidle": the push stream stays open.
+ */
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+function chromiumPath(): string {
+  const value = process.env.VANTREL_E2E_CHROMIUM;
+  if (!value) {
+    throw new Error(
+      'VANTREL_E2E_CHROMIUM is not set: run the browser tests with `npm run test:e2e`.',
+    );
+  }
+  return value;
+}
+
+export const appUrl = process.env.VANTREL_E2E_APP_URL ?? 'http://localhost:18080/';
+export const siteUrl = process.env.VANTREL_E2E_SITE_URL ?? 'http://localhost:18090/';
+
+export const VIEWPORT = { width: 412, height: 915 } as const;
+
+let browser: Promise<Browser> | null = null;
+
+export function launchBrowser(): Promise<Browser> {
+  browser ??= chromium.launch({
+    executablePath: chromiumPath(),
+    // Chromium's sandbox refuses to start as root (containers, CI).
+    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+  });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  const open = browser;
+  browser = null;
+  if (open) await (await open).close();
+}
+
+export type AppPage = {
+  page: Page;
+  context: BrowserContext;
+  /** Uncaught page errors and console errors, in order. */
+  errors: string[];
+  /** The browser's own lines about failed requests. */
+  networkFailures: string[];
+  close(options?: { allowErrors?: boolean }): Promise<void>;
+};
+
+export type PageOptions = { notifications?: boolean };
+
+export async function newPage(options: PageOptions = {}): Promise<AppPage> {
+  const context = await (
+    await launchBrowser()
+  ).newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 1,
+    ignoreHTTPSErrors: true,
+  });
+  if (options.notifications) {
+    await context.addInitScript(() => {
+      const posted: { title: string; body: string; tag: string }[] = [];
+      class RecordedNotification {
+        static permission = 'granted';
+        static requestPermission = async () => 'granted';
+        constructor(title: string, init: { body?: string; tag?: string } = {}) {
+          posted.push({ title, body: init.body ?? '', tag: init.tag ?? '' });
+        }
+        close() {}
+      }
+      Object.defineProperty(window, 'Notification', { value: RecordedNotification });
+      Object.defineProperty(window, '__postedNotifications', { value: posted });
+    });
+  }
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const networkFailures: string[] = [];
+  page.on('pageerror', (error) => errors.push(`page error: ${error.stack ?? error.message}`));
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const text = message.text();
+    if (text.startsWith('Failed to load resource')) {
+      networkFailures.push(`${text} (${message.location().url})`);
+    } else {
+      errors.push(`console error: ${text}`);
+    }
+  });
+  return {
+    page,
+    context,
+    errors,
+    networkFailures,
+    async close({ allowErrors = false } = {}) {
+      await context.close();
+      if (!allowErrors && errors.length > 0) {
+        throw new Error(`The page reported errors:\n${errors.join('\n')}`);
+      }
+    },
+  };
+}
+
+/** A new page with the app loaded and the home screen's title bar shown. */
+export async function openApp(options: PageOptions = {}): Promise<AppPage> {
+  const app = await newPage(options);
+  await app.page.goto(appUrl);
+  await app.page.getByTestId('title-bar').first().waitFor({ state: 'visible', timeout: 30_000 });
+  return app;
+}
+
+export async function setOffline(app: AppPage, offline: boolean): Promise<void> {
+  await app.context.setOffline(offline);
+}
+
+export type PostedNotification = { title: string; body: string; tag: string };
+
+export async function postedNotifications(page: Page): Promise<PostedNotification[]> {
+  return page.evaluate(() =>
+    (
+      (window as unknown as { __postedNotifications?: PostedNotification[] })
+        .__postedNotifications ?? []
+    ).slice(),
+  );
+}
+
+export async function controlRequest(
+  path: string,
+  body?: unknown,
+): Promise<{ status: number; answer: unknown }> {
+  const response = await fetch(new URL(`__preview/${path}`, siteUrl), {
+    method: body === undefined && path === 'stats' ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body:
+      path === 'stats' ? undefined : typeof body === 'string' ? body : JSON.stringify(body ?? {}),
+  });
+  const text = await response.text();
+  let answer: unknown = text;
+  try {
+    answer = JSON.parse(text);
+  } catch {}
+  return { status: response.status, answer };
+}
+
+async function post(path: string, body: unknown): Promise<unknown> {
+  const { status, answer } = await controlRequest(path, body);
+  if (status !== 200)
+    throw new Error(`/__preview/${path} answered ${status}: ${JSON.stringify(answer)}`);
+  return answer;
+}
+
+export type Stats = {
+  pages: Record<string, number>;
+  probes: number;
+  bannerRequests: number;
+  interstitialRequests: number;
+  storeRequests: number;
+};
+
+export type PushRequest = {
+  notification?: { title?: string | null; body?: string | null; android?: object | null } | null;
+  data?: Record<string, unknown> | null;
+  opened?: boolean;
+};
+
+export const control = {
+  reset: () => post('reset', {}),
+  setStore: (body: { version?: string; status?: number; html?: string | null }) =>
+    post('store', body),
+  setPage: (body: { path: string; fail?: boolean; delayMs?: number }) => post('page', body),
+  setAds: (body: { banner?: 'fill' | 'fail'; interstitial?: 'fill' | 'fail' }) => post('ads', body),
+  push: (body: PushRequest) => post('push', body) as Promise<{ ok: true; delivered: number }>,
+  stats: async () => (await controlRequest('stats')).answer as Stats,
+};

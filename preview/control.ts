@@ -1,0 +1,192 @@
+// The demo site's settings and counters, and the validation of the control requests that change
+// them. A request is checked in full before anything changes, so a rejected one changes nothing.
+import { ALL_PAGES, findPage } from './pages';
+import { DEFAULT_PUBLISHED_VERSION } from './store';
+
+export type AdOutcome = 'fill' | 'fail';
+
+export type PageBehaviour = { fail: boolean; delayMs: number };
+
+export type PushMessage = {
+  notification?: {
+    title?: string | null;
+    body?: string | null;
+    android?: Record<string, unknown> | null;
+  } | null;
+  data?: Record<string, unknown> | null;
+};
+
+export type PushDelivery = { message: PushMessage; opened: boolean };
+
+export type Stats = {
+  pages: Record<string, number>;
+  probes: number;
+  bannerRequests: number;
+  interstitialRequests: number;
+  storeRequests: number;
+};
+
+export class DemoState {
+  storeVersion = DEFAULT_PUBLISHED_VERSION;
+  storeStatus = 200;
+  storeHtml: string | null = null;
+  readonly pageBehaviour = new Map<string, PageBehaviour>();
+  banner: AdOutcome = 'fill';
+  interstitial: AdOutcome = 'fill';
+  stats: Stats = emptyStats();
+
+  reset(): void {
+    this.storeVersion = DEFAULT_PUBLISHED_VERSION;
+    this.storeStatus = 200;
+    this.storeHtml = null;
+    this.pageBehaviour.clear();
+    this.banner = 'fill';
+    this.interstitial = 'fill';
+    this.stats = emptyStats();
+  }
+
+  behaviourOf(path: string): PageBehaviour {
+    return this.pageBehaviour.get(path) ?? { fail: false, delayMs: 0 };
+  }
+
+  countPage(path: string): void {
+    this.stats.pages[path] = (this.stats.pages[path] ?? 0) + 1;
+  }
+}
+
+function emptyStats(): Stats {
+  return { pages: {}, probes: 0, bannerRequests: 0, interstitialRequests: 0, storeRequests: 0 };
+}
+
+/** A control request that was refused; the message goes back with a 400. */
+export class ControlError extends Error {
+  override name = 'ControlError';
+}
+
+type Json = Record<string, unknown>;
+
+const MAX_DELAY_MS = 10 * 60 * 1000;
+
+export function parseBody(raw: string): Json {
+  if (raw.trim() === '') return {};
+  let value: unknown;
+  try {
+    value = JSON.parse(raw);
+  } catch (error) {
+    throw new ControlError(`The body is not valid JSON: ${(error as Error).message}`);
+  }
+  if (!isObject(value)) throw new ControlError('The body must be a JSON object.');
+  return value;
+}
+
+function isObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function onlyFields(body: Json, allowed: readonly string[], where = 'the body'): void {
+  const unknown = Object.keys(body).filter((key) => !allowed.includes(key));
+  if (unknown.length > 0) {
+    throw new ControlError(
+      `Unknown field ${unknown.map((k) => JSON.stringify(k)).join(', ')} in ${where}; allowed: ${allowed.join(', ')}.`,
+    );
+  }
+}
+
+function optionalString(body: Json, key: string, nullable = false): void {
+  const value = body[key];
+  if (value === undefined || (nullable && value === null)) return;
+  if (typeof value !== 'string') {
+    throw new ControlError(`"${key}" must be a text${nullable ? ' or null' : ''}.`);
+  }
+}
+
+export function applyReset(state: DemoState, body: Json): void {
+  onlyFields(body, []);
+  state.reset();
+}
+
+export function applyStore(state: DemoState, body: Json): void {
+  onlyFields(body, ['version', 'status', 'html']);
+  optionalString(body, 'version');
+  optionalString(body, 'html', true);
+  const { status } = body;
+  if (
+    status !== undefined &&
+    !(Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599)
+  ) {
+    throw new ControlError('"status" must be an HTTP status code from 200 to 599.');
+  }
+  if (typeof body.version === 'string') state.storeVersion = body.version;
+  if (typeof status === 'number') state.storeStatus = status;
+  if (body.html !== undefined) state.storeHtml = body.html as string | null;
+}
+
+export function applyPage(state: DemoState, body: Json): void {
+  onlyFields(body, ['path', 'fail', 'delayMs']);
+  const { path, fail, delayMs } = body;
+  if (typeof path !== 'string' || !findPage(path)) {
+    throw new ControlError(
+      `"path" must be one of the demo pages: ${ALL_PAGES.map((p) => p.path).join(', ')}.`,
+    );
+  }
+  if (fail !== undefined && typeof fail !== 'boolean') {
+    throw new ControlError('"fail" must be true or false.');
+  }
+  if (
+    delayMs !== undefined &&
+    !(Number.isInteger(delayMs) && (delayMs as number) >= 0 && (delayMs as number) <= MAX_DELAY_MS)
+  ) {
+    throw new ControlError(
+      `"delayMs" must be a whole number of milliseconds from 0 to ${MAX_DELAY_MS}.`,
+    );
+  }
+  const current = state.behaviourOf(path);
+  state.pageBehaviour.set(path, {
+    fail: fail ?? current.fail,
+    delayMs: (delayMs as number | undefined) ?? current.delayMs,
+  });
+}
+
+function adOutcome(body: Json, key: string): AdOutcome | undefined {
+  const value = body[key];
+  if (value === undefined) return undefined;
+  if (value !== 'fill' && value !== 'fail')
+    throw new ControlError(`"${key}" must be "fill" or "fail".`);
+  return value;
+}
+
+export function applyAds(state: DemoState, body: Json): void {
+  onlyFields(body, ['banner', 'interstitial']);
+  const banner = adOutcome(body, 'banner');
+  const interstitial = adOutcome(body, 'interstitial');
+  if (banner) state.banner = banner;
+  if (interstitial) state.interstitial = interstitial;
+}
+
+/** Checks a push control request and returns what to deliver. */
+export function parsePush(body: Json): PushDelivery {
+  onlyFields(body, ['notification', 'data', 'opened']);
+  const { notification, data, opened } = body;
+  if (opened !== undefined && typeof opened !== 'boolean') {
+    throw new ControlError('"opened" must be true or false.');
+  }
+  if (notification !== undefined && notification !== null) {
+    if (!isObject(notification))
+      throw new ControlError('"notification" must be an object or null.');
+    onlyFields(notification, ['title', 'body', 'android'], '"notification"');
+    optionalString(notification, 'title', true);
+    optionalString(notification, 'body', true);
+    const { android } = notification;
+    if (android !== undefined && android !== null && !isObject(android)) {
+      throw new ControlError('"notification.android" must be an object or null.');
+    }
+  }
+  if (data !== undefined && data !== null && !isObject(data)) {
+    throw new ControlError('"data" must be an object or null.');
+  }
+  const message: PushMessage = {};
+  if (notification !== undefined)
+    message.notification = notification as PushMessage['notification'];
+  if (data !== undefined) message.data = data as PushMessage['data'];
+  return { message, opened: opened === true };
+}

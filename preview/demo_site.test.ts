@@ -1,0 +1,203 @@
+import assert from 'node:assert/strict';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
+import { createDemoSite, type DemoSite } from './demo_site';
+import {
+  ALL_PAGES,
+  fourDResult,
+  latestDrawDate,
+  renderPage,
+  specialDrawDates,
+  totoResult,
+} from './pages';
+
+const NOW = new Date('2026-12-17T10:00:00Z'); // a Thursday
+let site: DemoSite;
+let server: Server;
+let base: string;
+
+before(async () => {
+  site = createDemoSite(() => NOW);
+  server = createServer(site.handle);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+after(async () => {
+  site.close();
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+beforeEach(() => site.state.reset());
+
+async function post(path: string, body: string) {
+  const response = await fetch(`${base}/__preview/${path}`, { method: 'POST', body });
+  return { status: response.status, answer: (await response.json()) as Record<string, unknown> };
+}
+const stats = async () =>
+  (await (await fetch(`${base}/__preview/stats`)).json()) as Record<string, unknown>;
+const listing = () => fetch(`${base}/store/apps/details?id=com.harlowdene.tallyquill`);
+
+describe('control interface', () => {
+  const refused: [string, string, RegExp][] = [
+    ['store', '{"version": "1.0.5"', /not valid JSON/],
+    ['store', '[1, 2]', /JSON object/],
+    ['store', '{"versions": "1.0.5"}', /Unknown field "versions"/],
+    ['store', '{"version": 105}', /"version" must be a text/],
+    ['store', '{"status": 99}', /"status"/],
+    ['store', '{"status": 404.5}', /"status"/],
+    ['page', '{"path": "/results/nowhere.php", "fail": true}', /"path" must be one of/],
+    ['page', '{"path": "/results/magnum.php", "fail": "yes"}', /"fail"/],
+    ['page', '{"path": "/results/magnum.php", "delayMs": -1}', /"delayMs"/],
+    ['page', '{"path": "/results/magnum.php", "slow": true}', /Unknown field "slow"/],
+    ['ads', '{"banner": "full"}', /"banner" must be "fill" or "fail"/],
+    ['ads', '{"video": "fill"}', /Unknown field "video"/],
+    [
+      'push',
+      '{"notification": {"title": "t", "subtitle": "s"}}',
+      /Unknown field "subtitle" in "notification"/,
+    ],
+    ['push', '{"notification": {"title": 5}}', /"title"/],
+    ['push', '{"opened": "true"}', /"opened"/],
+    ['push', '{"data": []}', /"data"/],
+    ['reset', '{"all": true}', /Unknown field "all"/],
+  ];
+  for (const [route, body, message] of refused) {
+    test(`refuses ${route} ${body} with a 400 and changes nothing`, async () => {
+      await post('store', '{"version": "2.0.0"}');
+      const { status, answer } = await post(route, body);
+      assert.equal(status, 400);
+      assert.match(String(answer.error), message);
+      assert.equal(site.state.storeVersion, '2.0.0');
+      assert.deepEqual(site.state.pageBehaviour.size, 0);
+      assert.equal(site.state.banner, 'fill');
+    });
+  }
+
+  test('the published version is served unaltered, and a status or a body replaces the page', async () => {
+    assert.match(await (await listing()).text(), /<span class="htlgb">1\.0\.0<\/span>/);
+    await post('store', '{"version": " 1.0.5 "}');
+    assert.match(await (await listing()).text(), /<span class="htlgb"> 1\.0\.5 <\/span>/);
+    await post('store', '{"html": "<p>custom</p>"}');
+    assert.equal(await (await listing()).text(), '<p>custom</p>');
+    await post('store', '{"status": 404}');
+    assert.equal((await listing()).status, 404);
+    assert.equal((await stats()).storeRequests, 4);
+  });
+
+  test('a failing page drops the connection, a delayed one answers late, and both can be restored', async () => {
+    await post('page', '{"path": "/results/magnum.php", "fail": true}');
+    await assert.rejects(fetch(`${base}/results/magnum.php`));
+    await post('page', '{"path": "/results/magnum.php", "fail": false, "delayMs": 300}');
+    const started = Date.now();
+    assert.equal((await fetch(`${base}/results/magnum.php`)).status, 200);
+    assert.ok(Date.now() - started >= 280);
+    await post('page', '{"path": "/results/magnum.php", "delayMs": 0}');
+    await fetch(`${base}/results/magnum.php`, { method: 'HEAD' });
+    assert.deepEqual((await stats()).pages, { '/results/magnum.php': 2 });
+  });
+
+  test('reset sets everything back and counts from zero', async () => {
+    await post('store', '{"version": "9.9", "status": 500}');
+    await post('ads', '{"banner": "fail", "interstitial": "fail"}');
+    await post('page', '{"path": "/how-to-play/", "fail": true}');
+    await fetch(`${base}/__probe`);
+    await fetch(`${base}/__ads/banner`);
+    assert.deepEqual((await post('reset', '')).status, 200);
+    assert.deepEqual(await stats(), {
+      pages: {},
+      probes: 0,
+      bannerRequests: 0,
+      interstitialRequests: 0,
+      storeRequests: 0,
+    });
+    assert.equal((await listing()).status, 200);
+    assert.equal((await fetch(`${base}/how-to-play/`)).status, 200);
+    assert.deepEqual(await (await fetch(`${base}/__ads/interstitial`)).json(), {
+      fill: true,
+      headline: 'Demo interstitial ad',
+    });
+  });
+
+  test('ads answer fill or no-fill as set, and every request counts', async () => {
+    await post('ads', '{"banner": "fail"}');
+    const banner = (await (await fetch(`${base}/__ads/banner`)).json()) as { fill: boolean };
+    const interstitial = (await (await fetch(`${base}/__ads/interstitial`)).json()) as {
+      fill: boolean;
+    };
+    assert.deepEqual([banner.fill, interstitial.fill], [false, true]);
+    const counted = await stats();
+    assert.deepEqual([counted.bannerRequests, counted.interstitialRequests], [1, 1]);
+  });
+
+  test('a push posted before the app listens waits for it, and arrives in the shape it was posted', async () => {
+    const message = {
+      notification: { title: 'Draw', body: 'Results are out', android: {} },
+      data: { k: 'v' },
+    };
+    assert.deepEqual((await post('push', JSON.stringify({ ...message, opened: true }))).answer, {
+      ok: true,
+      delivered: 0,
+    });
+    const controller = new AbortController();
+    const response = await fetch(`${base}/__push/events`, { signal: controller.signal });
+    const reader = response.body!.getReader();
+    let text = '';
+    while (!text.includes('data: ')) text += new TextDecoder().decode((await reader.read()).value);
+    controller.abort();
+    const line = text.split('\n').find((l) => l.startsWith('data: '))!;
+    assert.deepEqual(JSON.parse(line.slice(6)), { message, opened: true });
+  });
+});
+
+describe('demo content', () => {
+  test('every page answers, and the same date gives the same numbers', async () => {
+    for (const page of ALL_PAGES) {
+      const response = await fetch(`${base}${page.path}?date=2026-12-16`);
+      assert.equal(response.status, 200, page.path);
+      const html = await response.text();
+      assert.match(html, /Demo data/);
+      assert.equal(html, renderPage(page, '2026-12-16'));
+    }
+    assert.deepEqual(
+      fourDResult('/results/magnum.php', '2026-12-16'),
+      fourDResult('/results/magnum.php', '2026-12-16'),
+    );
+    assert.notDeepEqual(
+      fourDResult('/results/magnum.php', '2026-12-16'),
+      fourDResult('/results/magnum.php', '2026-12-13'),
+    );
+  });
+
+  test('a 4D draw has 23 distinct four-digit numbers and a Toto draw 7 distinct balls', () => {
+    const r = fourDResult('/results/damacai.php', '2026-01-03');
+    const all = [r.first, r.second, r.third, ...r.special, ...r.consolation];
+    assert.equal(new Set(all).size, 23);
+    assert.ok(all.every((n) => /^\d{4}$/.test(n)));
+    const toto = totoResult('/results/sporetoto.php', '2026-01-03');
+    const balls = [...toto.winning, toto.additional];
+    assert.equal(new Set(balls).size, 7);
+    assert.ok(balls.every((n) => n >= 1 && n <= 49));
+  });
+
+  test('the draw date is the latest Wednesday, Saturday or Sunday, and a bad date falls back to it', async () => {
+    assert.deepEqual(
+      [
+        '2026-12-17T10:00:00Z',
+        '2026-12-16T00:00:00Z',
+        '2026-12-15T23:59:00Z',
+        '2026-12-20T12:00:00Z',
+      ].map((t) => latestDrawDate(new Date(t))),
+      ['2026-12-16', '2026-12-16', '2026-12-13', '2026-12-20'],
+    );
+    const html = await (await fetch(`${base}/results/magnum.php?date=2026-02-30`)).text();
+    assert.match(html, /data-date="2026-12-16"/);
+    assert.deepEqual(specialDrawDates(2026), [
+      '2026-01-06',
+      '2026-04-07',
+      '2026-07-07',
+      '2026-10-06',
+    ]);
+  });
+});

@@ -1,0 +1,254 @@
+// The demo results site: the pages the app opens, the store listing, the reachability probe,
+// the demo ad network and push source, and the control interface under /__preview/.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import {
+  ControlError,
+  DemoState,
+  applyAds,
+  applyPage,
+  applyReset,
+  applyStore,
+  parseBody,
+  parsePush,
+  type PushDelivery,
+} from './control';
+import { findPage, isIsoDate, latestDrawDate, renderIndex, renderPage } from './pages';
+import { APPLICATION_ID, STORE_PATH, renderStoreListing } from './store';
+
+const MAX_BODY_BYTES = 5 * 1024 * 1024;
+
+/** Push messages go to every connected app; with none connected they wait for the next one. */
+export class PushHub {
+  private readonly streams = new Set<ServerResponse>();
+  private queue: PushDelivery[] = [];
+
+  connect(res: ServerResponse): void {
+    this.streams.add(res);
+    res.on('close', () => this.streams.delete(res));
+    const waiting = this.queue;
+    this.queue = [];
+    waiting.forEach((delivery) => write(res, delivery));
+  }
+
+  deliver(delivery: PushDelivery): number {
+    if (this.streams.size === 0) {
+      this.queue.push(delivery);
+      return 0;
+    }
+    this.streams.forEach((res) => write(res, delivery));
+    return this.streams.size;
+  }
+
+  clearQueue(): void {
+    this.queue = [];
+  }
+
+  closeAll(): void {
+    this.streams.forEach((res) => res.end());
+    this.streams.clear();
+  }
+}
+
+function write(res: ServerResponse, delivery: PushDelivery): void {
+  res.write(`data: ${JSON.stringify(delivery)}\n\n`);
+}
+
+export type DemoSite = {
+  state: DemoState;
+  push: PushHub;
+  handle(req: IncomingMessage, res: ServerResponse): void;
+  /** Cancels delayed answers, so the servers can close at once. */
+  close(): void;
+};
+
+export function createDemoSite(now: () => Date = () => new Date()): DemoSite {
+  const state = new DemoState();
+  const push = new PushHub();
+  const timers = new Set<NodeJS.Timeout>();
+
+  function later(ms: number, fn: () => void): void {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      fn();
+    }, ms);
+    timers.add(timer);
+  }
+
+  function handle(req: IncomingMessage, res: ServerResponse): void {
+    const url = new URL(req.url ?? '/', 'http://demo.invalid');
+    const path = url.pathname;
+    // The app runs on another port, so everything it reads needs the CORS header.
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        'Access-Control-Allow-Methods': 'GET, HEAD, POST',
+        'Access-Control-Allow-Headers': 'Content-Type',
+      });
+      res.end();
+      return;
+    }
+
+    if (path.startsWith('/__preview/')) {
+      control(req, res, path.slice('/__preview/'.length));
+      return;
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      send(res, 405, 'text/plain', 'Method not allowed');
+      return;
+    }
+    switch (path) {
+      case '/':
+        send(res, 200, 'text/html', renderIndex());
+        return;
+      case '/favicon.ico':
+        res.writeHead(204).end();
+        return;
+      case '/__probe':
+        state.stats.probes++;
+        sendJson(res, 200, { addresses: [[127, 0, 0, 1]] });
+        return;
+      case '/__ads/banner':
+        state.stats.bannerRequests++;
+        sendJson(res, 200, adAnswer(state.banner, 'banner'));
+        return;
+      case '/__ads/interstitial':
+        state.stats.interstitialRequests++;
+        sendJson(res, 200, adAnswer(state.interstitial, 'interstitial'));
+        return;
+      case '/__push/events':
+        res.writeHead(200, {
+          'Content-Type': 'text/event-stream',
+          'Cache-Control': 'no-store',
+          Connection: 'keep-alive',
+        });
+        res.write('retry: 1000\n\n');
+        push.connect(res);
+        return;
+      case STORE_PATH:
+        storeListing(url, res);
+        return;
+    }
+    const page = findPage(path);
+    if (!page) {
+      send(res, 404, 'text/html', '<!DOCTYPE html><title>Not found</title><h1>Not found</h1>');
+      return;
+    }
+    // Only the frame's GET counts as a page request; the web view's reachability check is a HEAD.
+    if (req.method === 'GET') state.countPage(path);
+    const { fail, delayMs } = state.behaviourOf(path);
+    const date = url.searchParams.get('date');
+    const answer = () => {
+      if (fail) {
+        // Dropped without an answer, so the browser sees a failed load, not an HTTP status.
+        req.socket.destroy();
+        return;
+      }
+      const drawDate = date && isIsoDate(date) ? date : latestDrawDate(now());
+      send(res, 200, 'text/html', renderPage(page, drawDate));
+    };
+    if (delayMs > 0) later(delayMs, answer);
+    else answer();
+  }
+
+  function storeListing(url: URL, res: ServerResponse): void {
+    state.stats.storeRequests++;
+    if (state.storeStatus !== 200) {
+      send(
+        res,
+        state.storeStatus,
+        'text/html',
+        `<!DOCTYPE html><title>Error ${state.storeStatus}</title>`,
+      );
+    } else if (state.storeHtml !== null) {
+      send(res, 200, 'text/html', state.storeHtml);
+    } else if (url.searchParams.get('id') !== APPLICATION_ID) {
+      send(res, 404, 'text/html', '<!DOCTYPE html><title>Not found</title><p>No such app.</p>');
+    } else {
+      send(res, 200, 'text/html', renderStoreListing(state.storeVersion));
+    }
+  }
+
+  function control(req: IncomingMessage, res: ServerResponse, name: string): void {
+    const routes: Record<string, (body: Record<string, unknown>) => unknown> = {
+      reset: (body) => {
+        applyReset(state, body);
+        push.clearQueue();
+        return { ok: true };
+      },
+      store: (body) => (applyStore(state, body), { ok: true }),
+      page: (body) => (applyPage(state, body), { ok: true }),
+      ads: (body) => (applyAds(state, body), { ok: true }),
+      push: (body) => ({ ok: true, delivered: push.deliver(parsePush(body)) }),
+    };
+    if (name === 'stats') {
+      if (req.method !== 'GET')
+        return sendJson(res, 405, { error: 'Use GET for /__preview/stats.' });
+      return sendJson(res, 200, state.stats);
+    }
+    const route = routes[name];
+    if (!route) {
+      return sendJson(res, 404, {
+        error: `No control /__preview/${name}; there are reset, store, page, ads, push (POST) and stats (GET).`,
+      });
+    }
+    if (req.method !== 'POST') {
+      return sendJson(res, 405, { error: `Use POST for /__preview/${name}.` });
+    }
+    readBody(req)
+      .then((raw) => sendJson(res, 200, route(parseBody(raw))))
+      .catch((error: unknown) => {
+        if (error instanceof ControlError) sendJson(res, 400, { error: error.message });
+        else sendJson(res, 500, { error: String(error) });
+      });
+  }
+
+  return {
+    state,
+    push,
+    handle,
+    close() {
+      timers.forEach(clearTimeout);
+      timers.clear();
+      push.closeAll();
+    },
+  };
+}
+
+function adAnswer(outcome: 'fill' | 'fail', format: string) {
+  // A 200 either way: a no-fill is an answer of the ad network, not a failed request.
+  return outcome === 'fill'
+    ? { fill: true, headline: `Demo ${format} ad` }
+    : { fill: false, code: 3, message: 'No fill from the demo ad network.' };
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        reject(new ControlError(`The body is larger than ${MAX_BODY_BYTES} bytes.`));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function send(res: ServerResponse, status: number, type: string, body: string): void {
+  res.writeHead(status, {
+    'Content-Type': `${type}; charset=utf-8`,
+    'Content-Length': Buffer.byteLength(body),
+    'Cache-Control': 'no-store',
+  });
+  res.end(res.req.method === 'HEAD' ? undefined : body);
+}
+
+function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  send(res, status, 'application/json', JSON.stringify(value));
+}

@@ -1,0 +1,241 @@
+// The demo results site's pages. Everything is generated from the draw date with a seeded
+// generator, so one date always shows the same numbers, and nothing is fetched from elsewhere.
+
+export type PageKind = 'four-d' | 'toto' | 'suggest' | 'special' | 'how-to-play' | 'privacy';
+
+export type DemoPage = { path: string; title: string; kind: PageKind; digits?: number };
+
+export const OPERATOR_PAGES: readonly DemoPage[] = [
+  { path: '/results/magnum.php', title: 'Magnum 4D', kind: 'four-d' },
+  { path: '/results/damacai.php', title: 'Da Ma Cai 1+3D', kind: 'four-d' },
+  { path: '/results/sportstoto.php', title: 'Sports Toto 4D', kind: 'four-d' },
+  { path: '/results/cashsweep.php', title: 'Sarawak Cash Sweep', kind: 'four-d' },
+  { path: '/results/sabah88.php', title: 'Sabah 88 (Diriwan)', kind: 'four-d' },
+  { path: '/results/sandakanstc.php', title: 'Sandakan STC 4D', kind: 'four-d' },
+  { path: '/results/spore4d.php', title: 'Singapore 4D', kind: 'four-d' },
+  { path: '/results/sporetoto.php', title: 'Singapore Toto', kind: 'toto' },
+  { path: '/results/luckyharihari.php', title: 'Lucky Hari-Hari', kind: 'four-d' },
+  { path: '/results/perdana.php', title: 'Perdana 4D', kind: 'four-d' },
+  { path: '/results/gdlotto.php', title: 'Grand Dragon Lotto', kind: 'four-d' },
+  { path: '/lotto/supercam4d.php', title: 'Super 4D Cambodia', kind: 'four-d' },
+];
+
+export const MENU_PAGES: readonly DemoPage[] = [
+  { path: '/lotto/random4dno.php', title: '4D Number Suggestion', kind: 'suggest', digits: 4 },
+  { path: '/lotto/random5dno.php', title: '5D Number Suggestion', kind: 'suggest', digits: 5 },
+  { path: '/lotto/random6dno.php', title: '6D Number Suggestion', kind: 'suggest', digits: 6 },
+  { path: '/lotto/specialdraw.php', title: 'Special Draw Date', kind: 'special' },
+  { path: '/how-to-play/', title: 'How To Play', kind: 'how-to-play' },
+  { path: '/app-privacy-policy/', title: 'Privacy Policy', kind: 'privacy' },
+];
+
+export const ALL_PAGES: readonly DemoPage[] = [...OPERATOR_PAGES, ...MENU_PAGES];
+
+const byPath = new Map(ALL_PAGES.map((page) => [page.path, page]));
+
+export function findPage(path: string): DemoPage | undefined {
+  return byPath.get(path);
+}
+
+/** mulberry32 seeded from an FNV-1a hash of the key: small, fast and stable across runs. */
+export function seededRandom(key: string): () => number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < key.length; i++) {
+    hash ^= key.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  let state = hash >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** Distinct zero-padded numbers of `digits` digits. */
+function distinctNumbers(random: () => number, count: number, digits: number): string[] {
+  const limit = 10 ** digits;
+  const seen = new Set<string>();
+  while (seen.size < count) {
+    seen.add(
+      Math.floor(random() * limit)
+        .toString()
+        .padStart(digits, '0'),
+    );
+  }
+  return [...seen];
+}
+
+export type FourDResult = {
+  first: string;
+  second: string;
+  third: string;
+  special: string[];
+  consolation: string[];
+};
+
+export function fourDResult(path: string, date: string): FourDResult {
+  const numbers = distinctNumbers(seededRandom(`${path}|${date}`), 23, 4);
+  return {
+    first: numbers[0]!,
+    second: numbers[1]!,
+    third: numbers[2]!,
+    special: numbers.slice(3, 13),
+    consolation: numbers.slice(13, 23),
+  };
+}
+
+export type TotoResult = { winning: number[]; additional: number };
+
+export function totoResult(path: string, date: string): TotoResult {
+  const random = seededRandom(`${path}|${date}`);
+  const balls = new Set<number>();
+  while (balls.size < 7) balls.add(1 + Math.floor(random() * 49));
+  const [additional, ...winning] = [...balls];
+  return { winning: winning.sort((a, b) => a - b), additional: additional! };
+}
+
+const DRAW_DAYS = new Set([0, 3, 6]); // Sunday, Wednesday, Saturday
+
+/** The latest draw day (Wednesday, Saturday or Sunday) on or before `now`, as YYYY-MM-DD (UTC). */
+export function latestDrawDate(now: Date): string {
+  const day = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate()));
+  while (!DRAW_DAYS.has(day.getUTCDay())) day.setUTCDate(day.getUTCDate() - 1);
+  return day.toISOString().slice(0, 10);
+}
+
+export function isIsoDate(text: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
+  const date = new Date(`${text}T00:00:00Z`);
+  return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === text;
+}
+
+/** Special draws of the demo: the first Tuesday of every third month of the year. */
+export function specialDrawDates(year: number): string[] {
+  return [1, 4, 7, 10].map((month) => {
+    const day = new Date(Date.UTC(year, month - 1, 1));
+    while (day.getUTCDay() !== 2) day.setUTCDate(day.getUTCDate() + 1);
+    return day.toISOString().slice(0, 10);
+  });
+}
+
+export function escapeHtml(text: string): string {
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
+}
+
+function layout(title: string, body: string): string {
+  return `<!DOCTYPE html>
+<html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>
+body{font-family:system-ui,sans-serif;margin:0;padding:12px;color:#212121;background:#fafafa}
+h1{font-size:20px;margin:4px 0 2px}.demo{background:#fff3cd;border:1px solid #e0c060;padding:6px 8px;font-size:13px;margin:8px 0}
+.date{color:#555;margin:0 0 10px}table{border-collapse:collapse;width:100%;margin:6px 0 12px}
+td,th{border:1px solid #ccc;padding:6px;text-align:center}th{background:#2196F3;color:#fff}
+.prize td{font-size:22px;font-weight:bold;letter-spacing:2px}.grid td{font-size:17px;letter-spacing:1px}
+.ball{display:inline-block;width:34px;height:34px;line-height:34px;border-radius:50%;background:#E040FB;color:#fff;font-weight:bold;margin:3px}
+</style></head><body>
+<h1>${escapeHtml(title)}</h1>
+<p class="demo">Demo data of the web preview: generated numbers, not real results.</p>
+${body}
+</body></html>`;
+}
+
+function rows(numbers: string[], perRow: number): string {
+  const out: string[] = [];
+  for (let i = 0; i < numbers.length; i += perRow) {
+    out.push(
+      `<tr>${numbers
+        .slice(i, i + perRow)
+        .map((n) => `<td>${n}</td>`)
+        .join('')}</tr>`,
+    );
+  }
+  return out.join('');
+}
+
+function longDate(date: string): string {
+  return new Date(`${date}T00:00:00Z`).toLocaleDateString('en-GB', {
+    weekday: 'long',
+    day: 'numeric',
+    month: 'long',
+    year: 'numeric',
+    timeZone: 'UTC',
+  });
+}
+
+/** The page's HTML for the given draw date. */
+export function renderPage(page: DemoPage, date: string): string {
+  const dateLine = `<p class="date" id="draw-date" data-date="${date}">Draw date: ${longDate(date)}</p>`;
+  switch (page.kind) {
+    case 'four-d': {
+      const r = fourDResult(page.path, date);
+      return layout(
+        page.title,
+        `${dateLine}
+<table class="prize"><tr><th>1st Prize</th><th>2nd Prize</th><th>3rd Prize</th></tr>
+<tr><td id="first">${r.first}</td><td id="second">${r.second}</td><td id="third">${r.third}</td></tr></table>
+<table class="grid" id="special"><tr><th colspan="5">Special</th></tr>${rows(r.special, 5)}</table>
+<table class="grid" id="consolation"><tr><th colspan="5">Consolation</th></tr>${rows(r.consolation, 5)}</table>`,
+      );
+    }
+    case 'toto': {
+      const r = totoResult(page.path, date);
+      return layout(
+        page.title,
+        `${dateLine}
+<p>Winning numbers</p><p id="winning">${r.winning.map((n) => `<span class="ball">${n}</span>`).join('')}</p>
+<p>Additional number</p><p id="additional"><span class="ball">${r.additional}</span></p>`,
+      );
+    }
+    case 'suggest': {
+      const digits = page.digits ?? 4;
+      const numbers = distinctNumbers(seededRandom(`${page.path}|${date}`), 10, digits);
+      return layout(
+        page.title,
+        `<p class="date">Suggestions for ${longDate(date)}</p>
+<table class="grid" id="suggestions">${rows(numbers, 2)}</table>`,
+      );
+    }
+    case 'special': {
+      const year = Number(date.slice(0, 4));
+      const dates = specialDrawDates(year);
+      return layout(
+        page.title,
+        `<p>Special draws of ${year}, held in addition to the regular Wednesday, Saturday and Sunday draws:</p>
+<table id="special-dates"><tr><th>Date</th></tr>${dates.map((d) => `<tr><td>${longDate(d)}</td></tr>`).join('')}</table>`,
+      );
+    }
+    case 'how-to-play':
+      return layout(
+        page.title,
+        `<ol><li>Pick a four-digit number from 0000 to 9999.</li>
+<li>Choose a Big or Small bet at an outlet of the operator.</li>
+<li>Draws are held on Wednesdays, Saturdays and Sundays.</li>
+<li>Your number wins when it matches one of the 23 prize numbers of the draw.</li></ol>`,
+      );
+    case 'privacy':
+      return layout(
+        page.title,
+        `<p>This demo app keeps no files and no settings about you. Push messages and ads are
+served by the preview's demo services on this computer; nothing leaves it.</p>`,
+      );
+  }
+}
+
+export function renderIndex(): string {
+  const link = (page: DemoPage) =>
+    `<li><a href="${page.path}">${escapeHtml(page.title)}</a> <code>${page.path}</code></li>`;
+  return layout(
+    'Vantrel 4D demo results site',
+    `<h2>Operator pages</h2><ul>${OPERATOR_PAGES.map(link).join('')}</ul>
+<h2>Menu pages</h2><ul>${MENU_PAGES.map(link).join('')}</ul>
+<p>Add <code>?date=YYYY-MM-DD</code> to a page to see another draw date.</p>`,
+  );
+}
