@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BannerSlot, useBannerAd } from '../ads/banner_slot';
 import { APPLICATION_ID } from '../config';
 import { UpdateChecker, runUpdateCheck } from '../helper/update_checker';
 import { useDialogs } from '../mywidgets/dialogs';
@@ -22,6 +23,7 @@ export function HomeScreen() {
   const { width } = useWindowDimensions();
   const [menuOpen, setMenuOpen] = useState(false);
   const showDialog = useDialogs();
+  const banner = useBannerAd();
 
   // The update check runs in the background and offers nothing once this screen is gone.
   const mounted = useRef(true);
@@ -37,6 +39,7 @@ export function HomeScreen() {
 
   // First mount, once per run (the home screen stays at the bottom of the stack).
   useEffect(() => {
+    banner._createBannerAd();
     // Never cancelled: messages reach the handlers while other screens cover this one.
     subscribePushHandlers(showDialog);
     basicStatusCheck(new UpdateChecker(APPLICATION_ID));
@@ -75,6 +78,7 @@ export function HomeScreen() {
             <GridOne />
           </View>
           <View style={{ height: 10 }} />
+          <BannerSlot banner={banner} />
         </View>
       </Drawer>
     </SafeAreaView>
