@@ -1,8 +1,23 @@
-import type { HostResolver } from './types';
+import hostResolverModule, { UNKNOWN_HOST } from '../../modules/host-resolver';
+import { SocketError, type HostResolver } from './types';
 
-// Replaced by the local host-resolver module.
+function codeOf(error: unknown): unknown {
+  return typeof error === 'object' && error !== null
+    ? (error as { code?: unknown }).code
+    : undefined;
+}
+
 export const hostResolver: HostResolver = {
-  lookup() {
-    return Promise.reject(new Error('host resolver not linked'));
+  async lookup(host) {
+    let answer: number[][];
+    try {
+      answer = await hostResolverModule.resolve(host);
+    } catch (error) {
+      if (codeOf(error) === UNKNOWN_HOST) {
+        throw new SocketError(error instanceof Error ? error.message : String(error));
+      }
+      throw error;
+    }
+    return answer.map((bytes) => ({ rawAddress: Uint8Array.from(bytes) }));
   },
 };
