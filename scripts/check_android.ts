@@ -89,11 +89,13 @@ function libraryManifests(
 }
 
 function main(): number {
+  // No .env either: the settings that prebuild sees are the ones checked against.
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     CI: '1',
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
+    EXPO_NO_DOTENV: '1',
   };
   // The real Firebase file never enters the repository; the check builds with a fake one.
   if (!env[ENV.googleServicesFile]) env[ENV.googleServicesFile] = FAKE_GOOGLE_SERVICES;
