@@ -194,4 +194,9 @@ function main(): number {
   }
 }
 
-process.exitCode = main();
+try {
+  process.exitCode = main();
+} catch (error) {
+  console.error(`check:android: ${error instanceof Error ? error.message : String(error)}`);
+  process.exitCode = 1;
+}
