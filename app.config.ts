@@ -13,6 +13,7 @@ const config: ExpoConfig = {
   slug: 'vantrel-4d',
   version: '1.0.0',
   orientation: 'portrait',
+  icon: './assets/icon.png',
   userInterfaceStyle: 'light',
   platforms: ['android', 'web'],
   android: {
@@ -37,7 +38,10 @@ const config: ExpoConfig = {
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
-    ['expo-splash-screen', { backgroundColor: '#ffffff' }],
+    [
+      'expo-splash-screen',
+      { backgroundColor: '#ffffff', image: './assets/splash-icon.png', imageWidth: 160 },
+    ],
     // Before the Firebase messaging plugin, which reads its options. No icon file: a posted
     // notification then takes the launcher icon, @mipmap/ic_launcher.
     'expo-notifications',

@@ -79,9 +79,10 @@ function textShape(text: string, height: number): Shape {
   };
 }
 
-type Layer = { shape: Shape; color: Rgb };
+type Paint = Rgb | ((x: number, y: number) => Rgb);
+type Layer = { shape: Shape; color: Paint };
 
-function draw(file: string, size: number, layers: Layer[]): void {
+function draw(file: string, size: number, layers: Layer[], samples = SAMPLES): void {
   const png = new PNG({ width: size, height: size });
   for (let py = 0; py < size; py++) {
     for (let px = 0; px < size; px++) {
@@ -89,12 +90,16 @@ function draw(file: string, size: number, layers: Layer[]): void {
       let g = 0;
       let b = 0;
       let a = 0;
-      for (let sy = 0; sy < SAMPLES; sy++) {
-        for (let sx = 0; sx < SAMPLES; sx++) {
-          const x = (px + (sx + 0.5) / SAMPLES) / size;
-          const y = (py + (sy + 0.5) / SAMPLES) / size;
+      for (let sy = 0; sy < samples; sy++) {
+        for (let sx = 0; sx < samples; sx++) {
+          const x = (px + (sx + 0.5) / samples) / size;
+          const y = (py + (sy + 0.5) / samples) / size;
           let color: Rgb | null = null;
-          for (const layer of layers) if (layer.shape(x, y)) color = layer.color;
+          for (const layer of layers) {
+            if (layer.shape(x, y)) {
+              color = typeof layer.color === 'function' ? layer.color(x, y) : layer.color;
+            }
+          }
           if (color) {
             r += color[0];
             g += color[1];
@@ -108,7 +113,7 @@ function draw(file: string, size: number, layers: Layer[]): void {
       png.data[i] = a ? Math.round(r / a) : 0;
       png.data[i + 1] = a ? Math.round(g / a) : 0;
       png.data[i + 2] = a ? Math.round(b / a) : 0;
-      png.data[i + 3] = Math.round((255 * a) / (SAMPLES * SAMPLES));
+      png.data[i + 3] = Math.round((255 * a) / (samples * samples));
     }
   }
   writeFileSync(join(OUT, file), PNG.sync.write(png, { colorType: 6 }));
@@ -212,3 +217,34 @@ draw('no-internet.png', 300, [
   { shape: strikeGap, color: WHITE },
   { shape: strike, color: RED },
 ]);
+
+// App icon and splash mark: the title bars' gradient, blue at the top left to purple accent.
+const BLUE: Rgb = [33, 150, 243];
+const PURPLE_ACCENT: Rgb = [224, 64, 251];
+const gradient = (x: number, y: number): Rgb => {
+  // Banded a little, which keeps the files small without visible steps.
+  const t = Math.round(Math.min(Math.max((x + y) / 2, 0), 1) * 48) / 48;
+  return [0, 1, 2].map((c) => Math.round(BLUE[c]! + (PURPLE_ACCENT[c]! - BLUE[c]!) * t)) as never;
+};
+const everywhere: Shape = () => true;
+
+draw(
+  '../icon.png',
+  1024,
+  [
+    { shape: everywhere, color: gradient },
+    { shape: scaled(circle, 0.7), color: WHITE },
+    { shape: scaled(circle, 0.62), color: gradient },
+    { shape: textShape('4D', 0.3), color: WHITE },
+  ],
+  1,
+);
+draw(
+  '../splash-icon.png',
+  512,
+  [
+    { shape: circle, color: gradient },
+    { shape: textShape('4D', 0.36), color: WHITE },
+  ],
+  2,
+);
