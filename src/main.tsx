@@ -12,6 +12,7 @@ import { notificationChannel } from './notification_channel';
 import { platform, type LocalNotifications, type PushMessage } from './platform';
 import { mountRoot } from './root_host';
 import { HomeScreen } from './screens/homescreen';
+import { OtherWebPage } from './screens/other_webpage';
 import { ResultsPage } from './screens/results_page';
 import { APP_TITLE } from './texts';
 import { colors } from './theme';
@@ -86,6 +87,7 @@ export function VantrelApp() {
               <Stack.Navigator initialRouteName="HomeScreen" screenOptions={{ headerShown: false }}>
                 <Stack.Screen name="HomeScreen" component={HomeScreen} />
                 <Stack.Screen name="ResultsPage" component={ResultsPage} />
+                <Stack.Screen name="OtherWebPage" component={OtherWebPage} />
               </Stack.Navigator>
             </NavigationContainer>
           </DialogHost>

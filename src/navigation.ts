@@ -6,6 +6,7 @@ import type { Instructor } from './helper/instructor';
 export type RootStackParamList = {
   HomeScreen: undefined;
   ResultsPage: { instructor: Instructor };
+  OtherWebPage: { title: string; url: string };
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

@@ -1,10 +1,151 @@
-import { ScrollView, StyleSheet } from 'react-native';
+// The home screen's side menu: six pages of the results site and the share entry.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { ComponentProps } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-export const DRAWER_BACKGROUND = '#37474F';
+import { siteAddress, storeListingAddress, type Scheme } from '../config';
+import type { RootStackParamList } from '../navigation';
+import { platform } from '../platform';
+import { APP_TITLE } from '../texts';
+import { colors } from '../theme';
 
-// The home screen's side menu; its entries come with the information pages.
-export function MyDrawers() {
-  return <ScrollView style={styles.panel} testID="side-menu" />;
+export const DRAWER_BACKGROUND = colors.blueGreyDark;
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+type TileProps = {
+  title: string;
+  onTap(): void;
+  icon: IconName;
+  iconColor: string;
+  testID?: string;
+};
+
+/** One entry row: the icon at the leading edge, the label as its title. */
+export function MyListTile({ title, onTap, icon, iconColor, testID }: TileProps) {
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      testID={testID}
+      android_ripple={{ color: 'rgba(255, 255, 255, 0.12)' }}
+      style={styles.tile}
+    >
+      <MaterialIcons name={icon} size={30} color={iconColor} style={styles.icon} />
+      <Text style={styles.title}>{title}</Text>
+    </Pressable>
+  );
 }
 
-const styles = StyleSheet.create({ panel: { flex: 1, backgroundColor: DRAWER_BACKGROUND } });
+/** The invitation text: nine lines, no line feed at the end. */
+export function shareText(): string {
+  return [
+    'Check Live Draws in Malaysia, Singapore, & Cambodia!',
+    '',
+    'All Results are updated instantly daily!',
+    '',
+    'Available for FREE at Google Play Store!',
+    '',
+    `Primary Store ${storeListingAddress()}`,
+    '',
+    'Wishing you good luck and all the best in life!',
+  ].join('\n');
+}
+
+type PageEntry = {
+  label: string;
+  icon: IconName;
+  iconColor: string;
+  scheme: Scheme;
+  path: string;
+};
+
+export const MENU_PAGES: readonly PageEntry[] = [
+  {
+    label: '4D Number Suggestion',
+    icon: 'casino',
+    iconColor: colors.yellow,
+    scheme: 'https',
+    path: '/lotto/random4dno.php',
+  },
+  {
+    label: '5D Number Suggestion',
+    icon: 'casino',
+    iconColor: colors.yellow,
+    scheme: 'https',
+    path: '/lotto/random5dno.php',
+  },
+  {
+    label: '6D Number Suggestion',
+    icon: 'casino',
+    iconColor: colors.yellow,
+    scheme: 'https',
+    path: '/lotto/random6dno.php',
+  },
+  {
+    label: 'Special Draw Date',
+    icon: 'date-range',
+    iconColor: colors.red,
+    scheme: 'https',
+    path: '/lotto/specialdraw.php',
+  },
+  {
+    label: 'How To Play',
+    icon: 'play-circle-outline',
+    iconColor: colors.purple,
+    scheme: 'http',
+    path: '/how-to-play/',
+  },
+  {
+    // MaterialIcons has no outlined variant of this glyph.
+    label: 'Privacy Policy',
+    icon: 'library-books',
+    iconColor: 'rgba(255, 255, 255, 0.7)',
+    scheme: 'http',
+    path: '/app-privacy-policy/',
+  },
+];
+
+export function MyDrawers() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  // The menu is left open: coming back from a page shows it again.
+  const openPage = (entry: PageEntry) =>
+    navigation.push('OtherWebPage', {
+      title: APP_TITLE,
+      url: siteAddress(entry.scheme, entry.path),
+    });
+  // The share sheet's outcome is of no interest, a refusal included.
+  const share = () => platform.share.shareText(shareText()).catch(() => {});
+
+  return (
+    <ScrollView style={styles.panel} testID="side-menu">
+      {MENU_PAGES.map((entry, i) => (
+        <MyListTile
+          key={entry.label}
+          title={entry.label}
+          icon={entry.icon}
+          iconColor={entry.iconColor}
+          onTap={() => openPage(entry)}
+          testID={`menu-entry-${i + 1}`}
+        />
+      ))}
+      <MyListTile
+        title="Share This App"
+        icon="share"
+        iconColor={colors.green}
+        onTap={share}
+        testID="menu-entry-7"
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: DRAWER_BACKGROUND },
+  tile: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  icon: { marginRight: 16 },
+  title: { flex: 1, color: colors.white, fontSize: 18, fontWeight: '400', letterSpacing: -0.9 },
+});

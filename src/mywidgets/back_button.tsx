@@ -1,0 +1,24 @@
+// The back control of every screen above the home screen.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { colors } from '../theme';
+
+export function BackButton() {
+  const navigation = useNavigation();
+  return (
+    <Pressable
+      onPress={() => navigation.goBack()}
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      testID="back"
+      hitSlop={8}
+      style={styles.button}
+    >
+      <MaterialIcons name="arrow-back" size={24} color={colors.white} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({ button: { padding: 12 } });

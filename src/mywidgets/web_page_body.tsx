@@ -1,0 +1,152 @@
+// The body shared by the two web page screens: the web view column while the network is usable
+// and no load has failed, the no-connection panel otherwise, and the loading overlay.
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useIsOnline } from '../helper/connectivity_holder';
+import { platform, type WebViewController, type WebViewProps } from '../platform';
+import { loadingPage } from './loading_page';
+import { NoInternet } from './no_internet';
+
+let keyCount = 0;
+
+/** A screen's web page state; made once per screen instance. */
+export type WebPage = {
+  /** No page has finished yet. Goes from true to false once. */
+  isLoading: boolean;
+  /** A page failed to load. Goes from false to true once. */
+  hasError: boolean;
+  /** Keeps the same web view across rebuilds. */
+  webViewKey: string;
+  /** The controller of the web view on the screen now, or null while there is none. */
+  controller: WebViewController | null;
+  onCreated(controller: WebViewController): void;
+  onRemoved(controller: WebViewController): void;
+  onPageFinished(): void;
+  onLoadFailed(): void;
+};
+
+export function useWebPage(): WebPage {
+  const [isLoading, setIsLoading] = useState(true);
+  const [hasError, setHasError] = useState(false);
+  const [webViewKey] = useState(() => `web-view-${++keyCount}`);
+  const [controller, setController] = useState<WebViewController | null>(null);
+  const onCreated = useCallback((c: WebViewController) => setController(c), []);
+  const onRemoved = useCallback(
+    (c: WebViewController) => setController((current) => (current === c ? null : current)),
+    [],
+  );
+  const onPageFinished = useCallback(() => setIsLoading(false), []);
+  const onLoadFailed = useCallback(() => setHasError(true), []);
+  return {
+    isLoading,
+    hasError,
+    webViewKey,
+    controller,
+    onCreated,
+    onRemoved,
+    onPageFinished,
+    onLoadFailed,
+  };
+}
+
+type BodyProps = {
+  page: WebPage;
+  url: string;
+  zoomEnabled: boolean;
+  /**
+   * The banner slot, told whether it may show. It is rendered at the same place in every state,
+   * so it stays mounted for the screen's whole life: laid out between the two dividers while
+   * the web view shows, collapsed by itself otherwise.
+   */
+  renderBanner?: (shown: boolean) => ReactNode;
+  /** Puts the offline panel in a transparent container (the information page's layout). */
+  panelContainer?: boolean;
+};
+
+export function WebPageBody({ page, url, zoomEnabled, renderBanner, panelContainer }: BodyProps) {
+  const isOnline = useIsOnline();
+  const showsView = isOnline && !page.hasError;
+
+  let upper: ReactNode;
+  if (page.hasError) {
+    upper = <NoInternet />;
+  } else if (!isOnline) {
+    upper = panelContainer ? (
+      <View style={styles.transparent} testID="panel-container">
+        <NoInternet />
+      </View>
+    ) : (
+      <NoInternet />
+    );
+  } else {
+    upper = (
+      <TrackedWebView
+        key={page.webViewKey}
+        url={url}
+        zoomEnabled={zoomEnabled}
+        onCreated={page.onCreated}
+        onRemoved={page.onRemoved}
+        onPageFinished={page.onPageFinished}
+        onLoadFailed={page.onLoadFailed}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.body} testID="web-page-body">
+      <View style={styles.upper}>{upper}</View>
+      {showsView ? <Divider /> : null}
+      {renderBanner?.(showsView) ?? null}
+      {showsView ? <Divider /> : null}
+      {/* Over the web view column only: the panel, when shown, is never hidden by it. */}
+      {showsView && page.isLoading ? loadingPage() : null}
+    </View>
+  );
+}
+
+function Divider() {
+  return (
+    <View style={styles.divider} testID="divider">
+      <View style={styles.line} />
+    </View>
+  );
+}
+
+type TrackedProps = Omit<WebViewProps, 'testID'> & {
+  onRemoved(controller: WebViewController): void;
+};
+
+// Tells the screen when its controller stops being usable.
+function TrackedWebView({ onCreated, onRemoved, ...props }: TrackedProps) {
+  const own = useRef<WebViewController | null>(null);
+  const removed = useRef(onRemoved);
+  useEffect(() => {
+    removed.current = onRemoved;
+  });
+  useEffect(
+    () => () => {
+      if (own.current) removed.current(own.current);
+    },
+    [],
+  );
+  const WebView = platform.WebView;
+  return (
+    <WebView
+      {...props}
+      testID="web-view"
+      onCreated={(controller) => {
+        own.current = controller;
+        onCreated(controller);
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  upper: { flex: 1 },
+  transparent: { flex: 1, backgroundColor: 'transparent' },
+  divider: { height: 5, justifyContent: 'center' },
+  line: { height: 0.5, backgroundColor: 'rgba(0, 0, 0, 0.12)' },
+});

@@ -1,0 +1,53 @@
+// A page of the results site under a title, opened from the side menu.
+import { useEffect } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useConnectivityProvider } from '../helper/connectivity_holder';
+import { NavigationControls } from '../helper/navigation_controller';
+import { BackButton } from '../mywidgets/back_button';
+import { TitleBar } from '../mywidgets/title_bar';
+import { WebPageBody, useWebPage } from '../mywidgets/web_page_body';
+import type { ScreenProps } from '../navigation';
+import { colors } from '../theme';
+
+export function OtherWebPage({ route }: ScreenProps<'OtherWebPage'>) {
+  const { title, url } = route.params;
+  const connectivity = useConnectivityProvider();
+  const page = useWebPage();
+
+  useEffect(() => {
+    // react-native-webview always embeds the system web view as a native view: there is no
+    // embedding mode to select before the first one is built.
+    void connectivity.startMonitoring();
+    // Runs once per screen: each opening adds its own monitoring call.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
+      <TitleBar
+        title={
+          <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+            {title}
+          </Text>
+        }
+        leading={<BackButton />}
+        action={<NavigationControls controller={page.controller} />}
+      />
+      <WebPageBody page={page} url={url} zoomEnabled panelContainer />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  // One run of its own style, not the title bar's: Roboto, 22, bold, spaced 1.2.
+  title: {
+    color: colors.white,
+    fontFamily: 'Roboto',
+    fontSize: 22,
+    fontWeight: '700',
+    letterSpacing: 1.2,
+  },
+});
