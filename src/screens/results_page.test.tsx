@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { fake } from '../../test/fake_platform';
@@ -23,7 +24,7 @@ describe('results page', () => {
     expect(start).toHaveBeenCalledTimes(1);
   });
 
-  it('shows its operator with zoom off under the bold spaced title', async () => {
+  it('shows its operator with zoom off under the bold spaced title and the reload icon', async () => {
     await openScreen('ResultsPage', { instructor: operator(3) });
     expect(liveViews()[0]!.props).toMatchObject({ url: operator(3).url, zoomEnabled: false });
     expect(StyleSheet.flatten(screen.getByText('Vantrel 4D').props.style)).toMatchObject({
@@ -32,6 +33,9 @@ describe('results page', () => {
       fontWeight: '700',
       letterSpacing: 1.2,
     });
+    expect(
+      within(screen.getByTestId('reload')).UNSAFE_getByType(MaterialIcons).props,
+    ).toMatchObject({ name: 'change-circle', size: 42 });
   });
 
   it.each([0, 5, 11])('starts the strip with the tab of operator %i selected', async (index) => {
