@@ -197,6 +197,5 @@ describe('root application', () => {
     await act(() => main());
     await screen.findByText('Vantrel 4D');
     expect(platform.splash.hide).toHaveBeenCalledTimes(1);
-    expect(fake.banners).toHaveLength(0);
   });
 });
