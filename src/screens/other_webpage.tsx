@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BannerSlot, useBannerAd } from '../ads/banner_slot';
 import { useConnectivityProvider } from '../helper/connectivity_holder';
 import { NavigationControls } from '../helper/navigation_controller';
 import { BackButton } from '../mywidgets/back_button';
@@ -15,11 +16,15 @@ export function OtherWebPage({ route }: ScreenProps<'OtherWebPage'>) {
   const { title, url } = route.params;
   const connectivity = useConnectivityProvider();
   const page = useWebPage();
+  const banner = useBannerAd();
 
   useEffect(() => {
     // react-native-webview always embeds the system web view as a native view: there is no
     // embedding mode to select before the first one is built.
     void connectivity.startMonitoring();
+    banner._createBannerAd();
+    // Removal releases the banner.
+    return banner.release;
     // Runs once per screen: each opening adds its own monitoring call.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -35,7 +40,13 @@ export function OtherWebPage({ route }: ScreenProps<'OtherWebPage'>) {
         leading={<BackButton />}
         action={<NavigationControls controller={page.controller} />}
       />
-      <WebPageBody page={page} url={url} zoomEnabled panelContainer />
+      <WebPageBody
+        page={page}
+        url={url}
+        zoomEnabled
+        panelContainer
+        renderBanner={(shown) => <BannerSlot banner={banner} shown={shown} />}
+      />
     </SafeAreaView>
   );
 }

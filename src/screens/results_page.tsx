@@ -4,6 +4,8 @@ import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } f
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { imageAsset } from '../../assets/images';
+import { BannerSlot, useBannerAd } from '../ads/banner_slot';
+import { useInterstitialGate } from '../ads/interstitial_gate';
 import { useConnectivityProvider } from '../helper/connectivity_holder';
 import { allInstructors, type Instructor } from '../helper/instructor';
 import { NavigationControls } from '../helper/navigation_controller';
@@ -23,18 +25,27 @@ export function ResultsPage({ route, navigation }: ScreenProps<'ResultsPage'>) {
   const { instructor } = route.params;
   const connectivity = useConnectivityProvider();
   const page = useWebPage();
+  const banner = useBannerAd();
+  const gate = useInterstitialGate();
 
   useEffect(() => {
     void connectivity.startMonitoring();
     // react-native-webview always embeds the system web view as a native view: there is no
     // embedding mode to select before the first one is built.
+    banner._createBannerAd();
+    gate._createInterstitialAd();
+    // Removal releases the banner, then the held interstitial.
+    return () => {
+      banner.release();
+      gate.release();
+    };
     // Runs once per screen instance.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // A fresh screen for the tapped operator takes this one's place, so back always returns home.
   const onLogoTap = (tapped: Instructor) => {
-    navigation.replace('ResultsPage', { instructor: tapped });
+    gate.passGate(() => navigation.replace('ResultsPage', { instructor: tapped }));
   };
 
   return (
@@ -52,7 +63,12 @@ export function ResultsPage({ route, navigation }: ScreenProps<'ResultsPage'>) {
           />
         }
       />
-      <WebPageBody page={page} url={instructor.url} zoomEnabled={false} />
+      <WebPageBody
+        page={page}
+        url={instructor.url}
+        zoomEnabled={false}
+        renderBanner={(shown) => <BannerSlot banner={banner} shown={shown} />}
+      />
     </SafeAreaView>
   );
 }
