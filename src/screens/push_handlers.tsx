@@ -114,8 +114,8 @@ export function subscribePushHandlers(showDialog: ShowDialog): void {
 }
 
 const styles = StyleSheet.create({
-  // Shrinks inside the dialog's height limit, so a long body scrolls instead of overflowing.
-  scroll: { flexGrow: 0, flexShrink: 1 },
+  // A short body keeps the dialog small; a long one shrinks to the dialog's height and scrolls.
+  scroll: { flexGrow: 0 },
   column: { flexDirection: 'column', alignItems: 'flex-start' },
   body: { fontSize: 14, color: '#49454F', lineHeight: 20 },
 });
