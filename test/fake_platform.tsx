@@ -2,7 +2,7 @@
 // drives the app by firing events (a connectivity change, an ad notice, a push message, a web
 // view event) and reads what the app asked for. `resetFakePlatform` runs before every test.
 import { act } from '@testing-library/react-native';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import type {
@@ -151,6 +151,13 @@ function createState() {
     const entry = useRef<FakeBanner | null>(null);
     const latest = useRef(props);
     latest.current = props;
+    // A native view goes when its screen is taken down, before the screens' own release steps.
+    useLayoutEffect(
+      () => () => {
+        if (entry.current) entry.current.mounted = false;
+      },
+      [],
+    );
     useEffect(() => {
       const banner: FakeBanner = {
         unitId: latest.current.unitId,

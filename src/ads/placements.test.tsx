@@ -2,8 +2,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { fake } from '../../test/fake_platform';
+import { fake, fire, platform } from '../../test/fake_platform';
 import { renderApp } from '../../test/render';
+import { openScreen } from '../../test/web_page_stack';
+import { allInstructors } from '../helper/instructor';
 
 const { width: W } = Dimensions.get('window');
 const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
@@ -68,4 +70,124 @@ describe('grid interstitial', () => {
     expect(ad.released).toBe(true);
     expect(fake.interstitialLoads).toHaveLength(loadsBefore + 1);
   });
+});
+
+const magnum = allInstructors[0]!;
+const webPageScreens = [
+  ['results page', () => openScreen('ResultsPage', { instructor: magnum })],
+  [
+    'information page',
+    () => openScreen('OtherWebPage', { title: 'Vantrel 4D', url: 'https://results.test/x.php' }),
+  ],
+] as const;
+
+async function goOnline() {
+  await fake.changeConnectivity('wifi');
+  await fire(() =>
+    fake.probes.at(-1)!.answer.resolve([{ rawAddress: new Uint8Array([1, 2, 3, 4]) }]),
+  );
+  await flush();
+}
+
+/** The body's items in order: dividers, the slot (collapsed or shown), the web view. */
+function bodyItems(): string[] {
+  const body = screen.getByTestId('web-page-body');
+  return within(body)
+    .queryAllByTestId(/^(divider|banner-slot|web-view)$/)
+    .map((item) =>
+      item.props.testID === 'banner-slot'
+        ? styleOf(item).height === 50
+          ? 'banner'
+          : 'collapsed slot'
+        : item.props.testID,
+    );
+}
+
+describe.each(webPageScreens)('%s banner', (_name, open) => {
+  it('shows the two dividers together until the banner loads, then the banner between them', async () => {
+    await open();
+    await fake.webViews[0]!.finish();
+    expect(fake.banners).toHaveLength(1);
+    expect(bodyItems()).toEqual(['web-view', 'divider', 'collapsed slot', 'divider']);
+    await fake.banners[0]!.load();
+    expect(bodyItems()).toEqual(['web-view', 'divider', 'banner', 'divider']);
+    expect(styleOf(screen.getByTestId('banner-slot'))).toMatchObject({ width: W - 0.1 });
+  });
+
+  it('brings the same banner back after an offline spell, with no new request', async () => {
+    await open();
+    await fake.webViews[0]!.finish();
+    await fake.banners[0]!.load();
+    await fake.changeConnectivity('none');
+    await flush();
+    expect(screen.getByText('No Internet Connection')).toBeTruthy();
+    expect(bodyItems()).toEqual(['collapsed slot']);
+    expect(fake.banners[0]!.mounted).toBe(true);
+
+    await goOnline();
+    expect(bodyItems()).toEqual(['web-view', 'divider', 'banner', 'divider']);
+    expect(fake.banners).toHaveLength(1);
+    expect(fake.banners[0]!.mounted).toBe(true);
+  });
+
+  it('shows no banner after a failed load, even once the network is back', async () => {
+    platform.connectivity.checkConnectivity.mockResolvedValue('none');
+    await open();
+    await fake.banners[0]!.fail();
+    await goOnline();
+    await fake.webViews.at(-1)!.finish();
+    expect(bodyItems()).toEqual(['web-view', 'divider', 'divider']);
+    expect(fake.banners).toHaveLength(1);
+  });
+
+  it('releases the banner when left before it loaded', async () => {
+    const opened = await open();
+    await fire(() => opened.navigation.goBack());
+    await flush();
+    expect(opened.routes()).toEqual(['HomeScreen']);
+    expect(fake.banners[0]!.mounted).toBe(false);
+  });
+});
+
+describe('results page interstitial', () => {
+  it('loads after the banner was asked for; a strip tap with an ad shows it and replaces the page', async () => {
+    const opened = await open();
+    expect(fake.banners).toHaveLength(1);
+    expect(fake.interstitialLoads).toHaveLength(1);
+    const ad = await fake.interstitialLoads[0]!.fill();
+    const oldBanner = fake.banners[0]!;
+    let bannerGoneFirst: boolean | null = null;
+    const release = ad.release;
+    ad.release = () => {
+      bannerGoneFirst ??= !oldBanner.mounted;
+      release();
+    };
+
+    fireEvent.press(screen.getByTestId('logo-3'));
+    expect(ad.shows).toBe(1);
+    await flush();
+    expect(opened.routes()).toEqual(['HomeScreen', 'ResultsPage']);
+    // The old page released its banner, then its ad (still on screen); the new page asks anew.
+    expect(bannerGoneFirst).toBe(true);
+    expect(ad.released).toBe(true);
+    expect(fake.banners).toHaveLength(2);
+    expect(fake.banners[1]!.mounted).toBe(true);
+    expect(fake.interstitialLoads).toHaveLength(2);
+    // No dismissed notice reaches the removed page, so it starts no load.
+    await ad.dismiss();
+    expect(fake.interstitialLoads).toHaveLength(2);
+  });
+
+  it('replaces the page without an ad when none is held, the same operator included', async () => {
+    const opened = await open();
+    fireEvent.press(screen.getByTestId('logo-0'));
+    await flush();
+    expect(opened.routes()).toEqual(['HomeScreen', 'ResultsPage']);
+    expect(fake.interstitials).toHaveLength(0);
+    expect(fake.interstitialLoads).toHaveLength(2);
+  });
+
+  function open() {
+    return openScreen('ResultsPage', { instructor: magnum });
+  }
 });
