@@ -3,10 +3,15 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
-const CACHE = path.join(ROOT, 'preview', '.cache');
+// Outside the work tree, where neither the bundler's file watcher nor the linters look.
+const CACHE = path.join(
+  os.tmpdir(),
+  `vantrel-preview-${createHash('sha256').update(ROOT).digest('hex').slice(0, 12)}`,
+);
 const STAMP = '.build-hash';
 
 const INPUTS = [
@@ -54,6 +59,25 @@ export function sourceHash(sitePort: number): string {
   return hash.digest('hex');
 }
 
+/**
+ * The inputs of the app config, which the bundler inlines when it transforms a file and does
+ * not see in its cache keys: when they change, the build starts from an empty cache.
+ */
+export function configKey(sitePort: number, env: NodeJS.ProcessEnv = process.env): string {
+  const hash = createHash('sha256');
+  hash.update(`site-port:${sitePort}\n`);
+  Object.keys(env)
+    .filter((name) => name.startsWith('VANTREL_'))
+    .sort()
+    .forEach((name) => hash.update(`${name}=${env[name]}\n`));
+  for (const file of ['app.config.ts', 'src/build_settings.ts', 'package-lock.json']) {
+    try {
+      hash.update(fs.readFileSync(path.join(ROOT, file)));
+    } catch {}
+  }
+  return hash.digest('hex');
+}
+
 export function bundleDir(sitePort: number): string {
   return path.join(CACHE, `web-${sitePort}`);
 }
@@ -67,11 +91,13 @@ export type Build = { done: Promise<string>; cancel(): void };
  */
 export function buildBundle(sitePort: number, log: (line: string) => void, force = false): Build {
   const dir = bundleDir(sitePort);
-  const hash = sourceHash(sitePort);
+  const config = configKey(sitePort);
+  const hash = `${sourceHash(sitePort)} ${config}`;
   let stamp = '';
   try {
     stamp = fs.readFileSync(path.join(dir, STAMP), 'utf8');
   } catch {}
+  const clear = force || !stamp.endsWith(` ${config}`);
   if (!force && stamp === hash && fs.existsSync(path.join(dir, 'index.html'))) {
     log('The web bundle is up to date.');
     return { done: Promise.resolve(dir), cancel() {} };
@@ -79,15 +105,20 @@ export function buildBundle(sitePort: number, log: (line: string) => void, force
 
   fs.mkdirSync(CACHE, { recursive: true });
   const scratch = fs.mkdtempSync(path.join(CACHE, `build-${sitePort}-`));
+  const bundlerTemp = path.join(CACHE, `bundler-${sitePort}`);
+  fs.mkdirSync(bundlerTemp, { recursive: true });
   const host = `localhost:${sitePort}`;
   log('Building the web bundle (a minute or two)...');
   let child: ChildProcess | null = spawn(
     process.platform === 'win32' ? 'npx.cmd' : 'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', scratch],
+    ['expo', 'export', '--platform', 'web', '--output-dir', scratch, ...(clear ? ['--clear'] : [])],
     {
       cwd: ROOT,
       env: {
         ...process.env,
+        // A bundler cache of its own, apart from the other builds of this machine, whose
+        // settings differ.
+        TMPDIR: bundlerTemp,
         CI: '1',
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
@@ -119,6 +150,7 @@ export function buildBundle(sitePort: number, log: (line: string) => void, force
         return;
       }
       try {
+        checkSettings(scratch, host);
         fs.writeFileSync(path.join(scratch, STAMP), hash);
         fs.rmSync(dir, { recursive: true, force: true });
         fs.renameSync(scratch, dir);
@@ -136,4 +168,21 @@ export function buildBundle(sitePort: number, log: (line: string) => void, force
       child?.kill('SIGTERM');
     },
   };
+}
+
+/** The bundle must carry the demo site's address; a stale bundler cache would not. */
+function checkSettings(dir: string, host: string): void {
+  const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
+  const carries = new RegExp(`${host.replace(/[.]/g, '\\.')}(?!\\d)`);
+  const found = fs
+    .readdirSync(scripts)
+    .some(
+      (name) =>
+        name.endsWith('.js') && carries.test(fs.readFileSync(path.join(scripts, name), 'utf8')),
+    );
+  if (!found) {
+    throw new Error(
+      `The web bundle does not carry the demo site's address ${host}; run \`npm start -- --rebuild\`.`,
+    );
+  }
 }
