@@ -86,6 +86,20 @@ export type AppPage = {
 
 export type PageOptions = { notifications?: boolean };
 
+const RECORD_NOTIFICATIONS = `(() => {
+  const posted = [];
+  class RecordedNotification {
+    constructor(title, init) {
+      posted.push({ title, body: (init && init.body) || '', tag: (init && init.tag) || '' });
+    }
+    close() {}
+  }
+  RecordedNotification.permission = 'granted';
+  RecordedNotification.requestPermission = async () => 'granted';
+  Object.defineProperty(window, 'Notification', { value: RecordedNotification });
+  Object.defineProperty(window, '__postedNotifications', { value: posted });
+})();`;
+
 export async function newPage(options: PageOptions = {}): Promise<AppPage> {
   const context = await (
     await launchBrowser()
@@ -95,19 +109,8 @@ export async function newPage(options: PageOptions = {}): Promise<AppPage> {
     ignoreHTTPSErrors: true,
   });
   if (options.notifications) {
-    await context.addInitScript(() => {
-      const posted: { title: string; body: string; tag: string }[] = [];
-      class RecordedNotification {
-        static permission = 'granted';
-        static requestPermission = async () => 'granted';
-        constructor(title: string, init: { body?: string; tag?: string } = {}) {
-          posted.push({ title, body: init.body ?? '', tag: init.tag ?? '' });
-        }
-        close() {}
-      }
-      Object.defineProperty(window, 'Notification', { value: RecordedNotification });
-      Object.defineProperty(window, '__postedNotifications', { value: posted });
-    });
+    // A string, not a function: the compiled function would call helpers the page lacks.
+    await context.addInitScript(RECORD_NOTIFICATIONS);
   }
   const page = await context.newPage();
   const errors: string[] = [];

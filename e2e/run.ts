@@ -1,63 +1,13 @@
 // `npm run test:e2e [-- filter...]`: starts the preview, runs the demo site's own tests and
 // every browser test file (or those whose name contains a filter), then stops the preview.
 // Runs on one machine take turns through an exclusive lock, as they share the ports.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import { ROOT } from '../preview/build';
-import { readPort, startPreview, type Preview } from '../preview/start';
-
-const LOCK = path.join(os.tmpdir(), 'vantrel-e2e.lock');
-const LOCKED = 'VANTREL_E2E_LOCKED';
-
-function onPath(name: string): string | null {
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    const file = path.join(dir, name);
-    try {
-      fs.accessSync(file, fs.constants.X_OK);
-      return file;
-    } catch {}
-  }
-  return null;
-}
-
-/** Re-runs this script under flock(1); the kernel drops the lock when the run ends, however. */
-function runLocked(): never {
-  const flock = onPath('flock');
-  if (!flock) {
-    console.warn('flock(1) is missing: runs of the browser tests are not serialised.');
-    process.env[LOCKED] = '1';
-    return undefined as never;
-  }
-  const command = [
-    process.execPath,
-    ...process.execArgv,
-    process.argv[1]!,
-    ...process.argv.slice(2),
-  ];
-  const env = { ...process.env, [LOCKED]: '1' };
-  if (spawnSync(flock, ['-n', LOCK, 'true']).status !== 0) {
-    console.log(`Another browser test run holds ${LOCK}; waiting for it to finish...`);
-  }
-  const result = spawnSync(flock, ['-x', LOCK, ...command], { stdio: 'inherit', env });
-  process.exit(result.status ?? 1);
-}
-
-function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) {
-    if (!fs.existsSync(configured)) throw new Error(`CHROMIUM_PATH=${configured} does not exist.`);
-    return configured;
-  }
-  const found = onPath('chromium') ?? onPath('chromium-browser');
-  if (found) return found;
-  if (fs.existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  throw new Error(
-    'Chromium was not found. Install it (Debian: sudo apt-get install -y chromium) or set CHROMIUM_PATH.',
-  );
-}
+import { startPreview, type Preview } from '../preview/start';
+import { e2ePorts, findChromium, holdLock } from './session';
 
 function testFiles(filters: string[]): string[] {
   const list = (dir: string, suffix: string) =>
@@ -71,7 +21,7 @@ function testFiles(filters: string[]): string[] {
 }
 
 async function main(): Promise<void> {
-  if (!process.env[LOCKED]) runLocked();
+  holdLock();
   const filters = process.argv.slice(2);
   const files = testFiles(filters);
   if (files.length === 0) {
@@ -79,8 +29,7 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   const chromium = findChromium();
-  const previewPort = readPort(process.env, 'PREVIEW_PORT', 18080);
-  const sitePort = readPort(process.env, 'SITE_PORT', 18090);
+  const { previewPort, sitePort } = e2ePorts();
 
   let preview: Preview | null = null;
   const stop = async () => {
