@@ -95,6 +95,8 @@ describe.each(screens)('%s body', (_name, open, url) => {
     fireEvent.press(reload());
     expect(second.reloads).toBe(1);
     expect(first.reloads).toBe(0);
+    expect(fake.banners).toHaveLength(1);
+    expect(fake.banners[0]!.mounted).toBe(true);
   });
 
   it('keeps the overlay rule across an offline spell before any page finished', async () => {
@@ -125,5 +127,8 @@ describe.each(screens)('%s body', (_name, open, url) => {
     expect(panel()).not.toBeNull();
     expect(overlay()).toBeNull();
     expect(fake.webViews).toHaveLength(1);
+    // The banner view stays mounted under the panel: no new request.
+    expect(fake.banners).toHaveLength(1);
+    expect(fake.banners[0]!.mounted).toBe(true);
   });
 });

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { fake } from '../../test/fake_platform';
+import { fake, platform } from '../../test/fake_platform';
 import { openScreen } from '../../test/web_page_stack';
 import { ConnectivityProvider } from '../helper/connection_provider';
 import { allInstructors } from '../helper/instructor';
@@ -15,10 +15,14 @@ const selectedTabs = () =>
 const liveViews = () => fake.webViews.filter((view) => view.mounted);
 
 describe('results page', () => {
-  it('starts monitoring once at its first mount, not on later rebuilds', async () => {
+  it('starts monitoring first and once at its first mount, not on later rebuilds', async () => {
     const start = jest.spyOn(ConnectivityProvider.prototype, 'startMonitoring');
     await openScreen('ResultsPage', { instructor: operator(2) });
     expect(start).toHaveBeenCalledTimes(1);
+    expect(platform.ads.loadInterstitial).toHaveBeenCalledTimes(1);
+    expect(start.mock.invocationCallOrder[0]).toBeLessThan(
+      platform.ads.loadInterstitial.mock.invocationCallOrder[0]!,
+    );
     await liveViews()[0]!.finish();
     await fake.changeConnectivity('none');
     expect(start).toHaveBeenCalledTimes(1);
