@@ -32,14 +32,21 @@ async function main(): Promise<void> {
   const { previewPort, sitePort } = e2ePorts();
 
   let preview: Preview | null = null;
+  const starting = new AbortController();
   const stop = async () => {
+    starting.abort();
     await preview?.stop();
   };
   process.on('SIGINT', () => void stop().then(() => process.exit(130)));
   process.on('SIGTERM', () => void stop().then(() => process.exit(143)));
 
   try {
-    preview = await startPreview({ previewPort, sitePort, log: (line) => console.log(line) });
+    preview = await startPreview({
+      previewPort,
+      sitePort,
+      log: (line) => console.log(line),
+      signal: starting.signal,
+    });
   } catch (error) {
     console.error(`The preview did not start: ${(error as Error).message}`);
     process.exit(1);

@@ -102,7 +102,14 @@ async function main(): Promise<void> {
   holdLock();
   const chromium = findChromium();
   const { previewPort, sitePort } = e2ePorts();
-  const preview = await startPreview({ previewPort, sitePort, log: (line) => console.log(line) });
+  const starting = new AbortController();
+  process.on('SIGINT', () => starting.abort());
+  const preview = await startPreview({
+    previewPort,
+    sitePort,
+    log: (line) => console.log(line),
+    signal: starting.signal,
+  });
   process.env.VANTREL_E2E_APP_URL = preview.appUrl;
   process.env.VANTREL_E2E_SITE_URL = preview.siteUrl;
   process.env.VANTREL_E2E_CHROMIUM = chromium;

@@ -82,7 +82,7 @@ export function bundleDir(sitePort: number): string {
   return path.join(CACHE, `web-${sitePort}`);
 }
 
-export type Build = { done: Promise<string>; cancel(): void };
+export type Build = { done: Promise<string>; cancel(): Promise<void> };
 
 /**
  * Gives the directory of an up-to-date bundle, building it if needed. The bundle is written
@@ -100,7 +100,7 @@ export function buildBundle(sitePort: number, log: (line: string) => void, force
   const clear = force || !stamp.endsWith(` ${config}`);
   if (!force && stamp === hash && fs.existsSync(path.join(dir, 'index.html'))) {
     log('The web bundle is up to date.');
-    return { done: Promise.resolve(dir), cancel() {} };
+    return { done: Promise.resolve(dir), cancel: async () => {} };
   }
 
   fs.mkdirSync(CACHE, { recursive: true });
@@ -110,10 +110,20 @@ export function buildBundle(sitePort: number, log: (line: string) => void, force
   const host = `localhost:${sitePort}`;
   log('Building the web bundle (a minute or two)...');
   let child: ChildProcess | null = spawn(
-    process.platform === 'win32' ? 'npx.cmd' : 'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', scratch, ...(clear ? ['--clear'] : [])],
+    process.execPath,
+    [
+      path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli'),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      scratch,
+      ...(clear ? ['--clear'] : []),
+    ],
     {
       cwd: ROOT,
+      // A process group of its own, so a stop ends the bundler's workers too.
+      detached: process.platform !== 'win32',
       env: {
         ...process.env,
         // A bundler cache of its own, apart from the other builds of this machine, whose
@@ -130,20 +140,22 @@ export function buildBundle(sitePort: number, log: (line: string) => void, force
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
+  let cancelled = false;
   const output: string[] = [];
   child.stdout?.on('data', (chunk: Buffer) => output.push(chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => output.push(chunk.toString()));
 
   const done = new Promise<string>((resolve, reject) => {
     child!.on('error', (error) => reject(error));
-    child!.on('exit', (code, signal) => {
+    child!.on('close', (code, signal) => {
       child = null;
-      if (code !== 0) {
+      // The bundler ends with 0 when it is stopped, so a cancel is told by the flag.
+      if (code !== 0 || cancelled) {
         fs.rmSync(scratch, { recursive: true, force: true });
         reject(
           new Error(
-            signal
-              ? `The web build was stopped (${signal}).`
+            signal || cancelled
+              ? 'The web build was stopped.'
               : `The web build failed (exit code ${code}):\n${output.join('').trim()}`,
           ),
         );
@@ -155,6 +167,7 @@ export function buildBundle(sitePort: number, log: (line: string) => void, force
         fs.rmSync(dir, { recursive: true, force: true });
         fs.renameSync(scratch, dir);
       } catch (error) {
+        fs.rmSync(scratch, { recursive: true, force: true });
         reject(error);
         return;
       }
@@ -164,8 +177,15 @@ export function buildBundle(sitePort: number, log: (line: string) => void, force
   });
   return {
     done,
-    cancel() {
-      child?.kill('SIGTERM');
+    // Resolves once the build has ended and its scratch directory is gone.
+    async cancel() {
+      cancelled = true;
+      if (child?.pid !== undefined) {
+        try {
+          process.kill(process.platform === 'win32' ? child.pid : -child.pid, 'SIGTERM');
+        } catch {}
+      }
+      await done.catch(() => {});
     },
   };
 }

@@ -20,6 +20,8 @@ export type PreviewOptions = {
   log?: (line: string) => void;
   /** Rebuild even when the bundle is up to date. */
   rebuild?: boolean;
+  /** Stops a start that is still under way (Ctrl-C during the build). */
+  signal?: AbortSignal;
 };
 
 export type Preview = {
@@ -96,14 +98,18 @@ export async function startPreview(options: PreviewOptions): Promise<Preview> {
   const stop = async () => {
     if (stopped) return;
     stopped = true;
-    build.cancel();
+    await build.cancel();
     await stopAll();
   };
+  const abort = () => void stop();
+  options.signal?.addEventListener('abort', abort);
   try {
     app.setBundle(await build.done);
   } catch (error) {
     await stop();
     throw error;
+  } finally {
+    options.signal?.removeEventListener('abort', abort);
   }
   return {
     appUrl: `http://localhost:${previewPort}/`,
@@ -126,11 +132,17 @@ async function main(): Promise<void> {
   }
   let preview: Preview | null = null;
   let stopping = false;
+  const starting = new AbortController();
   const shutdown = () => {
     if (stopping) return;
     stopping = true;
     console.log('\nStopping the preview.');
-    void (preview?.stop() ?? Promise.resolve()).then(() => process.exit(0));
+    if (!preview) {
+      // main() exits once the start has given up.
+      starting.abort();
+      return;
+    }
+    void preview.stop().then(() => process.exit(0));
   };
   process.on('SIGINT', shutdown);
   process.on('SIGTERM', shutdown);
@@ -141,9 +153,10 @@ async function main(): Promise<void> {
       sitePort,
       log,
       rebuild: process.argv.includes('--rebuild'),
+      signal: starting.signal,
     });
   } catch (error) {
-    if (stopping) return;
+    if (stopping) process.exit(0);
     console.error(
       error instanceof PortTakenError
         ? error.message
@@ -153,7 +166,7 @@ async function main(): Promise<void> {
   }
   if (stopping) {
     await preview.stop();
-    return;
+    process.exit(0);
   }
   console.log(`
   Vantrel 4D preview:   ${preview.appUrl}
