@@ -103,7 +103,10 @@ async function main(): Promise<void> {
   const chromium = findChromium();
   const { previewPort, sitePort } = e2ePorts();
   const starting = new AbortController();
-  process.on('SIGINT', () => starting.abort());
+  process.on('SIGINT', () => {
+    starting.abort();
+    setTimeout(() => process.exit(130), 1000);
+  });
   const preview = await startPreview({
     previewPort,
     sitePort,
