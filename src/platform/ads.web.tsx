@@ -113,9 +113,21 @@ function showOverlay(headline: string, onClose: () => void): () => void {
     cursor: 'pointer',
   });
   close.addEventListener('click', onClose);
+  // Escape stands for the system back action, which closes an interstitial on Android.
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape') return;
+    // Only the ad closes, not a dialog beneath it.
+    event.stopPropagation();
+    onClose();
+  };
+  document.addEventListener('keydown', onKey, true);
   overlay.append(badge, text, close);
   document.body.appendChild(overlay);
-  return () => overlay.remove();
+  close.focus();
+  return () => {
+    document.removeEventListener('keydown', onKey, true);
+    overlay.remove();
+  };
 }
 
 function loadInterstitial(
