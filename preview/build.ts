@@ -78,6 +78,12 @@ export function configKey(sitePort: number, env: NodeJS.ProcessEnv = process.env
   return hash.digest('hex');
 }
 
+/** Where the preview keeps what it makes: bundles, the bundler's cache, the certificate. */
+export function cacheDir(): string {
+  fs.mkdirSync(CACHE, { recursive: true });
+  return CACHE;
+}
+
 export function bundleDir(sitePort: number): string {
   return path.join(CACHE, `web-${sitePort}`);
 }

@@ -1,5 +1,6 @@
 // Listening on the loopback addresses only, with plain http and https sharing one port: the
 // first byte of a connection tells them apart (a TLS handshake starts with 0x16).
+import fs from 'node:fs';
 import { createServer as createHttpServer, type RequestListener } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import net from 'node:net';
@@ -62,10 +63,31 @@ export async function listenHttp(port: number, handler: RequestListener): Promis
   return listenLoopback(port, (socket) => http.emit('connection', socket));
 }
 
-export async function makeCertificate(): Promise<{ key: string; cert: string }> {
+export type Certificate = { key: string; cert: string; notAfter: string };
+
+const DAY = 24 * 3600 * 1000;
+
+/**
+ * The certificate kept in `file` while it has more than a week left, else a new one: a browser
+ * that accepted it once does not ask again at the next start.
+ */
+export async function loadCertificate(file: string): Promise<Certificate> {
+  try {
+    const kept = JSON.parse(fs.readFileSync(file, 'utf8')) as Certificate;
+    if (kept.key && kept.cert && Date.parse(kept.notAfter) - Date.now() > 7 * DAY) return kept;
+  } catch {}
+  const made = await makeCertificate();
+  try {
+    fs.writeFileSync(file, JSON.stringify(made), { mode: 0o600 });
+  } catch {}
+  return made;
+}
+
+export async function makeCertificate(): Promise<Certificate> {
+  const notAfter = new Date(Date.now() + 365 * DAY);
   const pems = await generate([{ name: 'commonName', value: 'localhost' }], {
     keySize: 2048,
-    notAfterDate: new Date(Date.now() + 365 * 24 * 3600 * 1000),
+    notAfterDate: notAfter,
     extensions: [
       {
         name: 'subjectAltName',
@@ -77,7 +99,7 @@ export async function makeCertificate(): Promise<{ key: string; cert: string }> 
       },
     ],
   });
-  return { key: pems.private, cert: pems.cert };
+  return { key: pems.private, cert: pems.cert, notAfter: notAfter.toISOString() };
 }
 
 export async function listenHttpAndHttps(

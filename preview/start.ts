@@ -1,13 +1,15 @@
 // `npm start`: builds the web bundle with the preview's settings and serves it, with the demo
 // results site, on localhost. The browser tests start the same preview through startPreview().
+import path from 'node:path';
+
 import { createAppServer } from './app_server';
-import { buildBundle } from './build';
+import { buildBundle, cacheDir } from './build';
 import { createDemoSite, type DemoSite } from './demo_site';
 import {
   PortInUseError,
   listenHttp,
   listenHttpAndHttps,
-  makeCertificate,
+  loadCertificate,
   type Listening,
 } from './listen';
 
@@ -75,7 +77,11 @@ export async function startPreview(options: PreviewOptions): Promise<Preview> {
   // The ports are taken before the build, so a clash shows at once, not after a minute.
   try {
     listening.push(
-      await listenHttpAndHttps(sitePort, site.handle, await makeCertificate()).catch((error) => {
+      await listenHttpAndHttps(
+        sitePort,
+        site.handle,
+        await loadCertificate(path.join(cacheDir(), 'localhost-certificate.json')),
+      ).catch((error) => {
         throw error instanceof PortInUseError
           ? portTaken(sitePort, 'SITE_PORT', sitePort + 1)
           : error;
