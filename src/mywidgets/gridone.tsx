@@ -1,7 +1,7 @@
 // The home screen's grid of operator tiles; a tap opens that operator's results screen.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -29,7 +29,8 @@ export const GRID = {
   verticalPadding: 5,
 } as const;
 
-export function GridOne() {
+// Takes no props: the home screen's rebuilds (a banner loading) leave the tiles alone.
+export const GridOne = memo(function GridOne() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { width } = useWindowDimensions();
   // The one shared list, held by reference.
@@ -93,7 +94,7 @@ export function GridOne() {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', backgroundColor: colors.white },
