@@ -2,7 +2,6 @@
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ConnectivityProviderHolder } from './helper/connectivity_holder';
@@ -75,24 +74,22 @@ export function VantrelApp() {
     platform.splash.hide();
   }, []);
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
-        <ConnectivityProviderHolder>
-          <DialogHost>
-            <NavigationContainer
-              theme={appTheme}
-              direction="ltr"
-              documentTitle={{ formatter: () => APP_TITLE }}
-            >
-              <Stack.Navigator initialRouteName="HomeScreen" screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="HomeScreen" component={HomeScreen} />
-                <Stack.Screen name="ResultsPage" component={ResultsPage} />
-                <Stack.Screen name="OtherWebPage" component={OtherWebPage} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </DialogHost>
-        </ConnectivityProviderHolder>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider>
+      <ConnectivityProviderHolder>
+        <DialogHost>
+          <NavigationContainer
+            theme={appTheme}
+            direction="ltr"
+            documentTitle={{ formatter: () => APP_TITLE }}
+          >
+            <Stack.Navigator initialRouteName="HomeScreen" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="HomeScreen" component={HomeScreen} />
+              <Stack.Screen name="ResultsPage" component={ResultsPage} />
+              <Stack.Screen name="OtherWebPage" component={OtherWebPage} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </DialogHost>
+      </ConnectivityProviderHolder>
+    </SafeAreaProvider>
   );
 }

@@ -1,5 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
-
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
@@ -10,8 +8,6 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: async () => {},
 }));
-// Reanimated's native part does not exist under Jest; the drawer is its only user here.
-jest.mock('react-native-drawer-layout', () => jest.requireActual('./fake_drawer'));
 
 // Unexpected console errors and warnings fail the test: a state update on a removed screen or
 // an act() warning is a real fault here.

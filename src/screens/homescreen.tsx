@@ -1,8 +1,7 @@
 // The first screen, at the bottom of the route stack for the whole run.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BannerSlot, useBannerAd } from '../ads/banner_slot';
@@ -11,6 +10,7 @@ import { UpdateChecker, runUpdateCheck } from '../helper/update_checker';
 import { useDialogs } from '../mywidgets/dialogs';
 import { GridOne } from '../mywidgets/gridone';
 import { MyDrawers } from '../mywidgets/my_drawers';
+import { SideMenu } from '../mywidgets/side_menu';
 import { TitleBar } from '../mywidgets/title_bar';
 import { platform } from '../platform';
 import { APP_TITLE } from '../texts';
@@ -48,11 +48,10 @@ export function HomeScreen() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
-      <Drawer
+      <SideMenu
         open={menuOpen}
         onOpen={() => setMenuOpen(true)}
         onClose={() => setMenuOpen(false)}
-        drawerPosition="left"
         drawerStyle={styles.drawer}
         renderDrawerContent={() => <MyDrawers />}
       >
@@ -80,19 +79,14 @@ export function HomeScreen() {
           <View style={{ height: 10 }} />
           <BannerSlot banner={banner} />
         </View>
-      </Drawer>
+      </SideMenu>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  drawer: {
-    top: DRAWER_INSET.top,
-    bottom: DRAWER_INSET.bottom,
-    height: undefined,
-    backgroundColor: 'transparent',
-  },
+  drawer: { top: DRAWER_INSET.top, bottom: DRAWER_INSET.bottom },
   menuButton: { padding: 12 },
   body: { flex: 1, alignItems: 'center' },
   gridBox: { flex: 1, paddingHorizontal: 5 },

@@ -1,0 +1,132 @@
+// A side menu that slides in from the leading edge over the screen, with a scrim that closes
+// it, the system back action closing it first, and the usual swipes: from the edge to open,
+// back over the panel to close. Built on React Native's own Animated and PanResponder, so the
+// app carries no gesture or animation library for this one panel.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  BackHandler,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+type Props = {
+  open: boolean;
+  onOpen(): void;
+  onClose(): void;
+  renderDrawerContent(): ReactNode;
+  /** Where the panel sits, e.g. insets from the top and bottom of the screen. */
+  drawerStyle?: StyleProp<ViewStyle>;
+  children: ReactNode;
+};
+
+const DURATION = 250;
+const EDGE = 20;
+const SCRIM = 'rgba(0, 0, 0, 0.54)';
+const useNativeDriver = Platform.OS !== 'web';
+
+/** The standard drawer width: the screen less a touch target, at most 304. */
+export function drawerWidth(screenWidth: number): number {
+  return Math.max(0, Math.min(screenWidth - 56, 304));
+}
+
+export function SideMenu({
+  open,
+  onOpen,
+  onClose,
+  renderDrawerContent,
+  drawerStyle,
+  children,
+}: Props) {
+  const width = drawerWidth(useWindowDimensions().width);
+  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
+  // The panel's content is built at the first opening and kept, so it keeps its scroll place.
+  const [everOpened, setEverOpened] = useState(open);
+  if (open && !everOpened) setEverOpened(true);
+
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: DURATION,
+      useNativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [open, progress]);
+
+  useEffect(() => {
+    if (!open) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open, onClose]);
+
+  // What the gesture handlers read when a drag ends.
+  const latest = useRef({ open, onOpen, onClose, width });
+  useEffect(() => {
+    latest.current = { open, onOpen, onClose, width };
+  });
+
+  // Claimed in the capture phase and only for a horizontal drag, so taps (the menu button
+  // at the edge, the entries) and vertical scrolling reach the views beneath untouched.
+  // The handlers read `latest` in touch events only, never while rendering.
+  // eslint-disable-next-line react-hooks/refs
+  const [swipe] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (_e, g) => {
+        if (Math.abs(g.dx) < 10 || Math.abs(g.dx) < 1.5 * Math.abs(g.dy)) return false;
+        return latest.current.open ? g.dx < 0 : g.x0 <= EDGE && g.dx > 0;
+      },
+      onPanResponderTerminationRequest: () => true,
+      onPanResponderRelease: (_e, g) => {
+        const { open: isOpen, onOpen: openMenu, onClose: closeMenu, width: w } = latest.current;
+        if (!isOpen && (g.dx > w / 3 || g.vx > 0.5)) openMenu();
+        if (isOpen && (-g.dx > w / 3 || g.vx < -0.5)) closeMenu();
+      },
+    }),
+  );
+
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
+
+  return (
+    <View style={styles.root} {...swipe.panHandlers}>
+      {children}
+      <Animated.View
+        pointerEvents={open ? 'auto' : 'none'}
+        style={[StyleSheet.absoluteFill, { opacity: progress }]}
+      >
+        <Pressable
+          style={[StyleSheet.absoluteFill, { backgroundColor: SCRIM }]}
+          onPress={onClose}
+          accessibilityLabel="Close navigation menu"
+          testID="drawer-scrim"
+        />
+      </Animated.View>
+      {everOpened ? (
+        <Animated.View
+          testID="drawer"
+          accessibilityViewIsModal={open}
+          accessibilityElementsHidden={!open}
+          importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+          pointerEvents={open ? 'auto' : 'none'}
+          style={[styles.panel, drawerStyle, { width, transform: [{ translateX }] }]}
+        >
+          {renderDrawerContent()}
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, overflow: 'hidden' },
+  panel: { position: 'absolute', left: 0, top: 0, bottom: 0 },
+});
