@@ -1,0 +1,380 @@
+// `npm run bench`: measures the app beside a minimal Expo app of the same SDK and navigation
+// library, in one run, and writes bench/results.md. Nothing here is a pass/fail test; each
+// figure is printed next to its target.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { findChromium, holdLock } from '../e2e/session';
+import { createAppServer } from '../preview/app_server';
+import { ROOT } from '../preview/build';
+import { listenHttp } from '../preview/listen';
+import { startPreview, type Preview } from '../preview/start';
+import { PARSERS } from './parsers';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const PREVIEW_PORT = 28080;
+const SITE_PORT = 28090;
+const BASELINE_PORT = 28070;
+const BASELINE = path.join(ROOT, 'bench', 'baseline');
+const OUT = path.join(os.tmpdir(), 'vantrel-bench');
+const EXPO_ENV = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+
+const lines: string[] = [];
+const say = (line = '') => {
+  console.log(line);
+  lines.push(line);
+};
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
+
+function run(command: string, args: string[], cwd: string, env = EXPO_ENV): void {
+  const result = spawnSync(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  if (result.status !== 0) {
+    throw new Error(`${command} ${args.join(' ')} failed:\n${result.stderr.toString()}`);
+  }
+}
+
+function exportBundle(project: string, platform: 'web' | 'android', name: string): string {
+  const dir = path.join(OUT, `${name}-${platform}`);
+  fs.rmSync(dir, { recursive: true, force: true });
+  const env =
+    project === ROOT
+      ? { ...EXPO_ENV, VANTREL_BUILD_PROFILE: 'preview', ...demoHosts(SITE_PORT) }
+      : EXPO_ENV;
+  run(
+    process.execPath,
+    [
+      path.join(ROOT, 'node_modules/expo/bin/cli'),
+      'export',
+      '--platform',
+      platform,
+      '--output-dir',
+      dir,
+    ],
+    project,
+    env,
+  );
+  return dir;
+}
+
+function demoHosts(sitePort: number) {
+  const host = `localhost:${sitePort}`;
+  return { VANTREL_SITE_BASE: host, VANTREL_STORE_HOST: host, VANTREL_PROBE_HOST: host };
+}
+
+function bundleFile(dir: string, platform: 'web' | 'android'): string {
+  const jsDir = path.join(dir, '_expo', 'static', 'js', platform);
+  const file = fs.readdirSync(jsDir).find((f) => f.endsWith(platform === 'web' ? '.js' : '.hbc'));
+  if (!file) throw new Error(`no bundle in ${jsDir}`);
+  return path.join(jsDir, file);
+}
+
+function sizes(file: string) {
+  const data = fs.readFileSync(file);
+  return { raw: data.length, gzip: zlib.gzipSync(data, { level: 9 }).length };
+}
+
+// --- Bundle sizes ---------------------------------------------------------------------------
+
+function bundleSizes(): { appWeb: string; baselineWeb: string } {
+  say('## Bundle sizes');
+  say();
+  const appWeb = exportBundle(ROOT, 'web', 'app');
+  const baselineWeb = exportBundle(BASELINE, 'web', 'baseline');
+  const appAndroid = exportBundle(ROOT, 'android', 'app');
+  const baselineAndroid = exportBundle(BASELINE, 'android', 'baseline');
+  const rows = [
+    ['web (JavaScript)', sizes(bundleFile(appWeb, 'web')), sizes(bundleFile(baselineWeb, 'web'))],
+    [
+      'Android (Hermes bytecode)',
+      sizes(bundleFile(appAndroid, 'android')),
+      sizes(bundleFile(baselineAndroid, 'android')),
+    ],
+  ] as const;
+  say('| bundle | app raw | app gzip | baseline raw | baseline gzip | ratio (raw) |');
+  say('| --- | --- | --- | --- | --- | --- |');
+  for (const [name, app, base] of rows) {
+    say(
+      `| ${name} | ${kb(app.raw)} | ${kb(app.gzip)} | ${kb(base.raw)} | ${kb(base.gzip)} | ${(app.raw / base.raw).toFixed(2)} |`,
+    );
+  }
+  const android = rows[1][1].raw / rows[1][2].raw;
+  say();
+  say(
+    `Target: the Android bundle at most 1.5 times the baseline's: ${android.toFixed(2)}, ${verdict(android <= 1.5)}.`,
+  );
+  say();
+  return { appWeb, baselineWeb };
+}
+
+// --- Cold start -----------------------------------------------------------------------------
+
+async function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+  });
+}
+
+/** Milliseconds from navigation start until `ready` holds, measured by the page's own clock. */
+async function coldStart(browser: Browser, url: string, ready: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  await page.goto(url, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(
+    `(() => { if (!(${ready})) return false; return performance.now(); })()`,
+    undefined,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  const elapsed = (await handle.jsonValue()) as number;
+  await context.close();
+  return elapsed;
+}
+
+const TILES_VISIBLE = `(() => {
+  const tiles = [...document.querySelectorAll('[data-testid^="tile-"]')].filter((t) => /^tile-\d+$/.test(t.dataset.testid));
+  return tiles.length === 12 && tiles.every((t) => {
+    const r = t.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.top < innerHeight;
+  });
+})()`;
+const BASELINE_VISIBLE = `!!document.querySelector('[data-testid="baseline-ready"]')`;
+
+async function coldStarts(browser: Browser, preview: Preview, baselineUrl: string) {
+  say('## Cold start of the web preview');
+  say();
+  // One warm-up of each, so the first run does not pay for the disk cache of the server.
+  await coldStart(browser, preview.appUrl, TILES_VISIBLE);
+  await coldStart(browser, baselineUrl, BASELINE_VISIBLE);
+  const app: number[] = [];
+  const base: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    app.push(await coldStart(browser, preview.appUrl, TILES_VISIBLE));
+    base.push(await coldStart(browser, baselineUrl, BASELINE_VISIBLE));
+  }
+  const ratio = median(app) / median(base);
+  say(
+    `From navigation to the twelve home tiles visible (app) or the title shown (baseline), headless chromium, ${RUNS} runs each, alternating, a fresh browser context each run.`,
+  );
+  say();
+  say('| | median | min | max |');
+  say('| --- | --- | --- | --- |');
+  say(`| app | ${ms(median(app))} | ${ms(Math.min(...app))} | ${ms(Math.max(...app))} |`);
+  say(`| baseline | ${ms(median(base))} | ${ms(Math.min(...base))} | ${ms(Math.max(...base))} |`);
+  say();
+  say(`Target: ratio at most 1.2: ${ratio.toFixed(2)}, ${verdict(ratio <= 1.2)}.`);
+  say();
+}
+
+// --- Cost as use grows ----------------------------------------------------------------------
+
+async function control(preview: Preview, route: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(new URL(`/__preview/${route}`, preview.siteUrl), {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${route}: ${response.status}`);
+  return response.json();
+}
+
+async function heapAfterGc(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  await cdp.detach();
+  return usedSize;
+}
+
+async function growth(browser: Browser, preview: Preview) {
+  say('## Cost as use grows');
+  say();
+  await control(preview, 'reset', {});
+  // Interstitials would cover the strip after every switch.
+  await control(preview, 'ads', { banner: 'fill', interstitial: 'fail' });
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  await page.goto(preview.appUrl);
+  await page.getByTestId('tile-0').click();
+  await page.getByTestId('logo-1').waitFor({ state: 'visible' });
+
+  let heap10 = 0;
+  const switches = 200;
+  for (let i = 1; i <= switches; i++) {
+    const target = i % 12;
+    await page.getByTestId(`logo-${target}`).first().click();
+    // The replaced page is gone once only the new one is on screen.
+    await page
+      .waitForFunction(
+        `document.querySelectorAll('[data-testid="operator-strip"]').length === 1`,
+        undefined,
+        { timeout: 10_000 },
+      )
+      .catch(() => {});
+    if (i === 10) heap10 = await heapAfterGc(page);
+  }
+  const heap200 = await heapAfterGc(page);
+  const growthMb = (heap200 - heap10) / (1024 * 1024);
+
+  const before = ((await control(preview, 'stats')) as { probes: number }).probes;
+  await context.setOffline(true);
+  await page.waitForTimeout(200);
+  await context.setOffline(false);
+  await page.waitForTimeout(1500);
+  const probes = ((await control(preview, 'stats')) as { probes: number }).probes - before;
+  await context.close();
+
+  say(
+    `JavaScript heap after a forced collection, results screen, switching operators through the strip:`,
+  );
+  say();
+  say('| after 10 switches | after 200 switches | growth |');
+  say('| --- | --- | --- |');
+  say(
+    `| ${(heap10 / 1048576).toFixed(2)} MB | ${(heap200 / 1048576).toFixed(2)} MB | ${growthMb.toFixed(2)} MB |`,
+  );
+  say();
+  say(`Target: within 3 MB: ${verdict(Math.abs(growthMb) <= 3)}.`);
+  say();
+  say(
+    `Probe requests made by one offline-then-online change after ${switches} switches: ${probes}. Target: exactly 1: ${verdict(probes === 1)}.`,
+  );
+  say();
+}
+
+// --- Rendering work -------------------------------------------------------------------------
+
+function renderCounts() {
+  say('## Rendering work');
+  say();
+  const file = path.join(OUT, 'render-counts.json');
+  fs.rmSync(file, { force: true });
+  const result = spawnSync(
+    process.execPath,
+    [path.join(ROOT, 'node_modules/jest/bin/jest.js'), '--ci', 'bench/render_counts.test.tsx'],
+    { cwd: ROOT, env: { ...process.env, VANTREL_RENDER_COUNTS: file }, encoding: 'utf8' },
+  );
+  if (!fs.existsSync(file)) {
+    say(`The render count test did not run:\n\n\`\`\`\n${result.stderr.slice(-2000)}\n\`\`\``);
+    return;
+  }
+  const counts = JSON.parse(fs.readFileSync(file, 'utf8')) as {
+    name: string;
+    measured: string;
+    target: string;
+    met: boolean;
+  }[];
+  say(
+    "Counted with React's Profiler in Jest (bench/render_counts.test.tsx, which `npm test` also runs).",
+  );
+  say();
+  say('| what | measured | target | |');
+  say('| --- | --- | --- | --- |');
+  for (const row of counts)
+    say(`| ${row.name} | ${row.measured} | ${row.target} | ${verdict(row.met)} |`);
+  say();
+}
+
+// --- Parse of the listing page --------------------------------------------------------------
+
+function parseWorker(name: string, kind: string, runs: number, timeoutMs: number) {
+  const result = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', path.join(ROOT, 'bench/parse_worker.ts'), name, kind, String(runs)],
+    { cwd: ROOT, encoding: 'utf8', timeout: timeoutMs },
+  );
+  if (result.error || result.status !== 0) {
+    return {
+      median: null,
+      found: null,
+      error: result.error ? `over ${timeoutMs / 1000} s` : result.stderr.slice(-300),
+    };
+  }
+  return JSON.parse(result.stdout.trim().split('\n').pop()!) as {
+    median: number | null;
+    found: string | null;
+    error: string | null;
+  };
+}
+
+function parse() {
+  say('## Update check: parse of a 2 MB listing page');
+  say();
+  say(
+    `Median of ${RUNS} runs in Node ${process.version}, the version row at the end of the page; robustness: 100 000 nested elements around the listing, one run, stopped after 30 s.`,
+  );
+  say();
+  say('| parser | 2 MB page | found | 100 000 nested | found |');
+  say('| --- | --- | --- | --- | --- |');
+  for (const name of Object.keys(PARSERS)) {
+    const flat = parseWorker(name, 'listing', RUNS, 120_000);
+    const deep = parseWorker(name, 'nested', 1, 30_000);
+    const cell = (r: typeof flat) => (r.error ? `fails: ${r.error}` : ms(r.median ?? NaN));
+    say(
+      `| ${name} | ${cell(flat)} | ${flat.found ?? '-'} | ${cell(deep)} | ${deep.found ?? '-'} |`,
+    );
+  }
+  say();
+}
+
+// --------------------------------------------------------------------------------------------
+
+async function main(): Promise<void> {
+  holdLock();
+  fs.mkdirSync(OUT, { recursive: true });
+  const only = process.argv.slice(2);
+  const want = (name: string) => only.length === 0 || only.includes(name);
+
+  say('# Benchmarks');
+  say();
+  say(
+    `Run on ${new Date().toISOString().slice(0, 10)}: ${os.cpus().length} × ${os.cpus()[0]?.model ?? 'CPU'}, ${(os.totalmem() / 2 ** 30).toFixed(0)} GiB, ${os.type()} ${os.release()}, Node ${process.version}. Written by \`npm run bench\`.`,
+  );
+  say();
+
+  let preview: Preview | null = null;
+  let baselineServer: { close(): Promise<void> } | null = null;
+  let browser: Browser | null = null;
+  try {
+    if (want('sizes') || want('start') || want('growth')) {
+      const { baselineWeb } = bundleSizes();
+      preview = await startPreview({ previewPort: PREVIEW_PORT, sitePort: SITE_PORT });
+      const baseline = createAppServer();
+      baseline.setBundle(baselineWeb);
+      baselineServer = await listenHttp(BASELINE_PORT, baseline.handle);
+      browser = await launch();
+      if (want('start')) await coldStarts(browser, preview, `http://localhost:${BASELINE_PORT}/`);
+      if (want('growth')) await growth(browser, preview);
+    }
+    if (want('render')) renderCounts();
+    if (want('parse')) parse();
+  } finally {
+    await browser?.close();
+    await baselineServer?.close();
+    await preview?.stop();
+  }
+  if (only.length === 0) {
+    fs.writeFileSync(path.join(ROOT, 'bench', 'results.md'), `${lines.join('\n')}\n`);
+    console.log('\nWrote bench/results.md');
+  }
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
