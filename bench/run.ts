@@ -131,7 +131,10 @@ async function launch(): Promise<Browser> {
 
 /** Milliseconds from navigation start until `ready` holds, measured by the page's own clock. */
 async function coldStart(browser: Browser, url: string, ready: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    ignoreHTTPSErrors: true,
+  });
   const page = await context.newPage();
   await page.goto(url, { waitUntil: 'commit' });
   const handle = await page.waitForFunction(
@@ -145,7 +148,7 @@ async function coldStart(browser: Browser, url: string, ready: string): Promise<
 }
 
 const TILES_VISIBLE = `(() => {
-  const tiles = [...document.querySelectorAll('[data-testid^="tile-"]')].filter((t) => /^tile-\d+$/.test(t.dataset.testid));
+  const tiles = [...document.querySelectorAll('[data-testid^="tile-"]')].filter((t) => /^tile-[0-9]+$/.test(t.dataset.testid));
   return tiles.length === 12 && tiles.every((t) => {
     const r = t.getBoundingClientRect();
     return r.width > 0 && r.height > 0 && r.top < innerHeight;
@@ -207,7 +210,10 @@ async function growth(browser: Browser, preview: Preview) {
   await control(preview, 'reset', {});
   // Interstitials would cover the strip after every switch.
   await control(preview, 'ads', { banner: 'fill', interstitial: 'fail' });
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    ignoreHTTPSErrors: true,
+  });
   const page = await context.newPage();
   await page.goto(preview.appUrl);
   await page.getByTestId('tile-0').click();

@@ -2,7 +2,12 @@
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions } from 'react-native';
+import {
+  SafeAreaProvider,
+  initialWindowMetrics,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { ConnectivityProviderHolder } from './helper/connectivity_holder';
 import type { RootStackParamList } from './navigation';
@@ -69,12 +74,20 @@ export const appTheme: Theme = {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// Android knows the insets at start; the browser measures them after the first commit, and
+// without a first guess the provider would hold back the whole app for that extra frame.
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, bottom: 0, left: 0, right: 0 } };
+}
+
 export function VantrelApp() {
   useEffect(() => {
     platform.splash.hide();
   }, []);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       <ConnectivityProviderHolder>
         <DialogHost>
           <NavigationContainer

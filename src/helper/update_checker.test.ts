@@ -2,12 +2,8 @@ import { act } from '@testing-library/react-native';
 
 import { platform, type HttpResponse } from '../../test/fake_platform';
 import type { DialogOptions } from '../mywidgets/dialogs';
-import {
-  UpdateChecker,
-  findPublishedVersion,
-  isNewerVersion,
-  runUpdateCheck,
-} from './update_checker';
+import { findPublishedVersion } from './store_listing';
+import { UpdateChecker, isNewerVersion, runUpdateCheck } from './update_checker';
 
 const LISTING = 'https://store.test/store/apps/details?id=com.harlowdene.tallyquill';
 

@@ -4,10 +4,6 @@ import { storeListingAddress } from '../config';
 import type { DialogOptions } from '../mywidgets/dialogs';
 import type { Platform } from '../platform/types';
 
-import { findPublishedVersion } from './store_listing';
-
-export { findPublishedVersion };
-
 export const UPDATE_TITLE = 'Update Available';
 export const UPDATE_BUTTON = 'Update';
 export const LATER_BUTTON = 'Maybe Later';
@@ -84,6 +80,9 @@ export async function fetchStoreVersionInfo(
     return null;
   }
   if (typeof response.body !== 'string') return null;
+  // The parser is loaded only when a listing page has arrived: it is the largest part of the
+  // web bundle and start-up has no use for it.
+  const { findPublishedVersion } = await import('./store_listing');
   const publishedVersion = findPublishedVersion(response.body);
   if (publishedVersion === null) return null;
   return { installedVersion, publishedVersion, storeListingAddress: address };
