@@ -375,7 +375,8 @@ async function main(): Promise<void> {
     await preview?.stop();
   }
   if (only.length === 0) {
-    fs.writeFileSync(path.join(ROOT, 'bench', 'results.md'), `${lines.join('\n')}\n`);
+    const before = fs.readFileSync(path.join(ROOT, 'bench', 'before.md'), 'utf8');
+    fs.writeFileSync(path.join(ROOT, 'bench', 'results.md'), `${lines.join('\n')}\n${before}`);
     console.log('\nWrote bench/results.md');
   }
 }
