@@ -7,7 +7,6 @@ import type { Platform } from '../platform/types';
 export const UPDATE_TITLE = 'Update Available';
 export const UPDATE_BUTTON = 'Update';
 export const LATER_BUTTON = 'Maybe Later';
-export const OPEN_FAILED = 'Could not launch appStoreLink';
 
 export class UpdateChecker {
   constructor(readonly applicationId: string) {}
@@ -76,7 +75,12 @@ export async function fetchStoreVersionInfo(
   const address = checker.storeListingAddress;
   const response = await services.http.get(address);
   if (response.status !== 200) {
-    services.log.debug(`Can't find an app in the Play Store with the id: ${checker.applicationId}`);
+    // Debug lines sit behind __DEV__ at the call: the release bundle then holds none of them.
+    if (__DEV__) {
+      services.log.debug(
+        `Can't find an app in the Play Store with the id: ${checker.applicationId}`,
+      );
+    }
     return null;
   }
   if (typeof response.body !== 'string') return null;
@@ -91,11 +95,14 @@ export async function fetchStoreVersionInfo(
 /** Opens the listing outside the app. Never rejects: a failure is only logged. */
 export async function openStoreListing(address: string, services: UpdateServices): Promise<void> {
   try {
-    services.log.debug(address);
-    if (!(await services.links.canOpen(address))) throw new Error(OPEN_FAILED);
+    if (__DEV__) services.log.debug(address);
+    if (!(await services.links.canOpen(address))) {
+      if (__DEV__) services.log.debug('Could not launch appStoreLink');
+      return;
+    }
     await services.links.openExternal(address);
   } catch (error) {
-    services.log.debug(error instanceof Error ? error.message : String(error));
+    if (__DEV__) services.log.debug(error instanceof Error ? error.message : String(error));
   }
 }
 
