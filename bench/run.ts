@@ -9,7 +9,7 @@ import zlib from 'node:zlib';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { findChromium, holdLock } from '../e2e/session';
+import { findChromium, holdLock } from '../e2e/browser_env';
 import { createAppServer } from '../preview/app_server';
 import { ROOT } from '../preview/build';
 import { listenHttp } from '../preview/listen';

@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { ROOT } from '../preview/build';
 import { startPreview, type Preview } from '../preview/start';
-import { e2ePorts, findChromium, holdLock } from './session';
+import { e2ePorts, findChromium, holdLock } from './browser_env';
 
 function testFiles(filters: string[]): string[] {
   const list = (dir: string, suffix: string) =>
@@ -54,7 +54,7 @@ async function main(): Promise<void> {
 
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
+    ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
     {
       cwd: ROOT,
       stdio: 'inherit',

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { ROOT } from '../preview/build';
 import { startPreview } from '../preview/start';
-import { e2ePorts, findChromium, holdLock } from './session';
+import { e2ePorts, findChromium, holdLock } from './browser_env';
 
 type Helpers = typeof import('./helpers');
 type AppPage = import('./helpers').AppPage;
