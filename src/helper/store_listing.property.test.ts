@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { platform } from '../../test/fake_platform';
 import type { DialogOptions } from '../mywidgets/dialogs';
@@ -15,7 +15,7 @@ type Element = Exclude<Node, string>;
 
 const className = fc.constantFrom(...CLASSES);
 const classList = fc.oneof(
-  { weight: 6, arbitrary: fc.constant([]) },
+  { weight: 6, arbitrary: fc.constant<string[]>([]) },
   { weight: 2, arbitrary: className.map((name) => [name]) },
   { weight: 1, arbitrary: fc.subarray([...CLASSES, 'other']) },
 );
