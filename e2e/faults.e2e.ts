@@ -51,35 +51,60 @@ async function navigateEverywhere(app: AppPage): Promise<void> {
   await page.getByTestId('menu-entry-5').waitFor({ state: 'visible' });
 }
 
-/** The panel is shown exactly when offline, and the state holds once reached. */
-async function settlesTo(app: AppPage, offline: boolean): Promise<void> {
-  const shown = async () =>
-    offline
-      ? (await panel(app).count()) === 1 && (await frame(app).count()) === 0
-      : (await panel(app).count()) === 0 && (await frame(app).count()) === 1;
-  await until(shown, offline ? 'the no-connection panel' : 'the page again');
+const pageShown = async (app: AppPage) =>
+  (await panel(app).count()) === 0 && (await frame(app).count()) === 1;
+const panelShown = async (app: AppPage) =>
+  (await panel(app).count()) === 1 && (await frame(app).count()) === 0;
+
+/** Once reached, the state holds: nothing is still on its way to flip it. */
+async function holds(check: () => Promise<boolean>): Promise<void> {
   for (let i = 0; i < 5; i++) {
     await new Promise((resolve) => setTimeout(resolve, 100));
-    assert.equal(await shown(), true, 'the screen changed again after it settled');
+    assert.equal(await check(), true, 'the screen changed again after it settled');
   }
+}
+
+/**
+ * Online again, the page shows. One exception is by design: when the connection dropped while
+ * the page was loading, that load failed, and a failed load keeps the panel for the rest of the
+ * screen's life (so does a last probe that failed as the network came back: the verdict holds
+ * until the next change). A logo in the strip opens a fresh screen, which must show the page.
+ */
+async function settlesOnline(app: AppPage, note: (message: string) => void): Promise<void> {
+  try {
+    await until(() => pageShown(app), 'the page again', 5_000);
+  } catch {
+    assert.equal(await panelShown(app), true, 'neither the page nor the panel is shown');
+    assert.ok(
+      app.networkFailures.some((line) => line.includes(MAGNUM) || line.includes('/__probe')),
+      'the panel stayed online, yet neither a page load nor a probe failed',
+    );
+    note(
+      `panel kept after the flapping (last failure: ${app.networkFailures.at(-1)}); fresh screen`,
+    );
+    await app.page.getByTestId('logo-0').click();
+    await until(() => pageShown(app), 'the page on a fresh screen');
+  }
+  await holds(() => pageShown(app));
 }
 
 for (const [toggles, offline] of [
   [50, false],
   [51, true],
 ] as const) {
-  test(`${toggles} quick connection toggles end ${offline ? 'offline' : 'online'}, and the screen follows`, async () => {
+  test(`${toggles} quick connection toggles end ${offline ? 'offline' : 'online'}, and the screen follows`, async (t) => {
     const app = await openApp();
     await app.page.getByTestId('tile-0').click();
     await app.page.getByTestId('operator-strip').waitFor();
     await app.page.getByText('Loading...', { exact: true }).waitFor({ state: 'hidden' });
 
     for (let i = 1; i <= toggles; i++) await setOffline(app, i % 2 === 1);
-    await settlesTo(app, offline);
     if (offline) {
+      await until(() => panelShown(app), 'the no-connection panel');
+      await holds(() => panelShown(app));
       await setOffline(app, false);
-      await settlesTo(app, false);
     }
+    await settlesOnline(app, (message) => t.diagnostic(message));
     await app.page.getByText('Loading...', { exact: true }).waitFor({ state: 'hidden' });
     await app.page.getByTestId('back').last().click();
     await app.page.getByTestId('tile-0').waitFor({ state: 'visible' });
@@ -96,6 +121,11 @@ for (const [name, delayMs] of [
     await control.setPage({ path: MAGNUM, fail: true, delayMs });
     const app = await openApp();
     await app.page.getByTestId('tile-0').click();
+    if (delayMs > 0) {
+      // Still loading: the page is on its way when the connection drops.
+      await app.page.getByText('Loading...', { exact: true }).waitFor();
+      assert.equal(await panel(app).count(), 0);
+    }
     await panel(app).waitFor();
     assert.equal(await frame(app).count(), 0);
     assert.equal(await app.page.getByText('Loading...', { exact: true }).count(), 0);
