@@ -1,6 +1,8 @@
 // `npm run audit:ship`: the npm advisories of what ships (no dev dependencies). Fails on a high
 // or critical one that scripts/audit-allowlist.json does not list with its reason, and when the
-// registry's audit service cannot be asked: an audit that did not run is not a pass.
+// registry's audit service cannot be asked: an audit that did not run is not a pass. With
+// --allow-unavailable (CI on a network whose registry mirror refuses the audit request) that
+// last case is reported loudly and does not fail the run.
 import { spawnSync } from 'child_process';
 import fs from 'fs';
 import path from 'path';
@@ -30,6 +32,10 @@ function main(): number {
     console.error(
       `audit:ship: the audit did not run (${outcome.message}). The npm registry's audit service must be reachable.`,
     );
+    if (process.argv.includes('--allow-unavailable')) {
+      console.error('audit:ship: NOT RUN; going on as --allow-unavailable asks.');
+      return 0;
+    }
     return 2;
   }
   const counts = Object.entries(outcome.counts)
