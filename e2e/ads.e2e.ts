@@ -3,18 +3,10 @@ import { after, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { VIEWPORT, closeBrowser, control, openApp, setOffline } from './helpers';
+import { closeBrowser, control, openApp, setOffline, until, VIEWPORT } from './helpers';
 
 beforeEach(() => control.reset());
 after(closeBrowser);
-
-async function until(check: () => Promise<boolean>, what: string, timeoutMs = 15_000) {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const stats = () => control.stats();

@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, beforeEach, test } from 'node:test';
 
-import { closeBrowser, control, openApp, setOffline, siteUrl, type AppPage } from './helpers';
+import {
+  type AppPage,
+  closeBrowser,
+  control,
+  openApp,
+  setOffline,
+  siteUrl,
+  until,
+} from './helpers';
 
 // No interstitial gets between a tap and the screen it opens here.
 beforeEach(async () => {
@@ -13,14 +21,6 @@ after(closeBrowser);
 const MAGNUM = '/results/magnum.php';
 const HOW_TO_PLAY = '/how-to-play/';
 const site = new URL(siteUrl).host;
-
-async function until(check: () => Promise<boolean>, what: string, timeoutMs = 15_000) {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 const frame = (app: AppPage) => app.page.locator('iframe[data-testid="web-view"]');
 const panel = (app: AppPage) => app.page.getByTestId('no-internet');

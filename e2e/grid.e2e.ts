@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, beforeEach, test } from 'node:test';
 
-import { closeBrowser, control, openApp } from './helpers';
+import { closeBrowser, control, openApp, until } from './helpers';
 
 beforeEach(() => control.reset());
 after(closeBrowser);
@@ -20,14 +20,6 @@ const OPERATORS = [
   ['GD Lotto', '/results/gdlotto.php'],
   ['Super 4D', '/lotto/supercam4d.php'],
 ] as const;
-
-async function until(check: () => Promise<boolean>, what: string, timeoutMs = 15_000) {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 test('the grid shows the twelve operators in order as labelled buttons', async () => {
   const app = await openApp();

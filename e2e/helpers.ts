@@ -42,6 +42,10 @@
  */
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import type { Stats } from '../preview/control';
+
+export type { Stats };
+
 function chromiumPath(): string {
   const value = process.env.VANTREL_E2E_CHROMIUM;
   if (!value) {
@@ -187,14 +191,6 @@ async function post(path: string, body: unknown): Promise<unknown> {
   return answer;
 }
 
-export type Stats = {
-  pages: Record<string, number>;
-  probes: number;
-  bannerRequests: number;
-  interstitialRequests: number;
-  storeRequests: number;
-};
-
 export type PushRequest = {
   notification?: { title?: string | null; body?: string | null; android?: object | null } | null;
   data?: Record<string, unknown> | null;
@@ -210,3 +206,16 @@ export const control = {
   push: (body: PushRequest) => post('push', body) as Promise<{ ok: true; delivered: number }>,
   stats: async () => (await controlRequest('stats')).answer as Stats,
 };
+
+/** Polls `check` until it holds; fails naming `what` after `timeoutMs`. */
+export async function until(
+  check: () => Promise<boolean>,
+  what: string,
+  timeoutMs = 15_000,
+): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}

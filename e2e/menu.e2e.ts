@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, beforeEach, test } from 'node:test';
 
-import { closeBrowser, control, openApp, siteUrl } from './helpers';
+import { closeBrowser, control, openApp, siteUrl, until } from './helpers';
 
 beforeEach(async () => {
   await control.reset();
@@ -19,14 +19,6 @@ const PAGES = [
   [5, 'http', '/how-to-play/'],
   [6, 'http', '/app-privacy-policy/'],
 ] as const;
-
-async function until(check: () => Promise<boolean>, what: string, timeoutMs = 15_000) {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 test('each menu entry opens its page under "Vantrel 4D", and the menu is still open after back', async () => {
   const app = await openApp();

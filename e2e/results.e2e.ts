@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, beforeEach, test } from 'node:test';
 
-import { closeBrowser, control, openApp, setOffline, type AppPage } from './helpers';
+import { type AppPage, closeBrowser, control, openApp, setOffline, until } from './helpers';
 
 // No interstitial gets between a tap and the screen it opens here.
 beforeEach(async () => {
@@ -12,14 +12,6 @@ after(closeBrowser);
 
 const MAGNUM = '/results/magnum.php';
 const SGD_TOTO = '/results/sporetoto.php';
-
-async function until(check: () => Promise<boolean>, what: string, timeoutMs = 15_000) {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 const requests = async (path: string) => (await control.stats()).pages[path] ?? 0;
 
