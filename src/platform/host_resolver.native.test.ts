@@ -29,6 +29,12 @@ describe('Android host resolver', () => {
     expect(answer[0]!.rawAddress).toBeInstanceOf(Uint8Array);
   });
 
+  it('resolves the name of a host setting that carries a port', async () => {
+    resolve.mockResolvedValueOnce([[127, 0, 0, 1]]);
+    await hostResolver.lookup('localhost:8090');
+    expect(resolve).toHaveBeenCalledWith('localhost');
+  });
+
   it('passes an empty answer on as empty', async () => {
     resolve.mockResolvedValueOnce([]);
     await expect(hostResolver.lookup('example.com')).resolves.toEqual([]);

@@ -11,7 +11,8 @@ export const hostResolver: HostResolver = {
   async lookup(host) {
     let answer: number[][];
     try {
-      answer = await hostResolverModule.resolve(host);
+      // The setting may carry a port (the preview probes over HTTP); a name has none.
+      answer = await hostResolverModule.resolve(host.replace(/:\d+$/, ''));
     } catch (error) {
       if (codeOf(error) === UNKNOWN_HOST) {
         throw new SocketError(error instanceof Error ? error.message : String(error));
