@@ -16,7 +16,6 @@ export const colors = {
   blueGreyDark: '#37474F',
   loadingGrey: 'rgb(224, 224, 224)',
   text: '#000000DE',
-  shadow: '#9E9E9E',
 } as const;
 
 /** The title bars' diagonal gradient: blue at the top left to purple accent at the bottom right. */

@@ -1,6 +1,5 @@
-// Renders the app as start-up leaves it, or a single screen inside the app's frame.
+// Renders the app as start-up leaves it.
 import { render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
 
 import { VantrelApp } from '../src/main';
 
@@ -11,8 +10,4 @@ export const SAFE_AREA_METRICS = {
 
 export function renderApp(): ReturnType<typeof render> {
   return render(<VantrelApp />);
-}
-
-export function renderElement(element: ReactElement): ReturnType<typeof render> {
-  return render(element);
 }

@@ -1,3 +1,5 @@
+import { resetFakePlatform } from './fake_platform';
+
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
@@ -11,7 +13,6 @@ jest.mock('expo-font', () => ({
 
 // Unexpected console errors and warnings fail the test: a state update on a removed screen or
 // an act() warning is a real fault here.
-import { resetFakePlatform } from './fake_platform';
 
 const failures: string[] = [];
 
