@@ -243,6 +243,27 @@ describe('interstitial', () => {
   });
 });
 
+it.each([
+  ['REQUIRED', true, 'REQUIRED'],
+  ['NOT_REQUIRED', false, 'NOT_REQUIRED'],
+  ['UNKNOWN', true, 'UNKNOWN'],
+  [undefined, undefined, 'UNKNOWN'],
+])(
+  'hands on the consent information of the privacy options form (%s, %s)',
+  async (status, canRequestAds, expected) => {
+    library.AdsConsent.showPrivacyOptionsForm.mockResolvedValueOnce({
+      status: 'OBTAINED',
+      canRequestAds,
+      privacyOptionsRequirementStatus: status,
+      isConsentFormAvailable: true,
+    });
+    await expect(ads.showPrivacyOptionsForm()).resolves.toEqual({
+      canRequestAds: canRequestAds === true,
+      privacyOptionsRequirementStatus: expected,
+    });
+  },
+);
+
 describe('consent and request configuration, as they reach the library', () => {
   // A screen with a banner and an interstitial, as the app's screens make them at first mount.
   function AdScreen() {
