@@ -31,18 +31,19 @@
  *   online events and makes every request fail, the demo site's included, so the reachability
  *   probe fails too.
  * - `control`: the demo site's control interface: `reset()`, `setStore({ version | status |
- *   html })`, `setPage({ path, fail?, delayMs? })`, `setAds({ banner?, interstitial? })`,
+ *   html })`, `setPage({ path, fail?, delayMs? })`, `setAds({ banner?, interstitial?, consent? })`,
  *   `push({ notification?, data?, opened? })`, `stats()`. Each throws on an answer that is not
  *   200; `controlRequest(path, body)` gives the raw status and answer.
  * - `appUrl`, `siteUrl`: the app and the demo site.
  * - Page elements: the app's `testID`s are `data-testid` attributes, so use
  *   `page.getByTestId(id)`. The demo ads are `demo-banner-ad` and `demo-interstitial-ad` (close
- *   button `demo-interstitial-close`); the share fallback's notice is `share-toast`.
+ *   button `demo-interstitial-close`); the demo consent message is `demo-consent` (buttons
+ *   `demo-consent-accept`, `demo-consent-refuse`); the share fallback's notice is `share-toast`.
  * - Do not wait for "networkidle": the push stream stays open.
  */
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import type { Stats } from '../preview/control';
+import type { ConsentMode, Stats } from '../preview/control';
 
 export type { Stats };
 
@@ -202,7 +203,11 @@ export const control = {
   setStore: (body: { version?: string; status?: number; html?: string | null }) =>
     post('store', body),
   setPage: (body: { path: string; fail?: boolean; delayMs?: number }) => post('page', body),
-  setAds: (body: { banner?: 'fill' | 'fail'; interstitial?: 'fill' | 'fail' }) => post('ads', body),
+  setAds: (body: {
+    banner?: 'fill' | 'fail';
+    interstitial?: 'fill' | 'fail';
+    consent?: ConsentMode;
+  }) => post('ads', body),
   push: (body: PushRequest) => post('push', body) as Promise<{ ok: true; delivered: number }>,
   stats: async () => (await controlRequest('stats')).answer as Stats,
 };

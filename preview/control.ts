@@ -5,6 +5,10 @@ import { DEFAULT_PUBLISHED_VERSION } from './store';
 
 export type AdOutcome = 'fill' | 'fail';
 
+/** What the demo consent step answers: no consent needed, a consent message, or a failure. */
+export type ConsentMode = 'notRequired' | 'required' | 'fail';
+const CONSENT_MODES: readonly ConsentMode[] = ['notRequired', 'required', 'fail'];
+
 export type PageBehaviour = { fail: boolean; delayMs: number };
 
 export type PushMessage = {
@@ -23,6 +27,7 @@ export type Stats = {
   probes: number;
   bannerRequests: number;
   interstitialRequests: number;
+  consentRequests: number;
   storeRequests: number;
 };
 
@@ -33,6 +38,7 @@ export class DemoState {
   readonly pageBehaviour = new Map<string, PageBehaviour>();
   banner: AdOutcome = 'fill';
   interstitial: AdOutcome = 'fill';
+  consent: ConsentMode = 'notRequired';
   stats: Stats = emptyStats();
 
   reset(): void {
@@ -42,6 +48,7 @@ export class DemoState {
     this.pageBehaviour.clear();
     this.banner = 'fill';
     this.interstitial = 'fill';
+    this.consent = 'notRequired';
     this.stats = emptyStats();
   }
 
@@ -55,7 +62,14 @@ export class DemoState {
 }
 
 function emptyStats(): Stats {
-  return { pages: {}, probes: 0, bannerRequests: 0, interstitialRequests: 0, storeRequests: 0 };
+  return {
+    pages: {},
+    probes: 0,
+    bannerRequests: 0,
+    interstitialRequests: 0,
+    consentRequests: 0,
+    storeRequests: 0,
+  };
 }
 
 /** A control request that was refused; the message goes back with a 400. */
@@ -156,11 +170,18 @@ function adOutcome(body: Json, key: string): AdOutcome | undefined {
 }
 
 export function applyAds(state: DemoState, body: Json): void {
-  onlyFields(body, ['banner', 'interstitial']);
+  onlyFields(body, ['banner', 'interstitial', 'consent']);
   const banner = adOutcome(body, 'banner');
   const interstitial = adOutcome(body, 'interstitial');
+  const { consent } = body;
+  if (consent !== undefined && !CONSENT_MODES.includes(consent as ConsentMode)) {
+    throw new ControlError(
+      `"consent" must be one of ${CONSENT_MODES.map((mode) => `"${mode}"`).join(', ')}.`,
+    );
+  }
   if (banner) state.banner = banner;
   if (interstitial) state.interstitial = interstitial;
+  if (consent !== undefined) state.consent = consent as ConsentMode;
 }
 
 /** Checks a push control request and returns what to deliver. */

@@ -53,6 +53,7 @@ describe('control interface', () => {
     ['page', '{"path": "/results/magnum.php", "slow": true}', /Unknown field "slow"/],
     ['ads', '{"banner": "full"}', /"banner" must be "fill" or "fail"/],
     ['ads', '{"video": "fill"}', /Unknown field "video"/],
+    ['ads', '{"banner": "fail", "consent": "yes"}', /"consent" must be one of/],
     [
       'push',
       '{"notification": {"title": "t", "subtitle": "s"}}',
@@ -110,6 +111,7 @@ describe('control interface', () => {
       probes: 0,
       bannerRequests: 0,
       interstitialRequests: 0,
+      consentRequests: 0,
       storeRequests: 0,
     });
     assert.equal((await listing()).status, 200);
@@ -129,6 +131,24 @@ describe('control interface', () => {
     assert.deepEqual([banner.fill, interstitial.fill], [false, true]);
     const counted = await stats();
     assert.deepEqual([counted.bannerRequests, counted.interstitialRequests], [1, 1]);
+  });
+
+  test('the consent step answers not required, required or an error as set, each counted', async () => {
+    const consent = () => fetch(`${base}/__ads/consent`);
+    const answers: [number, unknown][] = [];
+    for (const mode of ['notRequired', 'required', 'fail']) {
+      await post('ads', JSON.stringify({ consent: mode }));
+      const response = await consent();
+      answers.push([response.status, (await response.json()).required]);
+    }
+    assert.deepEqual(answers, [
+      [200, false],
+      [200, true],
+      [503, undefined],
+    ]);
+    assert.equal((await stats()).consentRequests, 3);
+    await post('reset', '');
+    assert.equal(site.state.consent, 'notRequired');
   });
 
   test('a push posted before the app listens waits for it, and arrives in the shape it was posted', async () => {

@@ -112,6 +112,12 @@ export function createDemoSite(now: () => Date = () => new Date()): DemoSite {
         state.stats.bannerRequests++;
         sendJson(res, 200, adAnswer(state.banner, 'banner'));
         return;
+      case '/__ads/consent':
+        state.stats.consentRequests++;
+        // A failure is the consent SDK's failed update: an error answer, no message shown.
+        if (state.consent === 'fail') sendJson(res, 503, { error: 'Demo consent step failed.' });
+        else sendJson(res, 200, { required: state.consent === 'required' });
+        return;
       case '/__ads/interstitial':
         state.stats.interstitialRequests++;
         sendJson(res, 200, adAnswer(state.interstitial, 'interstitial'));

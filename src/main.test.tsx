@@ -70,7 +70,8 @@ describe('start-up', () => {
       callOrder({
         background: platform.push.setBackgroundMessageHandler,
         firebase: platform.push.initializeApp,
-        ads: platform.ads.initialize,
+        // The ad start begins with the request configuration; the network starts after consent.
+        ads: platform.ads.setRequestConfiguration,
         orientation: platform.orientation.setPreferredOrientations,
         channel: platform.localNotifications.android!.createNotificationChannel as jest.Mock,
         presentation: platform.push.setForegroundNotificationPresentationOptions,

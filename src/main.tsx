@@ -9,6 +9,7 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
+import { startAds } from './ads/consent';
 import { ConnectivityProviderHolder } from './helper/connectivity_holder';
 import type { RootStackParamList } from './navigation';
 import { DialogHost } from './mywidgets/dialogs';
@@ -47,7 +48,7 @@ export function registerBackgroundHandler(): void {
 /** Start-up, steps 2 to 8; a failed waited-for step rejects and no screen is mounted. */
 export async function main(): Promise<void> {
   await platform.push.initializeApp();
-  void platform.ads.initialize();
+  void startAds();
   void platform.orientation.setPreferredOrientations(['portraitUp', 'portraitDown']);
   const android = localNotifications.android;
   if (android) {

@@ -7,6 +7,8 @@ import { View } from 'react-native';
 
 import type {
   AdError,
+  AdRequestConfiguration,
+  AdsConsentInfo,
   BannerAdViewProps,
   ConnectionKind,
   InterstitialAd,
@@ -24,6 +26,12 @@ export const TEST_SETTINGS = {
   probeHost: 'probe.test',
   bannerAdUnitId: 'ca-app-pub-3940256099942544/6300978111',
   interstitialAdUnitId: 'ca-app-pub-3940256099942544/1033173712',
+};
+
+/** The consent SDK's answer where no consent is required (the app's main markets). */
+export const NO_CONSENT_REQUIRED: AdsConsentInfo = {
+  canRequestAds: true,
+  privacyOptionsRequirementStatus: 'NOT_REQUIRED',
 };
 
 /** A promise the test settles by hand. */
@@ -234,6 +242,13 @@ function createState() {
       show: jest.fn(async () => {}),
     },
     ads: {
+      setRequestConfiguration: jest.fn(async (_configuration: AdRequestConfiguration) => {}),
+      // Where no consent is required: the consent SDK answers at once, ads allowed.
+      gatherConsent: jest.fn(
+        async (_options: { tagForUnderAgeOfConsent: boolean }): Promise<AdsConsentInfo> =>
+          NO_CONSENT_REQUIRED,
+      ),
+      showPrivacyOptionsForm: jest.fn(async (): Promise<AdsConsentInfo> => NO_CONSENT_REQUIRED),
       initialize: jest.fn(async () => ({})),
       BannerAdView: FakeBannerAdView,
       loadInterstitial: jest.fn(

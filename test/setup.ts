@@ -1,3 +1,4 @@
+import { resetAdsConsent } from '../src/ads/consent';
 import { resetFakePlatform } from './fake_platform';
 
 jest.mock(
@@ -24,6 +25,8 @@ for (const level of ['error', 'warn'] as const) {
 
 beforeEach(() => {
   resetFakePlatform();
+  // Screens start as after a consent step that allowed ads; consent tests start from scratch.
+  resetAdsConsent({ canRequestAds: true });
 });
 
 afterEach(() => {

@@ -4,6 +4,7 @@ import { useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { platform } from '../platform';
+import { whenAdsAllowed } from './consent';
 
 type BannerHandle = {
   unitId: string;
@@ -19,14 +20,23 @@ export class ScreenBannerAd {
   /** Assigned once, by `_createBannerAd`. */
   _bannerAd: BannerHandle | undefined;
   private removed = false;
+  private waiting: (() => void) | null = null;
   private readonly rebuild: () => void;
 
   constructor(rebuild: () => void) {
     this.rebuild = rebuild;
   }
 
-  /** Creates the banner and starts its load; once per screen, in its first-mount step. */
+  /**
+   * Creates the banner and starts its load; once per screen, in its first-mount step. The
+   * request waits until the consent step allows ads.
+   */
   _createBannerAd = (): void => {
+    if (this._bannerAd || this.removed || this.waiting) return;
+    this.waiting = whenAdsAllowed(this.requestBanner);
+  };
+
+  private requestBanner = (): void => {
     if (this._bannerAd || this.removed) return;
     const banner: BannerHandle = {
       unitId: platform.appConfig.settings.bannerAdUnitId,
@@ -51,6 +61,7 @@ export class ScreenBannerAd {
   /** The release step at removal; releasing twice does nothing. */
   release = (): void => {
     this.removed = true;
+    this.waiting?.();
     if (this._bannerAd) this._bannerAd.released = true;
   };
 }

@@ -2,6 +2,7 @@
 import { useEffect, useState } from 'react';
 
 import { platform, type InterstitialAd } from '../platform';
+import { whenAdsAllowed } from './consent';
 
 /** Immediate retries after failed loads in a row: at most 4 requests per run of failures. */
 export const INTERSTITIAL_RETRY_BOUND = 3;
@@ -15,9 +16,20 @@ export class ScreenInterstitialAd {
   /** Failed loads since the last successful one. */
   interstitialLoadAttempts = 0;
   private removed = false;
+  private waiting: (() => void) | null = null;
 
-  /** Starts one load: at the first mount, after a show has ended, and as a retry. */
+  /**
+   * Starts one load: at the first mount, after a show has ended, and as a retry. The load
+   * waits until the consent step allows ads.
+   */
   _createInterstitialAd = (): void => {
+    if (this.removed) return;
+    this.waiting?.();
+    this.waiting = whenAdsAllowed(this.requestInterstitial);
+  };
+
+  private requestInterstitial = (): void => {
+    this.waiting = null;
     if (this.removed) return;
     platform.ads.loadInterstitial(platform.appConfig.settings.interstitialAdUnitId, {
       onLoaded: (ad) => {
@@ -69,6 +81,7 @@ export class ScreenInterstitialAd {
   /** The release step at removal: frees the held ad, even one still on screen. */
   release = (): void => {
     this.removed = true;
+    this.waiting?.();
     this._interstitialAd?.release();
   };
 }

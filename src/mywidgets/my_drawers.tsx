@@ -1,10 +1,12 @@
-// The home screen's side menu: six pages of the results site and the share entry.
+// The home screen's side menu: six pages of the results site and the share entry, and where
+// the consent SDK asks for it, an entry that reopens the ad consent choice.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { showPrivacyOptions, usePrivacyOptionsRequired } from '../ads/consent';
 import { siteAddress, storeListingAddress, type Scheme } from '../config';
 import type { RootStackParamList } from '../navigation';
 import { platform } from '../platform';
@@ -109,6 +111,9 @@ export const MENU_PAGES: readonly PageEntry[] = [
   },
 ];
 
+/** The extra entry shown only where the ad consent choice must stay changeable. */
+export const PRIVACY_OPTIONS_LABEL = 'Privacy Settings';
+
 export function MyDrawers() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   // The menu is left open: coming back from a page shows it again.
@@ -119,6 +124,7 @@ export function MyDrawers() {
     });
   // The share sheet's outcome is of no interest, a refusal included.
   const share = () => platform.share.shareText(shareText()).catch(() => {});
+  const privacyOptionsRequired = usePrivacyOptionsRequired();
 
   return (
     <ScrollView style={styles.panel} testID="side-menu">
@@ -139,6 +145,15 @@ export function MyDrawers() {
         onTap={share}
         testID="menu-entry-7"
       />
+      {privacyOptionsRequired && (
+        <MyListTile
+          title={PRIVACY_OPTIONS_LABEL}
+          icon="privacy-tip"
+          iconColor={colors.blue}
+          onTap={showPrivacyOptions}
+          testID="menu-entry-privacy-options"
+        />
+      )}
     </ScrollView>
   );
 }

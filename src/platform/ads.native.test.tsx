@@ -1,6 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { View } from 'react-native';
 
+import { deferred, platform } from '../../test/fake_platform';
+import { BannerSlot, useBannerAd } from '../ads/banner_slot';
+import { resetAdsConsent, startAds } from '../ads/consent';
+import { useInterstitialGate } from '../ads/interstitial_gate';
 import { ads } from './ads.native';
 import type { InterstitialAd } from './types';
 
@@ -36,14 +41,32 @@ jest.mock('react-native-google-mobile-ads', () => {
     }
   }
   const initialize = jest.fn(async () => [{ state: 1 }]);
+  const setRequestConfiguration = jest.fn(async () => {});
+  const info = {
+    status: 'NOT_REQUIRED',
+    canRequestAds: true,
+    privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+    isConsentFormAvailable: false,
+  };
   return {
     __esModule: true,
-    default: () => ({ initialize }),
+    default: () => ({ initialize, setRequestConfiguration }),
     AdEventType: { LOADED: 'loaded', ERROR: 'error', OPENED: 'opened', CLOSED: 'closed' },
+    AdsConsent: {
+      gatherConsent: jest.fn(async () => info),
+      showPrivacyOptionsForm: jest.fn(async () => info),
+    },
+    AdsConsentPrivacyOptionsRequirementStatus: {
+      UNKNOWN: 'UNKNOWN',
+      REQUIRED: 'REQUIRED',
+      NOT_REQUIRED: 'NOT_REQUIRED',
+    },
+    MaxAdContentRating: { G: 'G', PG: 'PG', T: 'T', MA: 'MA' },
     BannerAdSize: { BANNER: 'BANNER' },
-    BannerAd: (props: object) => <MockView testID="library-banner" {...props} />,
+    BannerAd: jest.fn((props: object) => <MockView testID="library-banner" {...props} />),
     InterstitialAd: MockInterstitial,
     initialize,
+    setRequestConfiguration,
   };
 });
 
@@ -58,6 +81,9 @@ type MockInterstitial = {
 
 const library = jest.requireMock('react-native-google-mobile-ads') as {
   initialize: jest.Mock;
+  setRequestConfiguration: jest.Mock;
+  AdsConsent: { gatherConsent: jest.Mock; showPrivacyOptionsForm: jest.Mock };
+  BannerAd: jest.Mock;
   InterstitialAd: { created: MockInterstitial[]; createForAdRequest: jest.Mock };
 };
 
@@ -214,5 +240,135 @@ describe('interstitial', () => {
     expect(native.show).toHaveBeenCalledTimes(1);
     expect(callbacks.onDismissed).not.toHaveBeenCalled();
     expect(callbacks.onFailedToShow).not.toHaveBeenCalled();
+  });
+});
+
+it.each([
+  ['REQUIRED', true, 'REQUIRED'],
+  ['NOT_REQUIRED', false, 'NOT_REQUIRED'],
+  ['UNKNOWN', true, 'UNKNOWN'],
+  [undefined, undefined, 'UNKNOWN'],
+])(
+  'hands on the consent information of the privacy options form (%s, %s)',
+  async (status, canRequestAds, expected) => {
+    library.AdsConsent.showPrivacyOptionsForm.mockResolvedValueOnce({
+      status: 'OBTAINED',
+      canRequestAds,
+      privacyOptionsRequirementStatus: status,
+      isConsentFormAvailable: true,
+    });
+    await expect(ads.showPrivacyOptionsForm()).resolves.toEqual({
+      canRequestAds: canRequestAds === true,
+      privacyOptionsRequirementStatus: expected,
+    });
+  },
+);
+
+describe('consent and request configuration, as they reach the library', () => {
+  // A screen with a banner and an interstitial, as the app's screens make them at first mount.
+  function AdScreen() {
+    const banner = useBannerAd();
+    const gate = useInterstitialGate();
+    useEffect(() => {
+      banner._createBannerAd();
+      gate._createInterstitialAd();
+    }, [banner, gate]);
+    return <BannerSlot banner={banner} />;
+  }
+
+  beforeEach(() => {
+    jest.clearAllMocks();
+    // The app's ad logic on the real adapter, the library mocked beneath it.
+    Object.assign(platform.ads, ads);
+    resetAdsConsent();
+  });
+
+  const info = (canRequestAds: boolean, privacy = 'NOT_REQUIRED') => ({
+    status: canRequestAds ? 'OBTAINED' : 'REQUIRED',
+    canRequestAds,
+    privacyOptionsRequirementStatus: privacy,
+    isConsentFormAvailable: true,
+  });
+
+  /** Library calls in the order they happened. */
+  function libraryCalls(): string[] {
+    const fns: Record<string, jest.Mock> = {
+      configuration: library.setRequestConfiguration,
+      consent: library.AdsConsent.gatherConsent,
+      initialise: library.initialize,
+      banner: library.BannerAd,
+      interstitial: library.InterstitialAd.createForAdRequest,
+    };
+    return Object.entries(fns)
+      .flatMap(([name, fn]) =>
+        // A component renders more than once; its first render is the request.
+        fn.mock.invocationCallOrder.slice(0, 1).map((order) => ({ name, order })),
+      )
+      .sort((a, b) => a.order - b.order)
+      .map((call) => call.name);
+  }
+
+  // Allowed, the interstitial loads at once and the banner at the rebuild that mounts its view.
+  type Answer = () => Promise<unknown>;
+  it.each<[string, Answer | 'configuration refused', string[]]>([
+    [
+      'no consent required',
+      async () => info(true),
+      ['configuration', 'consent', 'initialise', 'interstitial', 'banner'],
+    ],
+    [
+      'consent required and given',
+      async () => info(true, 'REQUIRED'),
+      ['configuration', 'consent', 'initialise', 'interstitial', 'banner'],
+    ],
+    [
+      'consent required and not given',
+      async () => info(false, 'REQUIRED'),
+      ['configuration', 'consent'],
+    ],
+    [
+      'the consent step failing (no form configured, no network)',
+      () => Promise.reject(new Error('No form.')),
+      ['configuration', 'consent'],
+    ],
+    ['the configuration refused', 'configuration refused', ['configuration']],
+  ])('with %s', async (_case, answer, expected) => {
+    const consent = deferred<void>();
+    if (answer === 'configuration refused') {
+      library.setRequestConfiguration.mockImplementationOnce(() => {
+        throw new Error('bad value');
+      });
+    } else {
+      library.AdsConsent.gatherConsent.mockImplementationOnce(async () => {
+        await consent.promise;
+        return answer();
+      });
+    }
+    render(
+      <View>
+        <AdScreen />
+      </View>,
+    );
+    const started = startAds();
+    await act(async () => {});
+    // Screens mounted before the answer ask for nothing yet.
+    expect(library.BannerAd).not.toHaveBeenCalled();
+    expect(library.InterstitialAd.createForAdRequest).not.toHaveBeenCalled();
+
+    await act(async () => {
+      consent.resolve();
+      await started;
+    });
+    expect(libraryCalls()).toEqual(expected);
+    if (expected.includes('consent')) {
+      expect(library.setRequestConfiguration).toHaveBeenCalledWith({
+        maxAdContentRating: 'MA',
+        tagForChildDirectedTreatment: false,
+        tagForUnderAgeOfConsent: false,
+      });
+      expect(library.AdsConsent.gatherConsent).toHaveBeenCalledWith({
+        tagForUnderAgeOfConsent: false,
+      });
+    }
   });
 });

@@ -1,12 +1,23 @@
 import { useEffect, useRef } from 'react';
 import mobileAds, {
   AdEventType,
+  AdsConsent,
+  AdsConsentPrivacyOptionsRequirementStatus,
   BannerAd,
   BannerAdSize,
   InterstitialAd as LibraryInterstitial,
+  MaxAdContentRating,
+  type AdsConsentInfo as LibraryConsentInfo,
 } from 'react-native-google-mobile-ads';
 
-import type { AdError, AdsClient, BannerAdViewProps, InterstitialAd } from './types';
+import type {
+  AdError,
+  AdRequestConfiguration,
+  AdsClient,
+  AdsConsentInfo,
+  BannerAdViewProps,
+  InterstitialAd,
+} from './types';
 
 function toAdError(error: unknown): AdError {
   if (error && typeof error === 'object') {
@@ -116,7 +127,42 @@ function loadInterstitial(
   native.load();
 }
 
+const RATINGS: Record<AdRequestConfiguration['maxAdContentRating'], MaxAdContentRating> = {
+  G: MaxAdContentRating.G,
+  PG: MaxAdContentRating.PG,
+  T: MaxAdContentRating.T,
+  MA: MaxAdContentRating.MA,
+};
+
+function toConsentInfo(info: LibraryConsentInfo): AdsConsentInfo {
+  const status = info.privacyOptionsRequirementStatus;
+  return {
+    canRequestAds: info.canRequestAds === true,
+    privacyOptionsRequirementStatus:
+      status === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED
+        ? 'REQUIRED'
+        : status === AdsConsentPrivacyOptionsRequirementStatus.NOT_REQUIRED
+          ? 'NOT_REQUIRED'
+          : 'UNKNOWN',
+  };
+}
+
 export const ads: AdsClient = {
+  // async: the library throws at once on a value it refuses; callers see a rejection.
+  async setRequestConfiguration(configuration) {
+    await mobileAds().setRequestConfiguration({
+      maxAdContentRating: RATINGS[configuration.maxAdContentRating],
+      // Both tags stated outright; the library's newer single age treatment is left unset.
+      tagForChildDirectedTreatment: configuration.tagForChildDirectedTreatment,
+      tagForUnderAgeOfConsent: configuration.tagForUnderAgeOfConsent,
+    });
+  },
+  async gatherConsent(options) {
+    return toConsentInfo(await AdsConsent.gatherConsent(options));
+  },
+  async showPrivacyOptionsForm() {
+    return toConsentInfo(await AdsConsent.showPrivacyOptionsForm());
+  },
   initialize: () => mobileAds().initialize(),
   BannerAdView,
   loadInterstitial,

@@ -1,10 +1,17 @@
 // The preview's demo ad network: the demo site answers each request with a fill or a no-fill,
-// and a filled ad is a placeholder marked "Ad".
+// and a filled ad is a placeholder marked "Ad". Its consent step asks the demo site whether
+// consent is required and, if so, shows a small demo consent message.
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { appConfig } from './app_config';
-import type { AdError, AdsClient, BannerAdViewProps, InterstitialAd } from './types';
+import type {
+  AdError,
+  AdsClient,
+  AdsConsentInfo,
+  BannerAdViewProps,
+  InterstitialAd,
+} from './types';
 
 type AdAnswer =
   { fill: true; headline?: string } | { fill: false; code?: number; message?: string };
@@ -185,7 +192,114 @@ function loadInterstitial(
   );
 }
 
+/** The demo consent message: resolves true for consent, false for a refusal. */
+function askConsent(): Promise<boolean> {
+  return new Promise((resolve) => {
+    const backdrop = document.createElement('div');
+    backdrop.setAttribute('data-testid', 'demo-consent');
+    Object.assign(backdrop.style, {
+      position: 'fixed',
+      inset: '0',
+      zIndex: '2147483100',
+      background: 'rgba(0,0,0,0.5)',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      fontFamily: 'system-ui, sans-serif',
+    });
+    const dialog = document.createElement('div');
+    dialog.setAttribute('role', 'dialog');
+    dialog.setAttribute('aria-modal', 'true');
+    dialog.setAttribute('aria-labelledby', 'demo-consent-title');
+    Object.assign(dialog.style, {
+      background: '#fff',
+      color: '#000',
+      borderRadius: '8px',
+      padding: '20px',
+      maxWidth: '320px',
+      margin: '16px',
+    });
+    const title = document.createElement('h2');
+    title.id = 'demo-consent-title';
+    title.textContent = 'Demo consent message';
+    Object.assign(title.style, { fontSize: '18px', margin: '0 0 8px' });
+    const text = document.createElement('p');
+    text.textContent =
+      'The demo ad network asks whether it may use your data for personalised ads. ' +
+      'You can change your choice later in the side menu.';
+    Object.assign(text.style, { fontSize: '15px', margin: '0 0 16px' });
+    const buttons = document.createElement('div');
+    Object.assign(buttons.style, { display: 'flex', justifyContent: 'flex-end', gap: '8px' });
+    const button = (label: string, testId: string, answer: boolean) => {
+      const element = document.createElement('button');
+      element.type = 'button';
+      element.textContent = label;
+      element.setAttribute('data-testid', testId);
+      Object.assign(element.style, {
+        minHeight: '48px',
+        padding: '0 16px',
+        fontSize: '15px',
+        border: '0',
+        borderRadius: '4px',
+        background: answer ? '#1565C0' : '#ECEFF1',
+        color: answer ? '#fff' : '#000',
+        cursor: 'pointer',
+      });
+      element.addEventListener('click', () => {
+        document.removeEventListener('keydown', onKey, true);
+        backdrop.remove();
+        resolve(answer);
+      });
+      return element;
+    };
+    // The form needs an answer: Escape (the system back action) neither closes it nor reaches
+    // the app beneath.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') event.stopPropagation();
+    };
+    document.addEventListener('keydown', onKey, true);
+    const refuse = button('Do not consent', 'demo-consent-refuse', false);
+    const accept = button('Consent', 'demo-consent-accept', true);
+    buttons.append(refuse, accept);
+    dialog.append(title, text, buttons);
+    backdrop.append(dialog);
+    document.body.appendChild(backdrop);
+    accept.focus();
+  });
+}
+
+// The user's answer, kept for the life of the page as the consent SDK keeps it on a device.
+let consentRequired: boolean | null = null;
+let consentGiven: boolean | null = null;
+
+function consentInfo(): AdsConsentInfo {
+  return consentRequired
+    ? { canRequestAds: consentGiven === true, privacyOptionsRequirementStatus: 'REQUIRED' }
+    : { canRequestAds: true, privacyOptionsRequirementStatus: 'NOT_REQUIRED' };
+}
+
+async function gatherConsent(): Promise<AdsConsentInfo> {
+  const response = await fetch(`http://${appConfig.settings.siteBase}/__ads/consent`, {
+    cache: 'no-store',
+  });
+  if (!response.ok) throw new Error(`The demo consent step answered ${response.status}.`);
+  const { required } = (await response.json()) as { required?: unknown };
+  consentRequired = required === true;
+  if (consentRequired && consentGiven === null) consentGiven = await askConsent();
+  return consentInfo();
+}
+
+async function showPrivacyOptionsForm(): Promise<AdsConsentInfo> {
+  if (!consentRequired) throw new Error('No privacy options form is required.');
+  consentGiven = await askConsent();
+  return consentInfo();
+}
+
 export const ads: AdsClient = {
+  // The demo network serves every rating and ignores the age tags.
+  async setRequestConfiguration() {},
+  gatherConsent,
+  showPrivacyOptionsForm,
   async initialize() {},
   BannerAdView,
   loadInterstitial,

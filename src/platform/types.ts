@@ -160,7 +160,31 @@ export type InterstitialAd = {
   release(): void;
 };
 
+/** Settings that apply to every ad request made after they are set. */
+export type AdRequestConfiguration = {
+  maxAdContentRating: 'G' | 'PG' | 'T' | 'MA';
+  tagForChildDirectedTreatment: boolean;
+  tagForUnderAgeOfConsent: boolean;
+};
+
+/** What the consent SDK knows after gathering consent or showing the privacy options form. */
+export type AdsConsentInfo = {
+  /** Whether ads may be requested now. */
+  canRequestAds: boolean;
+  /** 'REQUIRED' when the user must be offered a way to change the choice. */
+  privacyOptionsRequirementStatus: 'REQUIRED' | 'NOT_REQUIRED' | 'UNKNOWN';
+};
+
 export type AdsClient = {
+  /** Applies to every later request; set before the first one. */
+  setRequestConfiguration(configuration: AdRequestConfiguration): Promise<void>;
+  /**
+   * Updates the consent information and shows the consent form where it is required (needs an
+   * activity). Rejects when either fails, a missing form included.
+   */
+  gatherConsent(options: { tagForUnderAgeOfConsent: boolean }): Promise<AdsConsentInfo>;
+  /** Shows the form where the user changes the choice; resolves with the information after it. */
+  showPrivacyOptionsForm(): Promise<AdsConsentInfo>;
   initialize(): Promise<unknown>;
   /**
    * A 320 x 50 banner with the default request. It requests its ad when mounted and is
