@@ -23,7 +23,7 @@
  *   browser does) with the app loaded and its title bar shown. Gives `{ page, context, errors, networkFailures, close }`.
  *   `close()` throws when an uncaught page error or a console error happened; pass
  *   `{ allowErrors: true }` to close without the check. The browser's own "Failed to load
- *   resource" lines (offline, a dropped page, a 404 asked for by a test) are kept apart in
+ *   resource" lines (offline, a failed page, a 404 asked for by a test) are kept apart in
  *   `networkFailures` and are not errors. `newPage()` is the same without loading the app.
  * - `options.notifications`: grant the browser's notifications and record every one the app
  *   posts; read them with `postedNotifications(page)` ([{ title, body, tag }]).

@@ -87,7 +87,7 @@ describe('control interface', () => {
     assert.equal((await stats()).storeRequests, 4);
   });
 
-  test('a failing page drops the connection, a delayed one answers late, and both can be restored', async () => {
+  test('a failing page fails the request, a delayed one answers late, and both can be restored', async () => {
     await post('page', '{"path": "/results/magnum.php", "fail": true}');
     await assert.rejects(fetch(`${base}/results/magnum.php`));
     await post('page', '{"path": "/results/magnum.php", "fail": false, "delayMs": 300}');
