@@ -7,7 +7,13 @@ module.exports = {
   moduleNameMapper: {
     '^(\\.{1,2}/)+platform$': '<rootDir>/test/fake_platform.tsx',
   },
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/preview/', '/bench/baseline/'],
+  // Anchored at the root: a clone may itself lie in a folder named like one of these.
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/e2e/',
+    '<rootDir>/preview/',
+    '<rootDir>/bench/baseline/',
+  ],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|parse5|entities|htmlparser2|domutils|domhandler|dom-serializer|domelementtype))',
   ],

@@ -19,11 +19,11 @@
  *   });
  *
  * What there is:
- * - `openApp(options)`: a new browser context (412 x 915, https errors ignored) with the app
- *   loaded and its title bar shown. Gives `{ page, context, errors, networkFailures, close }`.
+ * - `openApp(options)`: a new browser context (412 x 915, trusting no certificate, as a fresh
+ *   browser does) with the app loaded and its title bar shown. Gives `{ page, context, errors, networkFailures, close }`.
  *   `close()` throws when an uncaught page error or a console error happened; pass
  *   `{ allowErrors: true }` to close without the check. The browser's own "Failed to load
- *   resource" lines (offline, a dropped page, a 404 asked for by a test) are kept apart in
+ *   resource" lines (offline, a failed page, a 404 asked for by a test) are kept apart in
  *   `networkFailures` and are not errors. `newPage()` is the same without loading the app.
  * - `options.notifications`: grant the browser's notifications and record every one the app
  *   posts; read them with `postedNotifications(page)` ([{ title, body, tag }]).
@@ -111,7 +111,6 @@ export async function newPage(options: PageOptions = {}): Promise<AppPage> {
   ).newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 1,
-    ignoreHTTPSErrors: true,
   });
   if (options.notifications) {
     // A string, not a function: the compiled function would call helpers the page lacks.

@@ -28,7 +28,9 @@ test('each menu entry opens its page under "Vantrel 4D", and the menu is still o
     await page.getByTestId(`menu-entry-${n}`).click();
     const frame = page.locator('iframe[data-testid="web-view"]');
     await frame.waitFor();
-    assert.equal(await frame.getAttribute('src'), `${scheme}://${site}${path}`);
+    // The app asks for the entry's scheme; the preview loads the demo site over plain http.
+    assert.equal(await frame.getAttribute('data-url'), `${scheme}://${site}${path}`);
+    assert.equal(await frame.getAttribute('src'), `http://${site}${path}`);
     await until(async () => ((await control.stats()).pages[path] ?? 0) === 1, `${path} to load`);
     await page.getByText('Loading...', { exact: true }).waitFor({ state: 'hidden' });
     const titles = page.getByRole('heading', { name: 'Vantrel 4D', exact: true });

@@ -7,12 +7,19 @@ import os from 'node:os';
 import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
-// Outside the work tree, where neither the bundler's file watcher nor the linters look.
+// Outside the work tree, where neither the bundler's file watcher nor the linters look: one
+// directory per clone, holding per site port the bundle (web-<port>) and the bundler's cache
+// (bundler-<port>), and the demo site's certificate.
+const CACHE_PREFIX = 'vantrel-preview-';
 const CACHE = path.join(
   os.tmpdir(),
-  `vantrel-preview-${createHash('sha256').update(ROOT).digest('hex').slice(0, 12)}`,
+  `${CACHE_PREFIX}${createHash('sha256').update(ROOT).digest('hex').slice(0, 12)}`,
 );
 const STAMP = '.build-hash';
+// Names the clone a cache belongs to, so that the cache of a deleted clone can be told.
+const CLONE_RECORD = 'clone';
+/** The build of another site port is kept this long after its last use. */
+export const KEEP_UNUSED_MS = 7 * 24 * 60 * 60 * 1000;
 
 const INPUTS = [
   'src',
@@ -81,7 +88,94 @@ export function configKey(sitePort: number, env: NodeJS.ProcessEnv = process.env
 /** Where the preview keeps what it makes: bundles, the bundler's cache, the certificate. */
 export function cacheDir(): string {
   fs.mkdirSync(CACHE, { recursive: true });
+  fs.writeFileSync(path.join(CACHE, CLONE_RECORD), ROOT);
   return CACHE;
+}
+
+function processAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+function remove(entry: string): void {
+  try {
+    fs.rmSync(entry, { recursive: true, force: true });
+  } catch {}
+}
+
+function modified(entry: string): number {
+  try {
+    return fs.statSync(entry).mtimeMs;
+  } catch {
+    return 0;
+  }
+}
+
+export type TidyOptions = {
+  now?: number;
+  isAlive?: (pid: number) => boolean;
+  /** Where the caches of all clones lie. */
+  parent?: string;
+};
+
+/**
+ * Removes what no run needs any more: scratch directories of builds whose process has ended,
+ * the builds of other site ports unused for a week, and the caches of clones that are gone.
+ * The build of `sitePort` stays, and using it counts as a use.
+ */
+export function tidyCache(cache: string, sitePort: number, options: TidyOptions = {}): void {
+  const now = options.now ?? Date.now();
+  const isAlive = options.isAlive ?? processAlive;
+  const parent = options.parent ?? path.dirname(cache);
+  let names: string[] = [];
+  try {
+    names = fs.readdirSync(cache);
+  } catch {}
+  const lastUse = new Map<number, number>();
+  for (const name of names) {
+    const entry = path.join(cache, name);
+    const scratch = /^build-\d+-(\d+)-/.exec(name);
+    if (name.startsWith('build-')) {
+      if (!scratch || !isAlive(Number(scratch[1]))) remove(entry);
+      continue;
+    }
+    const built = /^(?:web|bundler)-(\d+)$/.exec(name);
+    if (!built) continue;
+    const port = Number(built[1]);
+    if (port === sitePort) {
+      try {
+        fs.utimesSync(entry, now / 1000, now / 1000);
+      } catch {}
+      continue;
+    }
+    lastUse.set(port, Math.max(lastUse.get(port) ?? 0, modified(entry)));
+  }
+  lastUse.forEach((used, port) => {
+    if (now - used < KEEP_UNUSED_MS) return;
+    remove(path.join(cache, `web-${port}`));
+    remove(path.join(cache, `bundler-${port}`));
+  });
+
+  let others: string[] = [];
+  try {
+    others = fs.readdirSync(parent);
+  } catch {}
+  for (const name of others) {
+    const other = path.join(parent, name);
+    if (!new RegExp(`^${CACHE_PREFIX}[0-9a-f]{12}$`).test(name) || other === cache) continue;
+    let clone: string;
+    try {
+      if (!fs.lstatSync(other).isDirectory()) continue;
+      clone = fs.readFileSync(path.join(other, CLONE_RECORD), 'utf8');
+    } catch {
+      continue;
+    }
+    if (!fs.existsSync(path.join(clone, 'package.json'))) remove(other);
+  }
 }
 
 export function bundleDir(sitePort: number): string {
@@ -96,6 +190,7 @@ export type Build = { done: Promise<string>; cancel(): Promise<void> };
  * good one alone.
  */
 export function buildBundle(sitePort: number, log: (line: string) => void, force = false): Build {
+  tidyCache(cacheDir(), sitePort);
   const dir = bundleDir(sitePort);
   const config = configKey(sitePort);
   const hash = `${sourceHash(sitePort)} ${config}`;
@@ -109,8 +204,8 @@ export function buildBundle(sitePort: number, log: (line: string) => void, force
     return { done: Promise.resolve(dir), cancel: async () => {} };
   }
 
-  fs.mkdirSync(CACHE, { recursive: true });
-  const scratch = fs.mkdtempSync(path.join(CACHE, `build-${sitePort}-`));
+  // Named after this process, so a later run can tell the leftover of a killed one.
+  const scratch = fs.mkdtempSync(path.join(CACHE, `build-${sitePort}-${process.pid}-`));
   const bundlerTemp = path.join(CACHE, `bundler-${sitePort}`);
   fs.mkdirSync(bundlerTemp, { recursive: true });
   const host = `localhost:${sitePort}`;

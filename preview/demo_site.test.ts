@@ -6,6 +6,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import { createDemoSite, type DemoSite } from './demo_site';
 import {
   ALL_PAGES,
+  OPERATOR_PAGES,
   fourDResult,
   latestDrawDate,
   renderPage,
@@ -87,7 +88,7 @@ describe('control interface', () => {
     assert.equal((await stats()).storeRequests, 4);
   });
 
-  test('a failing page drops the connection, a delayed one answers late, and both can be restored', async () => {
+  test('a failing page fails the request, a delayed one answers late, and both can be restored', async () => {
     await post('page', '{"path": "/results/magnum.php", "fail": true}');
     await assert.rejects(fetch(`${base}/results/magnum.php`));
     await post('page', '{"path": "/results/magnum.php", "fail": false, "delayMs": 300}');
@@ -172,12 +173,14 @@ describe('control interface', () => {
 });
 
 describe('demo content', () => {
-  test('every page answers, and the same date gives the same numbers', async () => {
+  test('every page answers as a demo page, and the same date gives the same numbers', async () => {
     for (const page of ALL_PAGES) {
       const response = await fetch(`${base}${page.path}?date=2026-12-16`);
       assert.equal(response.status, 200, page.path);
       const html = await response.text();
-      assert.match(html, /Demo data/);
+      assert.match(html, /class="demo">Demo/, page.path);
+      // Only the draw results call their numbers generated.
+      assert.equal(/not real results/.test(html), OPERATOR_PAGES.includes(page), page.path);
       assert.equal(html, renderPage(page, '2026-12-16'));
     }
     assert.deepEqual(

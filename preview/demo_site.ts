@@ -17,6 +17,8 @@ import { findPage, isIsoDate, latestDrawDate, renderIndex, renderPage } from './
 import { APPLICATION_ID, STORE_PATH, renderStoreListing } from './store';
 
 const MAX_BODY_BYTES = 5 * 1024 * 1024;
+// Two lengths: every HTTP client refuses it as a whole, and none retries it.
+const BROKEN_ANSWER = 'HTTP/1.1 200 OK\r\nContent-Length: 1\r\nContent-Length: 2\r\n\r\n';
 
 /** Push messages go to every connected app; with none connected they wait for the next one. */
 export class PushHub {
@@ -146,8 +148,9 @@ export function createDemoSite(now: () => Date = () => new Date()): DemoSite {
     const date = url.searchParams.get('date');
     const answer = () => {
       if (fail) {
-        // Dropped without an answer, so the browser sees a failed load, not an HTTP status.
-        req.socket.destroy();
+        // A broken answer, so the browser sees a failed load, not an HTTP status. Not a dropped
+        // connection: a browser asks again when a reused connection closes without an answer.
+        req.socket.end(BROKEN_ANSWER);
         return;
       }
       const drawDate = date && isIsoDate(date) ? date : latestDrawDate(now());

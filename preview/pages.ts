@@ -128,7 +128,11 @@ export function escapeHtml(text: string): string {
   );
 }
 
-function layout(title: string, body: string): string {
+// Only pages with draw results say their numbers are made up; the others are marked as demo pages.
+const RESULTS_NOTICE = 'Demo data of the web preview: generated numbers, not real results.';
+const PAGE_NOTICE = 'Demo page of the web preview.';
+
+function layout(title: string, body: string, notice = PAGE_NOTICE): string {
   return `<!DOCTYPE html>
 <html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
@@ -139,10 +143,10 @@ h1{font-size:20px;margin:4px 0 2px}.demo{background:#fff3cd;border:1px solid #e0
 .date{color:#555;margin:0 0 10px}table{border-collapse:collapse;width:100%;margin:6px 0 12px}
 td,th{border:1px solid #ccc;padding:6px;text-align:center}th{background:#2196F3;color:#fff}
 .prize td{font-size:22px;font-weight:bold;letter-spacing:2px}.grid td{font-size:17px;letter-spacing:1px}
-.ball{display:inline-block;width:34px;height:34px;line-height:34px;border-radius:50%;background:#E040FB;color:#fff;font-weight:bold;margin:3px}
+.ball{display:inline-flex;align-items:center;justify-content:center;width:34px;height:34px;border-radius:50%;background:#E040FB;color:#fff;font-weight:bold;margin:3px}
 </style></head><body>
 <h1>${escapeHtml(title)}</h1>
-<p class="demo">Demo data of the web preview: generated numbers, not real results.</p>
+<p class="demo">${notice}</p>
 ${body}
 </body></html>`;
 }
@@ -183,6 +187,7 @@ export function renderPage(page: DemoPage, date: string): string {
 <tr><td id="first">${r.first}</td><td id="second">${r.second}</td><td id="third">${r.third}</td></tr></table>
 <table class="grid" id="special"><tr><th colspan="5">Special</th></tr>${rows(r.special, 5)}</table>
 <table class="grid" id="consolation"><tr><th colspan="5">Consolation</th></tr>${rows(r.consolation, 5)}</table>`,
+        RESULTS_NOTICE,
       );
     }
     case 'toto': {
@@ -192,6 +197,7 @@ export function renderPage(page: DemoPage, date: string): string {
         `${dateLine}
 <p>Winning numbers</p><p id="winning">${r.winning.map((n) => `<span class="ball">${n}</span>`).join('')}</p>
 <p>Additional number</p><p id="additional"><span class="ball">${r.additional}</span></p>`,
+        RESULTS_NOTICE,
       );
     }
     case 'suggest': {
@@ -235,7 +241,7 @@ export function renderIndex(): string {
   return layout(
     'Vantrel 4D demo results site',
     `<h2>Operator pages</h2><ul>${OPERATOR_PAGES.map(link).join('')}</ul>
-<h2>Menu pages</h2><ul>${MENU_PAGES.map(link).join('')}</ul>
+<h2>Menu pages</h2><p>The app's side menu opens these; back from one, the menu is still open.</p><ul>${MENU_PAGES.map(link).join('')}</ul>
 <p>Add <code>?date=YYYY-MM-DD</code> to a page to see another draw date.</p>`,
   );
 }

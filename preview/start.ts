@@ -178,8 +178,8 @@ async function main(): Promise<void> {
   Vantrel 4D preview:   ${preview.appUrl}
   Demo results site:    ${preview.siteUrl} (also https://localhost:${sitePort}/)
   Control interface:    ${preview.siteUrl}__preview/
+  Build cache:          ${cacheDir()}
 
-  Open https://localhost:${sitePort}/ once and accept its certificate, so the https pages load.
   Press Ctrl-C to stop.`);
 }
 

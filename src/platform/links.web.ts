@@ -1,3 +1,4 @@
+import { loadableAddress } from './preview_address';
 import type { LinkOpener } from './types';
 
 // Outside the app, in the browser: a new tab.
@@ -6,6 +7,6 @@ export const links: LinkOpener = {
     return /^https?:\/\//i.test(url);
   },
   async openExternal(url) {
-    window.open(url, '_blank', 'noopener,noreferrer');
+    window.open(loadableAddress(url), '_blank', 'noopener,noreferrer');
   },
 };

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { loadableAddress } from './preview_address';
 import type { WebViewProps } from './types';
 
 /**
@@ -31,7 +32,7 @@ export function WebView({ url, onCreated, onPageFinished, onLoadFailed, testID }
   useLayoutEffect(() => {
     const current = { loaded: false, checked: false, settled: false };
     navigation.current = current;
-    checkPage(url).then(
+    checkPage(loadableAddress(url)).then(
       () => {
         current.checked = true;
         if (current.loaded && !current.settled && navigation.current === current) {
@@ -65,11 +66,15 @@ export function WebView({ url, onCreated, onPageFinished, onLoadFailed, testID }
     }
   };
 
-  // A new key makes a new frame: the reliable way to load the same address again.
+  // A new key makes a new frame: the reliable way to load the same address again. The sandbox
+  // gives the page what a web view gives it, but not the preview itself: a link aimed at the
+  // top window cannot take the app away, and a new window opens as a tab of its own.
   return (
     <iframe
       key={`${generation}|${url}`}
-      src={url}
+      src={loadableAddress(url)}
+      data-url={url}
+      sandbox="allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox"
       title="Web page"
       data-testid={testID}
       onLoad={onLoad}
