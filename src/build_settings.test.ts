@@ -27,6 +27,11 @@ describe('build settings', () => {
     });
   });
 
+  it('reads an empty setting as not set, the profile too', () => {
+    const empty = Object.fromEntries(Object.values(ENV).map((name) => [name, '']));
+    expect(resolveBuildSettings(empty)).toEqual(resolveBuildSettings({}));
+  });
+
   it('takes real values in production', () => {
     const resolved = resolveBuildSettings(REAL);
     expect(resolved.settings.siteBase).toBe('results.example.com');
@@ -58,13 +63,19 @@ describe('build settings', () => {
   });
 
   it.each([
-    ['ca-app-pub-123456789012345/1234567890'],
-    ['ca-app-pub-1234567890123456~1234567890'],
-    ['ca-app-pub-1234567890123456/123456789'],
-    ['pub-1234567890123456/1234567890'],
-    ['ca-app-pub-1234567890123456/1234567890 '],
-  ])('refuses the ad unit id %j', (id) => {
-    expect(() => resolveBuildSettings({ [ENV.bannerAdUnitId]: id })).toThrow(ENV.bannerAdUnitId);
+    [ENV.bannerAdUnitId, 'ca-app-pub-123456789012345/1234567890'],
+    [ENV.bannerAdUnitId, 'ca-app-pub-1234567890123456~1234567890'],
+    [ENV.bannerAdUnitId, 'ca-app-pub-1234567890123456/123456789'],
+    [ENV.bannerAdUnitId, 'pub-1234567890123456/1234567890'],
+    [ENV.bannerAdUnitId, 'ca-app-pub-1234567890123456/1234567890 '],
+    [ENV.bannerAdUnitId, 'x ca-app-pub-1234567890123456/1234567890'],
+    [ENV.interstitialAdUnitId, 'xca-app-pub-1234567890123456/1234567890'],
+    [ENV.adAppId, 'ca-app-pub-1234567890123456/1234567890'],
+    [ENV.adAppId, 'ca-app-pub-1234567890123456~123456789'],
+    [ENV.adAppId, 'ca-app-pub-1234567890123456~1234567890x'],
+    [ENV.adAppId, 'id=ca-app-pub-1234567890123456~1234567890'],
+  ])('refuses %s=%j', (name, id) => {
+    expect(() => resolveBuildSettings({ [name]: id })).toThrow(`${name}=${JSON.stringify(id)}`);
   });
 
   it.each([
@@ -77,6 +88,42 @@ describe('build settings', () => {
     [ENV.googleServicesFile, undefined, 'Firebase configuration file'],
   ])('refuses a production build when %s is %j', (name, value, message) => {
     expect(() => resolveBuildSettings({ ...REAL, [name]: value })).toThrow(message);
+  });
+
+  const HOSTS = [ENV.siteBase, ENV.storeHost, ENV.probeHost];
+
+  it.each([
+    ['demo.localhost'],
+    ['LocalHost:8090'],
+    ['localhost.localdomain'],
+    ['ip6-localhost'],
+    ['127.10.0.1'],
+    ['127.1'],
+    ['2130706433'],
+    ['0x7f.0.0.1'],
+    ['0177.0.0.1:443'],
+    ['0.0.0.0'],
+    ['0'],
+    ['[::1]'],
+    ['[::1]:8090'],
+  ])('refuses a production build on the local host %j, in every host setting', (host) => {
+    for (const name of HOSTS) {
+      expect(() => resolveBuildSettings({ ...REAL, [name]: host })).toThrow(
+        `${name}=${JSON.stringify(host)}`,
+      );
+    }
+  });
+
+  it.each([
+    ['localhost.example.com'],
+    ['127.0.0.1.example.com'],
+    ['0x7f.example'],
+    ['128.0.0.1'],
+    ['1.0.0.127'],
+  ])('takes %j in production: not a local host', (host) => {
+    for (const name of HOSTS) {
+      expect(() => resolveBuildSettings({ ...REAL, [name]: host })).not.toThrow();
+    }
   });
 
   it('refuses an unknown profile', () => {

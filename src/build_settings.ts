@@ -151,7 +151,43 @@ export function resolveBuildSettings(env: Env): ResolvedBuildSettings {
   return { profile, settings, adAppId, googleServicesFile };
 }
 
+// Names that stand for the device itself in the system's hosts file or by reservation.
+const LOCAL_NAMES = new Set([
+  'localhost',
+  'localhost.localdomain',
+  'ip6-localhost',
+  'ip6-loopback',
+]);
+
 function isLocalHost(hostWithPort: string): boolean {
   const host = hostWithPort.replace(/:\d+$/, '').toLowerCase();
-  return host === 'localhost' || host.endsWith('.localhost') || /^127\.\d+\.\d+\.\d+$/.test(host);
+  if (LOCAL_NAMES.has(host) || host.endsWith('.localhost')) return true;
+  const address = ipv4Address(host);
+  if (address === null) return false;
+  // 127.0.0.0/8 is the loopback block; 0.0.0.0/8 means this host.
+  const first = Math.floor(address / 2 ** 24);
+  return first === 127 || first === 0;
+}
+
+/**
+ * The IPv4 address that a host ending in a number stands for, read as the web view and the
+ * system resolver read it: one to four parts, each decimal, octal with a leading 0 or hex with
+ * 0x, the last filling the remaining bytes (so 127.1, 2130706433 and 0x7f.0.0.1 are all
+ * 127.0.0.1). Null for a host name or a number that is no address.
+ */
+function ipv4Address(host: string): number | null {
+  const parts = host.split('.');
+  if (parts.length > 4) return null;
+  const numbers: number[] = [];
+  for (const part of parts) {
+    let value: number;
+    if (/^0x[0-9a-f]*$/.test(part)) value = part.length === 2 ? 0 : parseInt(part.slice(2), 16);
+    else if (/^0[0-7]+$/.test(part)) value = parseInt(part, 8);
+    else if (/^(?:0|[1-9]\d*)$/.test(part)) value = Number(part);
+    else return null;
+    numbers.push(value);
+  }
+  const last = numbers.pop()!;
+  if (numbers.some((n) => n > 255) || last >= 256 ** (4 - numbers.length)) return null;
+  return numbers.reduce((sum, n, i) => sum + n * 256 ** (3 - i), last);
 }

@@ -1,5 +1,23 @@
+// React Native loads its parts on first use, and the first render of a screen uses several: the
+// renderer (750 kB, through the route stack's animated header event), the node handles of
+// natively driven animations (the side menu's), ScrollView, Modal and a few others. On a cold
+// transform cache that took seconds inside whichever test rendered first, so a loaded machine
+// ran it past the time limit. Loaded here, before any test's clock starts.
+import 'react-native/Libraries/Renderer/shims/ReactNative';
+import 'react-native/Libraries/ReactNative/ReactFabricPublicInstance/ReactFabricPublicInstance';
+import {
+  BackHandler,
+  I18nManager,
+  Modal,
+  PanResponder,
+  ScrollView,
+  useWindowDimensions,
+} from 'react-native';
+
 import { resetAdsConsent } from '../src/ads/consent';
 import { resetFakePlatform } from './fake_platform';
+
+void [BackHandler, I18nManager, Modal, PanResponder, ScrollView, useWindowDimensions];
 
 jest.mock(
   'react-native-safe-area-context',

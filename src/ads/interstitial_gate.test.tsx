@@ -101,6 +101,28 @@ describe('interstitial gate', () => {
     },
   );
 
+  it.each(['onDismissed', 'onFailedToShow'] as const)(
+    'a late %s of the ad already shown leaves the next ad ready, shown once and released once',
+    async (notice) => {
+      const { tap, lastLoad } = setup();
+      const first = await lastLoad().fill();
+      tap();
+      await first.dismiss();
+      const next = await lastLoad().fill();
+      const releases = jest.spyOn(next, 'release');
+      await fire(() => first.callbacks![notice](first, { message: 'late' }));
+      expect(current.isInterstitialAdReady).toBe(true);
+      expect(releases).not.toHaveBeenCalled();
+      expect(fake.interstitialLoads).toHaveLength(2);
+
+      tap();
+      await next.dismiss();
+      expect(next.shows).toBe(1);
+      expect(releases).toHaveBeenCalledTimes(1);
+      expect(fake.interstitialLoads).toHaveLength(3);
+    },
+  );
+
   it('releases the held ad at removal, even while it is on screen, and loads nothing after', async () => {
     const { tap, view, lastLoad } = setup();
     const ad = await lastLoad().fill();

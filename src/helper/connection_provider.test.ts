@@ -182,6 +182,21 @@ describe('listeners', () => {
     expect(calls).toEqual(['b', 'a', 'b']);
   });
 
+  // A screen's reader goes with the screen: a removal that did nothing would leak one listener
+  // per screen opened.
+  it.each([0, 1, 2])(
+    'removing reader %i detaches exactly that one, also when removed twice',
+    async (gone) => {
+      const provider = new ConnectivityProvider();
+      const calls: number[] = [];
+      const removals = [0, 1, 2].map((reader) => provider.subscribe(() => calls.push(reader)));
+      removals[gone]!();
+      removals[gone]!();
+      await provider.initConnectivity();
+      expect(calls).toEqual([0, 1, 2].filter((reader) => reader !== gone));
+    },
+  );
+
   it('dispose drops the listeners and the change subscription', async () => {
     const { provider, seen } = await monitored('wifi');
     provider.dispose();

@@ -39,6 +39,15 @@ describe('reading the published version from the listing page', () => {
       ),
       '4.0',
     ],
+    [
+      'classes where the class attribute is not the first one',
+      page(
+        '<div id="r" class="hAyfc"><p title="t" class="BgcNfc">Current Version</p><i id="v" class="htlgb">5</i></div>',
+      ),
+      '5',
+    ],
+    ['a comment inside the label', page(row('Current <!--c-->Version', '1.2')), '1.2'],
+    ['a comment inside the value', page(row('Current Version', '1.<!--c-->0')), '1.0'],
     ['no release notes section', page(row('Current Version', '1.2')), '1.2'],
     [
       'release notes after a section with another label',
@@ -76,6 +85,17 @@ describe('reading the published version from the listing page', () => {
     [
       'a version row without its value',
       page('<div class="hAyfc"><div class="BgcNfc">Current Version</div></div>'),
+    ],
+    [
+      'class names in attributes other than class',
+      page('<div id="hAyfc" class="x"><p id="BgcNfc">Current Version</p><i id="htlgb">1</i></div>'),
+    ],
+    [
+      'a version row without its value, with a value further on in the page',
+      page(
+        '<div class="hAyfc"><div class="BgcNfc">Current Version</div></div><span class="htlgb">9.9</span>' +
+          row('Current Version', '1.0'),
+      ),
     ],
     [
       'a release notes section without its label ahead of the match',
