@@ -7,6 +7,8 @@ import {
   withDangerousMod,
 } from 'expo/config-plugins';
 
+import { keepApplicationAttributes } from './manifest_tools';
+
 export const DATA_EXTRACTION_RULES = 'data_extraction_rules';
 
 const DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
@@ -33,6 +35,10 @@ export const withNoBackup: ConfigPlugin = (config) => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(config.modResults);
     application.$['android:allowBackup'] = 'false';
     application.$['android:dataExtractionRules'] = `@xml/${DATA_EXTRACTION_RULES}`;
+    keepApplicationAttributes(config.modResults, application, [
+      'android:allowBackup',
+      'android:dataExtractionRules',
+    ]);
     return config;
   });
   return withDangerousMod(config, [
