@@ -1,9 +1,10 @@
 import type { ExpoConfig } from 'expo/config';
 
-// Expo's config loader compiles this file only, so the shared settings module goes through tsx.
-require('tsx/cjs');
-const { resolveBuildSettings } =
-  require('./src/build_settings') as typeof import('./src/build_settings');
+// Expo's config loader compiles this file alone; tsx compiles the modules it imports.
+import 'tsx/cjs';
+import { resolveBuildSettings } from './src/build_settings';
+import { notificationChannel } from './src/notification_channel';
+import { colors } from './src/theme';
 
 // Throws with the name and value of a bad setting, which stops the build.
 const build = resolveBuildSettings(process.env);
@@ -19,6 +20,13 @@ const config: ExpoConfig = {
   android: {
     package: 'com.harlowdene.tallyquill',
     versionCode: 1,
+    // Drawn by scripts/make_images.ts; the monochrome layer serves Android 13's themed icons.
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-foreground.png',
+      backgroundImage: './assets/adaptive-background.png',
+      monochromeImage: './assets/adaptive-monochrome.png',
+    },
+    allowBackup: false,
     ...(build.googleServicesFile ? { googleServicesFile: build.googleServicesFile } : {}),
     permissions: [
       'android.permission.INTERNET',
@@ -42,16 +50,38 @@ const config: ExpoConfig = {
       'expo-splash-screen',
       { backgroundColor: '#ffffff', image: './assets/splash-icon.png', imageWidth: 160 },
     ],
-    // Before the Firebase messaging plugin, which reads its options. No icon file: a posted
-    // notification then takes the launcher icon, @mipmap/ic_launcher.
-    'expo-notifications',
+    // Before the Firebase messaging plugin, which reads these options: the white-on-transparent
+    // icon and the accent colour serve the posted notifications and the push service's own.
+    // The channel id must match firebase.json's, which the messaging library's manifest takes.
+    [
+      'expo-notifications',
+      {
+        icon: './assets/notification-icon.png',
+        color: colors.blue,
+        defaultChannel: notificationChannel.id,
+      },
+    ],
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
     // Mods run in reverse order of registration, so this runs before the Firebase plugin's copy.
     './plugins/google_services_file',
+    // The plugin also warns that no iOS app id is given; the app has no iOS build.
     ['react-native-google-mobile-ads', { androidAppId: build.adAppId }],
-    ['./plugins/results_site_clear_text', { siteBase: build.settings.siteBase }],
+    [
+      './plugins/results_site_clear_text',
+      { siteBase: build.settings.siteBase, profile: build.profile },
+    ],
     './plugins/sensor_portrait',
+    './plugins/left_to_right',
+    './plugins/no_backup',
+    './plugins/link_queries',
+    [
+      'expo-build-properties',
+      {
+        // R8 and resource shrinking; the libraries bring their own keep rules.
+        android: { enableMinifyInReleaseBuilds: true, enableShrinkResourcesInReleaseBuilds: true },
+      },
+    ],
   ],
   extra: {
     profile: build.profile,

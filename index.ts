@@ -1,3 +1,5 @@
+import './src/left_to_right';
+
 import { registerRootComponent } from 'expo';
 
 import { main, registerBackgroundHandler } from './src/main';

@@ -1,5 +1,9 @@
 import { checkNetworkSecurityConfig } from '../scripts/android_checks';
-import { hostWithoutPort, networkSecurityConfigXml } from './results_site_clear_text';
+import {
+  hostWithoutPort,
+  networkSecurityConfigXml,
+  withResultsSiteClearText,
+} from './results_site_clear_text';
 
 describe('the network security configuration', () => {
   it.each([
@@ -15,5 +19,19 @@ describe('the network security configuration', () => {
     const xml = networkSecurityConfigXml(['localhost', 'localhost', '10.0.2.2']);
     expect(xml.match(/<domain /g)).toHaveLength(2);
     expect(checkNetworkSecurityConfig(xml, 'x', ['localhost', '10.0.2.2'])).toEqual([]);
+  });
+});
+
+describe('the profiles', () => {
+  const apply = (siteBase: string, profile: string) => () =>
+    withResultsSiteClearText({ name: 'x', slug: 'x' }, { siteBase, profile });
+
+  it('lets testing builds reach the demo site, and stops a production build that would', () => {
+    expect(apply('localhost:8090', 'development')).not.toThrow();
+    expect(apply('localhost:8090', 'preview')).not.toThrow();
+    expect(apply('results.example.com', 'production')).not.toThrow();
+    expect(apply('10.0.2.2:8090', 'production')).toThrow(
+      'VANTREL_SITE_BASE="10.0.2.2:8090" names a development-server host',
+    );
   });
 });

@@ -7,6 +7,8 @@ import {
   withDangerousMod,
 } from 'expo/config-plugins';
 
+import { ENV } from '../src/build_settings';
+
 export const NETWORK_SECURITY_CONFIG = 'network_security_config';
 
 /** What the emulator and a USB-connected device reach the development server through. */
@@ -49,14 +51,21 @@ function writeConfig(appDir: string, sourceSet: string, hosts: readonly string[]
 /**
  * One page of the results site is plain http, so its host (and only it) may use clear text.
  * Debug builds load the bundle from the development server over http as well: their own copy of
- * the file, in the debug source sets, overrides the release one, so a release build never allows
- * the local hosts whatever its build profile.
+ * the file, in the debug source sets, overrides the release one. A release build allows the
+ * site's host alone; development and preview builds default to the demo site on localhost, so
+ * their release builds allow localhost as that host. Those are for testing: only production
+ * builds are published, and one whose site is a development-server host stops here.
  */
-export const withResultsSiteClearText: ConfigPlugin<{ siteBase: string }> = (
+export const withResultsSiteClearText: ConfigPlugin<{ siteBase: string; profile: string }> = (
   config,
-  { siteBase },
+  { siteBase, profile },
 ) => {
   const host = hostWithoutPort(siteBase);
+  if (profile === 'production' && (DEV_SERVER_HOSTS as readonly string[]).includes(host)) {
+    throw new Error(
+      `${ENV.siteBase}=${JSON.stringify(siteBase)} names a development-server host: a production build would allow it clear text.`,
+    );
+  }
   config = withAndroidManifest(config, (config) => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(config.modResults);
     application.$['android:networkSecurityConfig'] = `@xml/${NETWORK_SECURITY_CONFIG}`;

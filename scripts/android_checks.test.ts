@@ -1,15 +1,25 @@
 import {
+  checkAdaptiveIcon,
   checkAppBuildGradle,
+  checkColor,
+  checkDataExtractionRules,
+  checkFirebaseJson,
   checkGoogleServicesJson,
+  checkGradleProperties,
   checkLabel,
   checkLibraryPermissions,
   checkManifest,
   checkModuleLinked,
   checkNetworkSecurityConfig,
   checkProjectBuildGradle,
+  checkSmallIcon,
+  type Rgba,
 } from './android_checks';
 
 const AD_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
+const EXPECTED = { adAppId: AD_APP_ID, channelId: 'high_importance_channel' };
+const view = (scheme: string) =>
+  `<intent><action android:name="android.intent.action.VIEW"/><data android:scheme="${scheme}"/></intent>`;
 
 // The shape prebuild generates, cut down to what the checks read.
 const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
@@ -24,9 +34,15 @@ const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/an
       <category android:name="android.intent.category.BROWSABLE"/>
       <data android:scheme="https"/>
     </intent>
+    ${['tel', 'mailto', 'geo', 'sms', 'market'].map(view).join('')}
   </queries>
-  <application android:name=".MainApplication" android:label="@string/app_name" android:networkSecurityConfig="@xml/network_security_config">
+  <application android:name=".MainApplication" android:label="@string/app_name" android:icon="@mipmap/ic_launcher" android:allowBackup="false" android:dataExtractionRules="@xml/data_extraction_rules" android:supportsRtl="false" android:networkSecurityConfig="@xml/network_security_config">
     <meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="${AD_APP_ID}" tools:replace="android:value"/>
+    <meta-data android:name="com.google.firebase.messaging.default_notification_channel_id" android:value="high_importance_channel"/>
+    <meta-data android:name="com.google.firebase.messaging.default_notification_color" android:resource="@color/notification_icon_color" tools:replace="android:resource"/>
+    <meta-data android:name="com.google.firebase.messaging.default_notification_icon" android:resource="@drawable/notification_icon"/>
+    <meta-data android:name="expo.modules.notifications.default_notification_color" android:resource="@color/notification_icon_color"/>
+    <meta-data android:name="expo.modules.notifications.default_notification_icon" android:resource="@drawable/notification_icon"/>
     <activity android:name=".OtherActivity" android:screenOrientation="portrait"/>
     <activity android:name=".MainActivity" android:exported="true" android:screenOrientation="sensorPortrait">
       <intent-filter>
@@ -44,7 +60,7 @@ function edit(from: string, to: string): string {
 
 describe('checkManifest', () => {
   it('passes the generated shape', () => {
-    expect(checkManifest(MANIFEST, { adAppId: AD_APP_ID })).toEqual([]);
+    expect(checkManifest(MANIFEST, EXPECTED)).toEqual([]);
   });
 
   it.each([
@@ -81,6 +97,48 @@ describe('checkManifest', () => {
       'queries: no https VIEW',
     ],
     [
+      'backups on',
+      edit('android:allowBackup="false"', 'android:allowBackup="true"'),
+      'android:allowBackup is not "false"',
+    ],
+    [
+      'device transfers left to the defaults',
+      edit(' android:dataExtractionRules="@xml/data_extraction_rules"', ''),
+      'android:dataExtractionRules is not',
+    ],
+    [
+      'right-to-left allowed',
+      edit('android:supportsRtl="false"', 'android:supportsRtl="true"'),
+      'android:supportsRtl is not "false"',
+    ],
+    [
+      'the launcher icon as the push icon',
+      edit(
+        '"@drawable/notification_icon"/>\n    <meta-data',
+        '"@mipmap/ic_launcher"/>\n    <meta-data',
+      ),
+      'messaging.default_notification_icon is "@mipmap/ic_launcher", not @drawable/notification_icon',
+    ],
+    [
+      'no colour for the local notifications',
+      edit(
+        '<meta-data android:name="expo.modules.notifications.default_notification_color" android:resource="@color/notification_icon_color"/>',
+        '',
+      ),
+      'expo.modules.notifications.default_notification_color is null',
+    ],
+    [
+      'another default channel',
+      edit('android:value="high_importance_channel"', 'android:value="fcm_fallback"'),
+      'default_notification_channel_id is "fcm_fallback", not "high_importance_channel"',
+    ],
+    ['a link scheme without its query', edit(view('geo'), ''), 'queries: no geo VIEW intent'],
+    [
+      'a query that is not a VIEW',
+      edit(view('tel'), view('tel').replace('VIEW', 'DIAL')),
+      'queries: no tel VIEW intent',
+    ],
+    [
       'no notification permission',
       edit('android.permission.POST_NOTIFICATIONS', 'android.permission.VIBRATE'),
       'POST_NOTIFICATIONS is not requested',
@@ -99,12 +157,12 @@ describe('checkManifest', () => {
       'WRITE_EXTERNAL_STORAGE is not blocked',
     ],
   ])('reports %s', (_, xml, problem) => {
-    const problems = checkManifest(xml, { adAppId: AD_APP_ID });
+    const problems = checkManifest(xml, EXPECTED);
     expect(problems).toEqual(expect.arrayContaining([expect.stringContaining(problem)]));
   });
 
   it('says so when the file is not a manifest', () => {
-    expect(checkManifest('<resources/>', { adAppId: AD_APP_ID })).toEqual([
+    expect(checkManifest('<resources/>', EXPECTED)).toEqual([
       'AndroidManifest.xml: no <manifest> element',
     ]);
   });
@@ -208,6 +266,14 @@ ${extra}`;
       ['app/build.gradle: the Google services Gradle plugin is not applied'],
     ],
     [
+      'shrinking switched off by hand',
+      gradle('minifyEnabled false\n            shrinkResources = false', plugin),
+      [
+        'app/build.gradle: the release build type sets minifyEnabled false',
+        'app/build.gradle: the release build type sets shrinkResources false',
+      ],
+    ],
+    [
       'another application id',
       gradle('', plugin).replace("'com.harlowdene.tallyquill'", '"com.helloworld"'),
       ['app/build.gradle: applicationId is "com.helloworld", not "com.harlowdene.tallyquill"'],
@@ -272,5 +338,117 @@ describe('the other generated files', () => {
         'modules/host-resolver',
       ),
     ).toEqual(['autolinking: the local module modules/host-resolver is not linked for Android']);
+  });
+});
+
+describe('the push defaults, icons, backups and shrinking', () => {
+  it.each([
+    [
+      'the channel and the colour',
+      '{"react-native":{"messaging_android_notification_channel_id":"high_importance_channel","messaging_android_notification_color":"@color/notification_icon_color"}}',
+      [],
+    ],
+    [
+      'a colour the manifests do not share',
+      '{"react-native":{"messaging_android_notification_channel_id":"high_importance_channel","messaging_android_notification_color":"#2196F3"}}',
+      [
+        'firebase.json: react-native.messaging_android_notification_color is "#2196F3", not "@color/notification_icon_color"',
+      ],
+    ],
+    [
+      'the keys outside the react-native section',
+      '{"messaging_android_notification_channel_id":"high_importance_channel"}',
+      [
+        'firebase.json: react-native.messaging_android_notification_channel_id is null, not "high_importance_channel"',
+        'firebase.json: react-native.messaging_android_notification_color is null, not "@color/notification_icon_color"',
+      ],
+    ],
+    ['no file', null, ['firebase.json: missing (background pushes go to a fallback channel)']],
+  ])('firebase.json with %s', (_, text, problems) => {
+    expect(checkFirebaseJson(text, 'high_importance_channel')).toEqual(problems);
+  });
+
+  it('reads a colour resource', () => {
+    const xml = '<resources><color name="notification_icon_color">#2196f3</color></resources>';
+    expect(checkColor(xml, 'notification_icon_color', '#2196F3')).toEqual([]);
+    expect(checkColor(xml, 'notification_icon_color', '#E040FB')).toEqual([
+      'colors.xml: notification_icon_color is "#2196f3", not "#E040FB"',
+    ]);
+    expect(checkColor(null, 'x', '#000000')).toEqual(['colors.xml: x is null, not "#000000"']);
+  });
+
+  it('wants all three layers of the adaptive icon', () => {
+    const icon = (layers: string[]) =>
+      `<adaptive-icon xmlns:android="http://schemas.android.com/apk/res/android">${layers
+        .map((l) => `<${l} android:drawable="@mipmap/ic_launcher_${l}"/>`)
+        .join('')}</adaptive-icon>`;
+    expect(checkAdaptiveIcon(icon(['background', 'foreground', 'monochrome']), 'x')).toEqual([]);
+    expect(checkAdaptiveIcon(icon(['background', 'foreground']), 'x')).toEqual([
+      'x: no monochrome layer',
+    ]);
+    expect(checkAdaptiveIcon(null, 'x')).toEqual(['x: not generated (no adaptive launcher icon)']);
+  });
+
+  describe('the small icon', () => {
+    // 10 x 10: a filled square of `size` pixels in one colour on a transparent ground.
+    const image = (size: number, rgb: [number, number, number]): Rgba => {
+      const data = new Uint8Array(400);
+      for (let y = 0; y < size; y++) {
+        for (let x = 0; x < size; x++) data.set([...rgb, 255], (y * 10 + x) * 4);
+      }
+      return { width: 10, height: 10, data };
+    };
+
+    it.each([
+      ['white on transparent', image(6, [255, 255, 255]), []],
+      [
+        'an opaque picture',
+        image(10, [255, 255, 255]),
+        ['x: not a mark on a transparent ground (shows as a plain square)'],
+      ],
+      ['a coloured mark', image(6, [33, 150, 243]), ['x: 36 drawn pixel(s) are not white']],
+      [
+        'nothing drawn',
+        image(0, [255, 255, 255]),
+        ['x: not a mark on a transparent ground (shows as a plain square)'],
+      ],
+      ['no file', null, ['x: not generated']],
+    ])('%s', (_, png, problems) => {
+      expect(checkSmallIcon(png, 'x')).toEqual(problems);
+    });
+  });
+
+  it('wants every domain out of backups and device transfers', () => {
+    const section = (name: string, domains: string[]) =>
+      `<${name}>${domains.map((d) => `<exclude domain="${d}"/>`).join('')}</${name}>`;
+    const all = ['root', 'file', 'database', 'sharedpref', 'external'];
+    const rules = (cloud: string[], device: string[]) =>
+      `<data-extraction-rules>${section('cloud-backup', cloud)}${section('device-transfer', device)}</data-extraction-rules>`;
+    expect(checkDataExtractionRules(rules(all, all), 'x')).toEqual([]);
+    expect(checkDataExtractionRules(rules(all, ['file']), 'x')).toEqual(
+      ['root', 'database', 'sharedpref', 'external'].map(
+        (d) => `x: <device-transfer> does not exclude the ${d} domain`,
+      ),
+    );
+    expect(
+      checkDataExtractionRules(
+        rules(all, all).replace('<exclude domain="file"/>', '<exclude domain="file" path="a.db"/>'),
+        'x',
+      ),
+    ).toEqual(['x: <cloud-backup> does not exclude the file domain']);
+    expect(checkDataExtractionRules('<data-extraction-rules/>', 'x')).toEqual([
+      'x: no <cloud-backup> section',
+      'x: no <device-transfer> section',
+    ]);
+  });
+
+  it('reads the shrinking switches from gradle.properties', () => {
+    const props = (minify: string, shrink: string) =>
+      `# android.enableMinifyInReleaseBuilds=true\nandroid.enableMinifyInReleaseBuilds=${minify}\nandroid.enableShrinkResourcesInReleaseBuilds = ${shrink}\n`;
+    expect(checkGradleProperties(props('true', 'true'))).toEqual([]);
+    expect(checkGradleProperties(props('false', 'true'))).toEqual([
+      'gradle.properties: android.enableMinifyInReleaseBuilds is not true (release builds are not shrunk)',
+    ]);
+    expect(checkGradleProperties('org.gradle.parallel=true')).toHaveLength(2);
   });
 });

@@ -8,6 +8,24 @@ export const APPLICATION_ID = 'com.harlowdene.tallyquill';
 export const APP_LABEL = 'Vantrel 4D';
 export const NETWORK_SECURITY_CONFIG_REF = '@xml/network_security_config';
 export const AD_APP_ID_META = 'com.google.android.gms.ads.APPLICATION_ID';
+export const DATA_EXTRACTION_RULES_REF = '@xml/data_extraction_rules';
+export const NOTIFICATION_ICON_REF = '@drawable/notification_icon';
+export const NOTIFICATION_COLOR_REF = '@color/notification_icon_color';
+
+const FCM = 'com.google.firebase.messaging.';
+const EXPO_NOTIFICATIONS = 'expo.modules.notifications.';
+
+/** What the push service and the local notifications take their icon and colour from. */
+const NOTIFICATION_META: readonly [name: string, resource: string][] = [
+  [`${FCM}default_notification_icon`, NOTIFICATION_ICON_REF],
+  [`${FCM}default_notification_color`, NOTIFICATION_COLOR_REF],
+  [`${EXPO_NOTIFICATIONS}default_notification_icon`, NOTIFICATION_ICON_REF],
+  [`${EXPO_NOTIFICATIONS}default_notification_color`, NOTIFICATION_COLOR_REF],
+];
+export const FCM_CHANNEL_META = `${FCM}default_notification_channel_id`;
+
+/** Link schemes a page may open outside the app: Linking asks for a VIEW intent of each. */
+export const OUTSIDE_LINK_SCHEMES: readonly string[] = ['tel', 'mailto', 'geo', 'sms', 'market'];
 
 const P = 'android.permission.';
 
@@ -69,7 +87,22 @@ function isLauncher(activity: Element): boolean {
   );
 }
 
-export type ManifestExpectations = { adAppId: string };
+export type ManifestExpectations = { adAppId: string; channelId: string };
+
+function metaData(application: Element, name: string): Element | undefined {
+  return children(application, 'meta-data').find((m) => attr(m, 'android:name') === name);
+}
+
+function viewQuerySchemes(manifest: Element): string[] {
+  return children(manifest, 'queries')
+    .flatMap((q) => children(q, 'intent'))
+    .filter((intent) =>
+      children(intent, 'action').some(
+        (a) => attr(a, 'android:name') === 'android.intent.action.VIEW',
+      ),
+    )
+    .flatMap((intent) => children(intent, 'data').map((d) => attr(d, 'android:scheme') ?? ''));
+}
 
 /** The app's own AndroidManifest.xml (src/main). */
 export function checkManifest(xml: string, expected: ManifestExpectations): string[] {
@@ -105,6 +138,39 @@ export function checkManifest(xml: string, expected: ManifestExpectations): stri
   if (attr(application, 'android:label') !== '@string/app_name') {
     problems.push('application: android:label is not @string/app_name');
   }
+  if (attr(application, 'android:icon') !== '@mipmap/ic_launcher') {
+    problems.push('application: android:icon is not @mipmap/ic_launcher');
+  }
+  if (attr(application, 'android:allowBackup') !== 'false') {
+    problems.push(
+      'application: android:allowBackup is not "false" (web view data and push ids go into backups)',
+    );
+  }
+  if (attr(application, 'android:dataExtractionRules') !== DATA_EXTRACTION_RULES_REF) {
+    problems.push(
+      `application: android:dataExtractionRules is not ${DATA_EXTRACTION_RULES_REF} (Android 12+ still moves the data to a new device)`,
+    );
+  }
+  if (attr(application, 'android:supportsRtl') !== 'false') {
+    problems.push(
+      'application: android:supportsRtl is not "false" (layouts mirror on right-to-left locales)',
+    );
+  }
+
+  for (const [name, resource] of NOTIFICATION_META) {
+    const entry = metaData(application, name);
+    const value = entry && attr(entry, 'android:resource');
+    if (value !== resource) {
+      problems.push(`notifications: ${name} is ${JSON.stringify(value ?? null)}, not ${resource}`);
+    }
+  }
+  const channel = metaData(application, FCM_CHANNEL_META);
+  const channelId = channel && attr(channel, 'android:value');
+  if (channelId !== expected.channelId) {
+    problems.push(
+      `notifications: ${FCM_CHANNEL_META} is ${JSON.stringify(channelId ?? null)}, not ${JSON.stringify(expected.channelId)} (background pushes go to a fallback channel)`,
+    );
+  }
 
   const adAppIds = children(application, 'meta-data')
     .filter((m) => attr(m, 'android:name') === AD_APP_ID_META)
@@ -117,18 +183,13 @@ export function checkManifest(xml: string, expected: ManifestExpectations): stri
     );
   }
 
-  const httpsView = children(manifest, 'queries')
-    .flatMap((q) => children(q, 'intent'))
-    .some(
-      (intent) =>
-        children(intent, 'action').some(
-          (a) => attr(a, 'android:name') === 'android.intent.action.VIEW',
-        ) && children(intent, 'data').some((d) => attr(d, 'android:scheme') === 'https'),
-    );
-  if (!httpsView) {
-    problems.push(
-      'queries: no https VIEW intent (Linking.canOpenURL answers false on Android 11+)',
-    );
+  const viewSchemes = viewQuerySchemes(manifest);
+  for (const scheme of ['https', ...OUTSIDE_LINK_SCHEMES]) {
+    if (!viewSchemes.includes(scheme)) {
+      problems.push(
+        `queries: no ${scheme} VIEW intent (Linking.canOpenURL answers false on Android 11+)`,
+      );
+    }
   }
 
   const { requested, removed } = manifestPermissions(manifest);
@@ -275,8 +336,16 @@ export function checkAppBuildGradle(
   const release = buildTypes && gradleBlock(buildTypes.body, 'release');
   if (!release) {
     problems.push('app/build.gradle: no release build type');
-  } else if (/\bdebuggable\s*(=\s*)?true\b/.test(release.body)) {
-    problems.push('app/build.gradle: the release build type is debuggable');
+  } else {
+    if (/\bdebuggable\s*(=\s*)?true\b/.test(release.body)) {
+      problems.push('app/build.gradle: the release build type is debuggable');
+    }
+    // The template reads the shrinking switches from gradle.properties; a literal false wins.
+    for (const flag of ['minifyEnabled', 'shrinkResources']) {
+      if (new RegExp(`\\b${flag}\\s*(=\\s*)?false\\b`).test(release.body)) {
+        problems.push(`app/build.gradle: the release build type sets ${flag} false`);
+      }
+    }
   }
   return problems;
 }
@@ -327,4 +396,133 @@ export function checkModuleLinked(resolveJson: string, root: string, moduleDir: 
     (m.projects ?? []).some((p) => (p.sourceDir ?? '').startsWith(dir)),
   );
   return linked ? [] : [`autolinking: the local module ${moduleDir} is not linked for Android`];
+}
+
+/**
+ * firebase.json at the project root: the messaging library's build fills its own manifest entries
+ * for the default channel and colour from it; they must agree with the app's manifest, or the
+ * manifests do not merge.
+ */
+export function checkFirebaseJson(
+  text: string | null,
+  channelId: string,
+  colorRef: string = NOTIFICATION_COLOR_REF,
+): string[] {
+  if (text === null) return ['firebase.json: missing (background pushes go to a fallback channel)'];
+  let rn: Record<string, unknown> | undefined;
+  try {
+    rn = (JSON.parse(text) as { 'react-native'?: Record<string, unknown> })['react-native'];
+  } catch {
+    return ['firebase.json: not valid JSON'];
+  }
+  const problems: string[] = [];
+  for (const [key, value] of [
+    ['messaging_android_notification_channel_id', channelId],
+    ['messaging_android_notification_color', colorRef],
+  ] as const) {
+    if (rn?.[key] !== value) {
+      problems.push(
+        `firebase.json: react-native.${key} is ${JSON.stringify(rn?.[key] ?? null)}, not ${JSON.stringify(value)}`,
+      );
+    }
+  }
+  return problems;
+}
+
+/** res/values/colors.xml: a named colour, compared without regard to case. */
+export function checkColor(colorsXml: string | null, name: string, value: string): string[] {
+  const color =
+    colorsXml === null
+      ? undefined
+      : descendants(parseXml(colorsXml), 'color').find((c) => attr(c, 'name') === name);
+  const actual = color && textContent(color).trim();
+  return actual?.toLowerCase() === value.toLowerCase()
+    ? []
+    : [`colors.xml: ${name} is ${JSON.stringify(actual ?? null)}, not ${JSON.stringify(value)}`];
+}
+
+/** The launcher's adaptive icon (mipmap-anydpi-v26): all three layers. */
+export function checkAdaptiveIcon(xml: string | null, where: string): string[] {
+  if (xml === null) return [`${where}: not generated (no adaptive launcher icon)`];
+  const icon = parseXml(xml).find((e) => e.name === 'adaptive-icon');
+  if (!icon) return [`${where}: no <adaptive-icon> element`];
+  return ['background', 'foreground', 'monochrome']
+    .filter((layer) => !children(icon, layer).some((l) => attr(l, 'android:drawable')))
+    .map((layer) => `${where}: no ${layer} layer`);
+}
+
+export type Rgba = { width: number; height: number; data: Uint8Array };
+
+/**
+ * A notification small icon: Android draws only its alpha channel, so it must be white where it
+ * is drawn and transparent around the mark (an opaque picture shows as a plain square).
+ */
+export function checkSmallIcon(image: Rgba | null, where: string): string[] {
+  if (image === null) return [`${where}: not generated`];
+  let transparent = 0;
+  let drawn = 0;
+  let coloured = 0;
+  for (let i = 0; i < image.data.length; i += 4) {
+    const alpha = image.data[i + 3]!;
+    if (alpha === 0) transparent++;
+    else if (alpha >= 128) {
+      drawn++;
+      if (Math.min(image.data[i]!, image.data[i + 1]!, image.data[i + 2]!) < 224) coloured++;
+    }
+  }
+  const pixels = image.width * image.height;
+  const problems: string[] = [];
+  if (transparent < pixels * 0.2 || drawn < pixels * 0.05) {
+    problems.push(`${where}: not a mark on a transparent ground (shows as a plain square)`);
+  }
+  if (coloured > 0) problems.push(`${where}: ${coloured} drawn pixel(s) are not white`);
+  return problems;
+}
+
+/** Cloud backup and device transfer both exclude every domain of the app's storage. */
+export const BACKUP_DOMAINS: readonly string[] = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+];
+
+export function checkDataExtractionRules(xml: string | null, where: string): string[] {
+  if (xml === null) return [`${where}: not generated`];
+  const root = parseXml(xml).find((e) => e.name === 'data-extraction-rules');
+  if (!root) return [`${where}: no <data-extraction-rules> element`];
+  const problems: string[] = [];
+  for (const section of ['cloud-backup', 'device-transfer']) {
+    const element = children(root, section)[0];
+    if (!element) {
+      problems.push(`${where}: no <${section}> section`);
+      continue;
+    }
+    if (children(element, 'include').length > 0) {
+      problems.push(`${where}: <${section}> includes files`);
+    }
+    const excluded = children(element, 'exclude')
+      .filter((e) => (attr(e, 'path') ?? '.') === '.')
+      .map((e) => attr(e, 'domain'));
+    for (const domain of BACKUP_DOMAINS) {
+      if (!excluded.includes(domain)) {
+        problems.push(`${where}: <${section}> does not exclude the ${domain} domain`);
+      }
+    }
+  }
+  return problems;
+}
+
+/** gradle.properties: R8 and resource shrinking in release builds. */
+export function checkGradleProperties(text: string | null): string[] {
+  if (text === null) return ['gradle.properties: not generated'];
+  const props = new Map<string, string>();
+  for (const line of text.split('\n')) {
+    const m = /^\s*([^#!=\s][^=]*?)\s*=\s*(.*?)\s*$/.exec(line);
+    if (m) props.set(m[1]!, m[2]!);
+  }
+  return ['android.enableMinifyInReleaseBuilds', 'android.enableShrinkResourcesInReleaseBuilds']
+    .filter((key) => props.get(key) !== 'true')
+    .map((key) => `gradle.properties: ${key} is not true (release builds are not shrunk)`);
 }

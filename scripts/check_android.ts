@@ -6,24 +6,45 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
+import { PNG } from 'pngjs';
+
 import { resolveBuildSettings, SettingError, ENV } from '../src/build_settings';
+import { notificationChannel } from '../src/notification_channel';
+import { colors } from '../src/theme';
 import { DEV_SERVER_HOSTS, hostWithoutPort } from '../plugins/results_site_clear_text';
 import {
   APP_LABEL,
   APPLICATION_ID,
+  checkAdaptiveIcon,
   checkAppBuildGradle,
+  checkColor,
+  checkDataExtractionRules,
+  checkFirebaseJson,
   checkGoogleServicesJson,
+  checkGradleProperties,
   checkLabel,
   checkLibraryPermissions,
   checkManifest,
   checkModuleLinked,
   checkNetworkSecurityConfig,
   checkProjectBuildGradle,
+  checkSmallIcon,
+  OUTSIDE_LINK_SCHEMES,
+  type Rgba,
 } from './android_checks';
+import {
+  checkExpoInstall,
+  checkLinkedModules,
+  duplicatesFromVerify,
+  parseAllowedMismatches,
+  unusedAllowEntries,
+  type LinkedModule,
+} from './dependency_checks';
 
 const ROOT = path.resolve(__dirname, '..');
 const FAKE_GOOGLE_SERVICES = path.join(ROOT, 'test', 'fixtures', 'google-services.fake.json');
 const HOST_RESOLVER_DIR = 'modules/host-resolver';
+const ALLOW_LIST = path.join(ROOT, 'scripts', 'expo-install-allowlist.json');
 
 // Never copied: installed packages (linked instead), outputs and caches.
 const SKIP_NAMES = new Set(['node_modules', '.git']);
@@ -49,9 +70,9 @@ function copyProject(to: string): void {
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(to, 'node_modules'), 'dir');
 }
 
-function run(cwd: string, env: NodeJS.ProcessEnv, args: string[]): string {
+function run(cwd: string, env: NodeJS.ProcessEnv, args: string[], okExits = [0]): string {
   const result = spawnSync('npx', args, { cwd, env, encoding: 'utf8', maxBuffer: 64 << 20 });
-  if (result.status !== 0) {
+  if (result.status === null || !okExits.includes(result.status)) {
     process.stderr.write(result.stdout + result.stderr);
     throw new Error(`npx ${args.join(' ')} failed (exit ${result.status ?? result.signal})`);
   }
@@ -61,6 +82,12 @@ function run(cwd: string, env: NodeJS.ProcessEnv, args: string[]): string {
 function read(file: string): string | null {
   return fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : null;
 }
+
+function readPng(file: string): Rgba | null {
+  return fs.existsSync(file) ? PNG.sync.read(fs.readFileSync(file)) : null;
+}
+
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 
 function libraryManifests(
   resolveJson: string,
@@ -86,6 +113,28 @@ function libraryManifests(
     if (manifestXml !== null) found.push({ name, manifestXml });
   }
   return found;
+}
+
+/** The version of every native module that autolinking links for Android. */
+function linkedModules(resolveJson: string, rnConfigJson: string): LinkedModule[] {
+  const expo = JSON.parse(resolveJson) as {
+    modules?: { packageName: string; packageVersion?: string }[];
+  };
+  const linked = (expo.modules ?? []).map((m) => ({
+    name: m.packageName,
+    version: m.packageVersion ?? '',
+  }));
+  const rn = JSON.parse(rnConfigJson) as {
+    dependencies?: Record<string, { root: string; platforms?: { android?: object | null } }>;
+  };
+  for (const [name, dep] of Object.entries(rn.dependencies ?? {})) {
+    if (!dep.platforms?.android || linked.some((m) => m.name === name)) continue;
+    const pkg = JSON.parse(read(path.join(dep.root, 'package.json')) ?? '{}') as {
+      version?: string;
+    };
+    linked.push({ name, version: pkg.version ?? '' });
+  }
+  return linked;
 }
 
 function main(): number {
@@ -117,6 +166,15 @@ function main(): number {
   const work = fs.realpathSync(fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-android-')));
   try {
     copyProject(work);
+    // Exits 1 when it reports anything; the report decides.
+    const installReport = run(work, env, ['expo', 'install', '--check', '--json'], [0, 1]);
+    const verifyJson = run(work, env, [
+      'expo-modules-autolinking',
+      'verify',
+      '--platform',
+      'android',
+      '--json',
+    ]);
     run(work, env, ['expo', 'prebuild', '--platform', 'android', '--clean', '--no-install']);
     const resolveJson = run(work, env, [
       'expo-modules-autolinking',
@@ -141,7 +199,10 @@ function main(): number {
       ...(manifest === null
         ? missing('AndroidManifest.xml')
         : [
-            ...checkManifest(manifest, { adAppId: build.adAppId }),
+            ...checkManifest(manifest, {
+              adAppId: build.adAppId,
+              channelId: notificationChannel.id,
+            }),
             ...checkLibraryPermissions(manifest, libraryManifests(resolveJson, rnConfigJson)),
           ]),
     ];
@@ -172,7 +233,62 @@ function main(): number {
     );
     problems.push(...checkGoogleServicesJson(read(path.join(app, 'google-services.json'))));
     problems.push(...checkModuleLinked(resolveJson, work, HOST_RESOLVER_DIR));
+    // The messaging library's build looks for it in the folders above android/.
+    problems.push(
+      ...checkFirebaseJson(read(path.join(work, 'firebase.json')), notificationChannel.id),
+    );
+    const res = path.join(app, 'src/main/res');
+    problems.push(
+      ...checkColor(
+        read(path.join(res, 'values/colors.xml')),
+        'notification_icon_color',
+        colors.blue,
+      ),
+    );
+    for (const density of DENSITIES) {
+      const where = `res/drawable-${density}/notification_icon.png`;
+      problems.push(
+        ...checkSmallIcon(
+          readPng(path.join(res, `drawable-${density}`, 'notification_icon.png')),
+          where,
+        ),
+      );
+    }
+    for (const name of ['ic_launcher', 'ic_launcher_round']) {
+      const where = `res/mipmap-anydpi-v26/${name}.xml`;
+      problems.push(
+        ...checkAdaptiveIcon(read(path.join(res, 'mipmap-anydpi-v26', `${name}.xml`)), where),
+      );
+    }
+    problems.push(
+      ...checkDataExtractionRules(
+        read(path.join(res, 'xml/data_extraction_rules.xml')),
+        'res/xml/data_extraction_rules.xml',
+      ),
+    );
+    problems.push(...checkGradleProperties(read(path.join(android, 'gradle.properties'))));
 
+    const allowList = parseAllowedMismatches(fs.readFileSync(ALLOW_LIST, 'utf8'));
+    const sdkMap = JSON.parse(
+      fs.readFileSync(require.resolve('expo/bundledNativeModules.json', { paths: [work] }), 'utf8'),
+    ) as Record<string, string>;
+    const install = checkExpoInstall(installReport, allowList);
+    const linking = checkLinkedModules(
+      linkedModules(resolveJson, rnConfigJson),
+      duplicatesFromVerify(verifyJson),
+      sdkMap,
+      allowList,
+    );
+    const allowed = [...new Set([...install.allowed, ...linking.allowed])];
+    problems.push(
+      ...install.problems,
+      ...linking.problems,
+      ...unusedAllowEntries(allowList, allowed),
+    );
+
+    for (const e of allowed) {
+      console.log(`allowed: ${e.package} ${e.installed} (SDK: ${e.expected}): ${e.why}`);
+    }
     if (problems.length > 0) {
       for (const problem of problems) console.error(`MISSING ${problem}`);
       console.error(
@@ -184,8 +300,13 @@ function main(): number {
       [
         `check:android OK (${build.profile} profile): ${APPLICATION_ID}, label "${APP_LABEL}", sensorPortrait,`,
         `  clear text for ${siteHost} only (debug builds also ${DEV_SERVER_HOSTS.join(', ')}),`,
-        `  ad app id ${build.adAppId}, Firebase file and Google services plugin, https VIEW query,`,
-        `  host-resolver linked, release not debuggable, no unused permission.`,
+        `  ad app id ${build.adAppId}, Firebase file and Google services plugin,`,
+        `  VIEW queries for https, ${OUTSIDE_LINK_SCHEMES.join(', ')},`,
+        `  push defaults: channel ${notificationChannel.id}, white-on-transparent icon, colour ${colors.blue},`,
+        `  adaptive launcher icon with a monochrome layer, left-to-right only, no backup or transfer,`,
+        `  R8 and resource shrinking in release,`,
+        `  host-resolver linked, release not debuggable, no unused permission,`,
+        `  native modules once each at the SDK's versions (${allowed.length} reviewed exception(s)).`,
       ].join('\n'),
     );
     return 0;

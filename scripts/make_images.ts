@@ -1,4 +1,5 @@
-// Draws the operator badges and the no-connection picture into assets/images.
+// Draws the operator badges and the no-connection picture into assets/images, and the app's
+// icons (launcher, adaptive launcher layers, notification) and splash mark into assets.
 // Run with `npx tsx scripts/make_images.ts`; the PNGs are committed, so the build never runs it.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -79,7 +80,8 @@ function textShape(text: string, height: number): Shape {
   };
 }
 
-type Paint = Rgb | ((x: number, y: number) => Rgb);
+// null erases what the layers below drew: a cut-out.
+type Paint = Rgb | ((x: number, y: number) => Rgb) | null;
 type Layer = { shape: Shape; color: Paint };
 
 function draw(file: string, size: number, layers: Layer[], samples = SAMPLES): void {
@@ -248,3 +250,23 @@ draw(
   ],
   2,
 );
+
+// Adaptive launcher icon (Android 8+): the launcher masks the 108 dp layers to a shape of its own
+// and shows about the middle 72 dp, so the mark keeps inside the middle 66 dp (0.61).
+const mark = (by: number): Layer[] => [
+  { shape: scaled(circle, 0.56 * by), color: WHITE },
+  { shape: scaled(circle, 0.5 * by), color: null },
+  { shape: textShape('4D', 0.24 * by), color: WHITE },
+];
+draw('../adaptive-background.png', 1024, [{ shape: everywhere, color: gradient }], 1);
+draw('../adaptive-foreground.png', 1024, mark(1), 2);
+// Android 13's themed icons tint this layer; only its alpha counts.
+draw('../adaptive-monochrome.png', 1024, mark(1), 2);
+
+// Notification small icon: Android draws its alpha channel alone, in the accent colour, so it is
+// white on transparent: a disc with "4D" cut out, which still reads at 24 dp. The notifications
+// plugin scales it to 24 dp at every density (96 px is the largest, xxxhdpi).
+draw('../notification-icon.png', 96, [
+  { shape: scaled(circle, 0.84), color: WHITE },
+  { shape: textShape('4D', 0.34), color: null },
+]);

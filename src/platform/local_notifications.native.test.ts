@@ -108,11 +108,23 @@ describe('the Android part', () => {
       description: 'This channel is used for important notifications.',
       importance: Notifications.AndroidImportance.HIGH,
       showBadge: true,
-      sound: 'default',
       enableVibrate: true,
       enableLights: false,
       groupId: null,
     });
+  });
+
+  it('leaves the sound to the system default, or turns it off', async () => {
+    mocked.getNotificationChannelAsync.mockResolvedValue(null);
+    await localNotifications.android!.createNotificationChannel(notificationChannel);
+    await localNotifications.android!.createNotificationChannel({
+      ...notificationChannel,
+      playSound: false,
+    });
+    const [sounding, silent] = mocked.setNotificationChannelAsync.mock.calls.map(([, c]) => c);
+    // Any name, "default" too, makes the library look for a sound file of that name.
+    expect(sounding).not.toHaveProperty('sound');
+    expect(silent).toHaveProperty('sound', null);
   });
 
   it.each([

@@ -37,7 +37,9 @@ export function toChannelInput(
     description: channel.description,
     importance: IMPORTANCE[channel.importance] ?? Notifications.AndroidImportance.DEFAULT,
     showBadge: channel.showBadge,
-    sound: channel.playSound ? 'default' : null,
+    // A name here means a file among the app's raw resources; without the key the channel takes
+    // the system's default sound, and null makes it silent.
+    ...(channel.playSound ? {} : { sound: null }),
     enableVibrate: channel.enableVibration,
     enableLights: channel.enableLights,
     groupId: channel.groupId,
@@ -47,9 +49,10 @@ export function toChannelInput(
 /**
  * The request expo-notifications posts. What the library cannot express is left out: the
  * integer id (the library always posts id 0, so the id goes in the tag), importance (only the
- * channel has one on Android 8+), small icon (the plugin's icon, else the launcher icon), the
- * default vibration pattern before Android 8 (the channel's pattern applies from 8 on), lights
- * (the channel's), and the text style (the library always expands the body as big text).
+ * channel has one on Android 8+), small icon (the notifications plugin's white-on-transparent
+ * icon, which the manifest names), the default vibration pattern before Android 8 (the
+ * channel's pattern applies from 8 on), lights (the channel's), and the text style (the library
+ * always expands the body as big text).
  * Colourised, alert-once, timestamp, chronometer, progress, group and full-screen intent are
  * never set by the library, so Android's defaults (the fixed values here) apply.
  */
