@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { useFrameLinks } from './frame_links';
 import type { WebViewProps } from './types';
 
 /**
@@ -12,8 +13,17 @@ function checkPage(url: string): Promise<void> {
   return fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store' }).then(() => undefined);
 }
 
-export function WebView({ url, onCreated, onPageFinished, onLoadFailed, testID }: WebViewProps) {
+export function WebView({
+  url,
+  clearTextHost,
+  onCreated,
+  onPageFinished,
+  onLoadFailed,
+  testID,
+}: WebViewProps) {
   const [generation, setGeneration] = useState(0);
+  const frame = useRef<HTMLIFrameElement>(null);
+  useFrameLinks(frame, clearTextHost);
   // The latest callbacks, so a settle that arrives after a rerender calls the current ones.
   const notices = useRef({ onPageFinished, onLoadFailed });
   useLayoutEffect(() => {
@@ -69,6 +79,7 @@ export function WebView({ url, onCreated, onPageFinished, onLoadFailed, testID }
   return (
     <iframe
       key={`${generation}|${url}`}
+      ref={frame}
       src={url}
       title="Web page"
       data-testid={testID}
