@@ -107,7 +107,9 @@ describe('a re-created activity', () => {
       platform.localNotifications.android!.requestNotificationsPermission,
     ).toHaveBeenCalledTimes(1);
     expect(platform.push.getInitialMessage).toHaveBeenCalledTimes(4);
+    expect(platform.http.get).toHaveBeenCalledTimes(4);
     expect(fake.interstitialLoads).toHaveLength(4);
+    expect(fake.banners.filter((banner) => banner.mounted)).toHaveLength(1);
   });
 
   it('locks the orientation of each new activity, and the old surface leaves no back listener', async () => {
