@@ -28,10 +28,12 @@ function install(): void {
     if (dispatch()) arm();
     else window.history.back();
   });
-  // A page restored from the back-forward cache comes back on the page's entry.
+  // A page restored from the back-forward cache comes back on the page's entry, and one that
+  // had nothing to go back to stays on it: the next touch puts the app's entry back.
   window.addEventListener('pageshow', (event) => {
     if (event.persisted) arm();
   });
+  window.addEventListener('pointerdown', arm, true);
   window.addEventListener(
     'keyup',
     (event) => {
