@@ -195,6 +195,7 @@ export type PushRequest = {
   notification?: { title?: string | null; body?: string | null; android?: object | null } | null;
   data?: Record<string, unknown> | null;
   opened?: boolean;
+  launch?: boolean;
 };
 
 export const control = {

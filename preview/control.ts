@@ -22,6 +22,9 @@ export type PushMessage = {
 
 export type PushDelivery = { message: PushMessage; opened: boolean };
 
+/** A push control request: a delivery now, or with `launch` the message of the next app start. */
+export type PushRequest = PushDelivery & { launch: boolean };
+
 export type Stats = {
   pages: Record<string, number>;
   probes: number;
@@ -185,11 +188,14 @@ export function applyAds(state: DemoState, body: Json): void {
 }
 
 /** Checks a push control request and returns what to deliver. */
-export function parsePush(body: Json): PushDelivery {
-  onlyFields(body, ['notification', 'data', 'opened']);
-  const { notification, data, opened } = body;
+export function parsePush(body: Json): PushRequest {
+  onlyFields(body, ['notification', 'data', 'opened', 'launch']);
+  const { notification, data, opened, launch } = body;
   if (opened !== undefined && typeof opened !== 'boolean') {
     throw new ControlError('"opened" must be true or false.');
+  }
+  if (launch !== undefined && typeof launch !== 'boolean') {
+    throw new ControlError('"launch" must be true or false.');
   }
   if (notification !== undefined && notification !== null) {
     if (!isObject(notification))
@@ -209,5 +215,5 @@ export function parsePush(body: Json): PushDelivery {
   if (notification !== undefined)
     message.notification = notification as PushMessage['notification'];
   if (data !== undefined) message.data = data as PushMessage['data'];
-  return { message, opened: opened === true };
+  return { message, opened: opened === true, launch: launch === true };
 }

@@ -170,6 +170,20 @@ describe('control interface', () => {
     const line = text.split('\n').find((l) => l.startsWith('data: '))!;
     assert.deepEqual(JSON.parse(line.slice(6)), { message, opened: true });
   });
+
+  test('a launch message goes to the next app start once, and a reset drops it', async () => {
+    const message = { notification: { title: 'Draw', body: 'Results are out', android: {} } };
+    const take = async () => (await fetch(`${base}/__push/launch`, { method: 'POST' })).json();
+    assert.equal(await take(), null);
+    await post('push', JSON.stringify({ ...message, launch: true }));
+    assert.deepEqual(await take(), message);
+    assert.equal(await take(), null);
+
+    await post('push', JSON.stringify({ ...message, launch: true }));
+    await post('reset', '{}');
+    assert.equal(await take(), null);
+    assert.equal((await post('push', '{"launch": 1}')).status, 400);
+  });
 });
 
 describe('demo content', () => {

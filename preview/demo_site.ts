@@ -12,6 +12,7 @@ import {
   parseBody,
   parsePush,
   type PushDelivery,
+  type PushMessage,
 } from './control';
 import { findPage, isIsoDate, latestDrawDate, renderIndex, renderPage } from './pages';
 import { APPLICATION_ID, STORE_PATH, renderStoreListing } from './store';
@@ -42,8 +43,18 @@ export class PushHub {
     return this.streams.size;
   }
 
+  /** The message whose notification "launched" the app: handed to the next app start, once. */
+  launch: PushMessage | null = null;
+
+  takeLaunch(): PushMessage | null {
+    const message = this.launch;
+    this.launch = null;
+    return message;
+  }
+
   clearQueue(): void {
     this.queue = [];
+    this.launch = null;
   }
 
   closeAll(): void {
@@ -95,7 +106,7 @@ export function createDemoSite(now: () => Date = () => new Date()): DemoSite {
       control(req, res, path.slice('/__preview/'.length));
       return;
     }
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
+    if (req.method !== 'GET' && req.method !== 'HEAD' && path !== '/__push/launch') {
       send(res, 405, 'text/plain', 'Method not allowed');
       return;
     }
@@ -123,6 +134,11 @@ export function createDemoSite(now: () => Date = () => new Date()): DemoSite {
       case '/__ads/interstitial':
         state.stats.interstitialRequests++;
         sendJson(res, 200, adAnswer(state.interstitial, 'interstitial'));
+        return;
+      case '/__push/launch':
+        // Taken by the app once at its start; a POST, since reading it uses it up.
+        if (req.method !== 'POST') break;
+        sendJson(res, 200, push.takeLaunch());
         return;
       case '/__push/events':
         res.writeHead(200, {
@@ -188,7 +204,12 @@ export function createDemoSite(now: () => Date = () => new Date()): DemoSite {
       store: (body) => (applyStore(state, body), { ok: true }),
       page: (body) => (applyPage(state, body), { ok: true }),
       ads: (body) => (applyAds(state, body), { ok: true }),
-      push: (body) => ({ ok: true, delivered: push.deliver(parsePush(body)) }),
+      push: (body) => {
+        const { launch, ...delivery } = parsePush(body);
+        if (!launch) return { ok: true, delivered: push.deliver(delivery) };
+        push.launch = delivery.message;
+        return { ok: true, delivered: 0 };
+      },
     };
     if (name === 'stats') {
       if (req.method !== 'GET')

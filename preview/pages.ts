@@ -148,8 +148,21 @@ td,th{border:1px solid #ccc;padding:6px;text-align:center}th{background:#2196F3;
 <h1>${escapeHtml(title)}</h1>
 <p class="demo">${notice}</p>
 ${body}
+<script>${FRAME_LINKS}</script>
 </body></html>`;
 }
+
+/**
+ * In the app's web view (a frame of the preview) a followed link goes through the app, as on
+ * Android, where the web view asks the app before it loads a navigation: the page hands the
+ * address to the app, which loads it in the frame or opens it outside.
+ */
+const FRAME_LINKS = `if (window.parent !== window) document.addEventListener('click', function (event) {
+  var link = event.target.closest ? event.target.closest('a[href]') : null;
+  if (!link || event.defaultPrevented || event.button !== 0) return;
+  event.preventDefault();
+  window.parent.postMessage({ vantrelNavigation: link.href }, '*');
+});`;
 
 function rows(numbers: string[], perRow: number): string {
   const out: string[] = [];
@@ -224,7 +237,11 @@ export function renderPage(page: DemoPage, date: string): string {
         `<ol><li>Pick a four-digit number from 0000 to 9999.</li>
 <li>Choose a Big or Small bet at an outlet of the operator.</li>
 <li>Draws are held on Wednesdays, Saturdays and Sundays.</li>
-<li>Your number wins when it matches one of the 23 prize numbers of the draw.</li></ol>`,
+<li>Your number wins when it matches one of the 23 prize numbers of the draw.</li></ol>
+<h2>Questions?</h2>
+<p>Call the demo hotline: <a id="call" href="tel:+60312345678">+60 3-1234 5678</a>.</p>
+<p>Or <a id="elsewhere" href="http://127.0.0.1/how-to-play/">read the rules on another host</a> (plain http).</p>
+<script>document.getElementById('elsewhere').href = 'http://127.0.0.1:' + location.port + '/how-to-play/';</script>`,
       );
     case 'privacy':
       return layout(

@@ -1,7 +1,12 @@
 // Start-up: the platform services in their order, then the root application.
-import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  DefaultTheme,
+  useNavigationContainerRef,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { Dimensions } from 'react-native';
 import {
   SafeAreaProvider,
@@ -15,7 +20,7 @@ import type { RootStackParamList } from './navigation';
 import { DialogHost } from './mywidgets/dialogs';
 import { notificationChannel } from './notification_channel';
 import { platform, type LocalNotifications, type PushMessage } from './platform';
-import { mountRoot } from './root_host';
+import { RootHost, mountRoot, setUiStart } from './root_host';
 import { HomeScreen } from './screens/homescreen';
 import { OtherWebPage } from './screens/other_webpage';
 import { ResultsPage } from './screens/results_page';
@@ -45,11 +50,41 @@ export function registerBackgroundHandler(): void {
   platform.push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
 }
 
+const PORTRAIT = ['portraitUp', 'portraitDown'] as const;
+
+/**
+ * What the entry does when the bundle loads. A push message for a stopped app loads the bundle
+ * in a headless task, with no activity and no screen: there only the background handler may
+ * run. Everything else waits for the UI to start, which mounts the registered root host.
+ */
+export function atBundleLoad(registerRoot: (root: ComponentType) => void): void {
+  platform.splash.keepVisible();
+  registerBackgroundHandler();
+  setUiStart(uiStarted);
+  registerRoot(RootHost);
+}
+
+/**
+ * The first UI start of the process runs start-up. A later one is Android re-creating the
+ * activity: the services are up and the root stays mounted, so only what belongs to the new
+ * activity runs again: its orientation lock, and the consent step, whose form needs it (the
+ * ad network itself starts once per process).
+ */
+export function uiStarted(first: boolean): void {
+  // Start-up catches nothing: a failure is left to the runtime's unhandled-rejection handling.
+  if (first) {
+    void main();
+    return;
+  }
+  void startAds();
+  void platform.orientation.setPreferredOrientations([...PORTRAIT]);
+}
+
 /** Start-up, steps 2 to 8; a failed waited-for step rejects and no screen is mounted. */
 export async function main(): Promise<void> {
   await platform.push.initializeApp();
   void startAds();
-  void platform.orientation.setPreferredOrientations(['portraitUp', 'portraitDown']);
+  void platform.orientation.setPreferredOrientations([...PORTRAIT]);
   const android = localNotifications.android;
   if (android) {
     await android.createNotificationChannel(notificationChannel);
@@ -87,11 +122,24 @@ export function VantrelApp() {
   useEffect(() => {
     platform.splash.hide();
   }, []);
+  // The navigator's share of the system back action. Android's navigator listens by itself as
+  // well; the browser has only this one.
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  useEffect(
+    () =>
+      platform.systemBack.addListener(() => {
+        if (!navigation.isReady() || !navigation.canGoBack()) return false;
+        navigation.goBack();
+        return true;
+      }),
+    [navigation],
+  );
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
       <ConnectivityProviderHolder>
         <DialogHost>
           <NavigationContainer
+            ref={navigation}
             theme={appTheme}
             direction="ltr"
             documentTitle={{ formatter: () => APP_TITLE }}

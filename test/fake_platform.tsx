@@ -3,7 +3,7 @@
 // view event) and reads what the app asked for. `resetFakePlatform` runs before every test.
 import { act } from '@testing-library/react-native';
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { BackHandler, DeviceEventEmitter, View } from 'react-native';
 
 import type {
   AdError,
@@ -233,6 +233,7 @@ function createState() {
       setForegroundNotificationPresentationOptions: jest.fn(async () => {}),
       onMessage: jest.fn(foreground.subscribe),
       onMessageOpenedApp: jest.fn(opened.subscribe),
+      getInitialMessage: jest.fn(async (): Promise<PushMessage | null> => null),
     },
     localNotifications: {
       android: {
@@ -287,6 +288,14 @@ function createState() {
     },
     orientation: { setPreferredOrientations: jest.fn(async () => {}) },
     splash: { keepVisible: jest.fn(), hide: jest.fn() },
+    // React Native's own BackHandler, so the app's listeners and the navigator's share one list
+    // as on a device; `fake.pressBack()` is the device's back button.
+    systemBack: {
+      addListener: jest.fn((handler: () => boolean) => {
+        const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
+        return () => subscription.remove();
+      }),
+    },
     log: { debug: jest.fn() },
   } satisfies Platform;
 
@@ -314,6 +323,8 @@ export const fake = {} as Omit<State, 'platform'> & {
   changeConnectivity(kind: ConnectionKind): Promise<void>;
   sendForeground(message: PushMessage): Promise<void>;
   sendOpened(message: PushMessage): Promise<void>;
+  /** The device's back button: BackHandler's listeners, last added first. */
+  pressBack(): Promise<void>;
 };
 
 export function resetFakePlatform(): void {
@@ -331,6 +342,7 @@ export function resetFakePlatform(): void {
     changeConnectivity: (kind: ConnectionKind) => fire(() => state.connectivityChanges.emit(kind)),
     sendForeground: (message: PushMessage) => fire(() => state.foreground.emit(message)),
     sendOpened: (message: PushMessage) => fire(() => state.opened.emit(message)),
+    pressBack: () => fire(() => DeviceEventEmitter.emit('hardwareBackPress')),
   });
 }
 

@@ -13,6 +13,8 @@ export type Listener = () => void;
 export class ConnectivityProvider {
   /** The last verdict; false until the first check has answered. */
   isOnline = false;
+  /** False until a check or a change event has given a verdict: unknown is not offline. */
+  hasVerdict = false;
 
   private _listeners: Listener[] = [];
   // One change subscription for the provider's life, however many screens start monitoring:
@@ -55,6 +57,7 @@ export class ConnectivityProvider {
     }
     if (generation !== this._generation) return;
     this.isOnline = kind !== 'none';
+    this.hasVerdict = true;
     this.notifyListeners();
   }
 
@@ -89,12 +92,14 @@ export class ConnectivityProvider {
     const generation = ++this._generation;
     if (kind === 'none') {
       this.isOnline = false;
+      this.hasVerdict = true;
       this.notifyListeners();
       return Promise.resolve();
     }
     return this._updateConnectionStats().then((verdict) => {
       if (generation !== this._generation) return;
       this.isOnline = verdict;
+      this.hasVerdict = true;
       this.notifyListeners();
     });
   };

@@ -54,3 +54,13 @@ export function useIsOnline(): boolean {
   const provider = useConnectivityProvider();
   return useSyncExternalStore(provider.subscribe, () => provider.isOnline);
 }
+
+export type ConnectivityVerdict = 'unknown' | 'online' | 'offline';
+
+/** Listening read that tells a verdict not given yet from an offline one. */
+export function useConnectivityVerdict(): ConnectivityVerdict {
+  const provider = useConnectivityProvider();
+  return useSyncExternalStore(provider.subscribe, () =>
+    !provider.hasVerdict ? 'unknown' : provider.isOnline ? 'online' : 'offline',
+  );
+}

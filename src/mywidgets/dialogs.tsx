@@ -4,12 +4,15 @@ import {
   createContext,
   useCallback,
   useContext,
+  useEffect,
   useMemo,
   useRef,
   useState,
   type ReactNode,
 } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { platform } from '../platform';
 
 export type DialogAction = { label: string; onPress(close: () => void): void };
 
@@ -60,6 +63,20 @@ export function DialogHost({ children }: { children: ReactNode }) {
 }
 
 function Dialog({ title, content, actions, testID, close }: DialogOptions & { close(): void }) {
+  // On Android the open dialog takes the back action itself (onRequestClose); in the browser
+  // Back and Escape reach it here, the dialog shown last first.
+  const latestClose = useRef(close);
+  useEffect(() => {
+    latestClose.current = close;
+  });
+  useEffect(
+    () =>
+      platform.systemBack.addListener(() => {
+        latestClose.current();
+        return true;
+      }),
+    [],
+  );
   return (
     <Modal transparent visible animationType="fade" onRequestClose={close}>
       <View style={styles.backdrop}>

@@ -15,6 +15,7 @@ import {
 import { imageAsset } from '../../assets/images';
 import { useInterstitialGate } from '../ads/interstitial_gate';
 import { allInstructors, type Instructor } from '../helper/instructor';
+import { useNavigationTap } from '../helper/navigation_tap';
 import type { RootStackParamList } from '../navigation';
 import { colors } from '../theme';
 
@@ -37,6 +38,7 @@ export const GridOne = memo(function GridOne() {
   const [instructors] = useState(allInstructors);
 
   const gate = useInterstitialGate();
+  const navigationTap = useNavigationTap();
   // First mount: the interstitial load. Removal releases the held ad.
   useEffect(() => {
     gate._createInterstitialAd();
@@ -44,7 +46,7 @@ export const GridOne = memo(function GridOne() {
   }, [gate]);
 
   function onTileTapped(instructor: Instructor) {
-    gate.passGate(() => navigation.push('ResultsPage', { instructor }));
+    navigationTap(() => gate.passGate(() => navigation.push('ResultsPage', { instructor })));
   }
 
   function buildWebPage(instructor: Instructor) {

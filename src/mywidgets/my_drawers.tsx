@@ -8,6 +8,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { showPrivacyOptions, usePrivacyOptionsRequired } from '../ads/consent';
 import { siteAddress, storeListingAddress, type Scheme } from '../config';
+import { useNavigationTap } from '../helper/navigation_tap';
 import type { RootStackParamList } from '../navigation';
 import { platform } from '../platform';
 import { APP_TITLE } from '../texts';
@@ -116,12 +117,15 @@ export const PRIVACY_OPTIONS_LABEL = 'Privacy Settings';
 
 export function MyDrawers() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigationTap = useNavigationTap();
   // The menu is left open: coming back from a page shows it again.
   const openPage = (entry: PageEntry) =>
-    navigation.push('OtherWebPage', {
-      title: APP_TITLE,
-      url: siteAddress(entry.scheme, entry.path),
-    });
+    navigationTap(() =>
+      navigation.push('OtherWebPage', {
+        title: APP_TITLE,
+        url: siteAddress(entry.scheme, entry.path),
+      }),
+    );
   // The share sheet's outcome is of no interest, a refusal included.
   const share = () => platform.share.shareText(shareText()).catch(() => {});
   const privacyOptionsRequired = usePrivacyOptionsRequired();

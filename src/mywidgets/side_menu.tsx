@@ -5,7 +5,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
-  BackHandler,
   PanResponder,
   Platform,
   Pressable,
@@ -16,6 +15,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { platform } from '../platform';
+
 type Props = {
   open: boolean;
   onOpen(): void;
@@ -23,6 +24,8 @@ type Props = {
   renderDrawerContent(): ReactNode;
   /** Where the panel sits, e.g. insets from the top and bottom of the screen. */
   drawerStyle?: StyleProp<ViewStyle>;
+  /** False while another screen covers this one: only the screen on top takes back. */
+  handlesBack?: boolean;
   children: ReactNode;
 };
 
@@ -42,6 +45,7 @@ export function SideMenu({
   onClose,
   renderDrawerContent,
   drawerStyle,
+  handlesBack = true,
   children,
 }: Props) {
   const width = drawerWidth(useWindowDimensions().width);
@@ -61,13 +65,12 @@ export function SideMenu({
   }, [open, progress]);
 
   useEffect(() => {
-    if (!open) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    if (!open || !handlesBack) return;
+    return platform.systemBack.addListener(() => {
       onClose();
       return true;
     });
-    return () => subscription.remove();
-  }, [open, onClose]);
+  }, [open, handlesBack, onClose]);
 
   // What the gesture handlers read when a drag ends.
   const latest = useRef({ open, onOpen, onClose, width });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fake, fire, platform } from '../../test/fake_platform';
+import { deferred, fake, fire, platform, type ConnectionKind } from '../../test/fake_platform';
 import { openScreen } from '../../test/web_page_stack';
 import { allInstructors } from '../helper/instructor';
 
@@ -66,6 +66,26 @@ describe.each(screens)('%s body', (_name, open, url) => {
     await views()[0]!.finish();
     expect(overlay()).toBeNull();
   });
+
+  it.each([
+    ['offline', 'none', true],
+    ['online', 'wifi', false],
+  ] as const)(
+    'before the first verdict shows the overlay alone, then what an %s verdict (%s) shows',
+    async (_name, kind: ConnectionKind, offline) => {
+      const first = deferred<ConnectionKind>();
+      platform.connectivity.checkConnectivity.mockReturnValueOnce(first.promise);
+      await open();
+      expect(overlay()).not.toBeNull();
+      expect(panel()).toBeNull();
+      expect(fake.webViews).toHaveLength(0);
+
+      await fire(() => first.resolve(kind));
+      expect(panel() !== null).toBe(offline);
+      expect(overlay() !== null).toBe(!offline);
+      expect(views()).toHaveLength(offline ? 0 : 1);
+    },
+  );
 
   it('keeps the same web view when a notification leaves the verdict online', async () => {
     await open();

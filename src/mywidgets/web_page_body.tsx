@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useIsOnline } from '../helper/connectivity_holder';
+import { useConnectivityVerdict } from '../helper/connectivity_holder';
 import { platform, type WebViewController, type WebViewProps } from '../platform';
 import { loadingPage } from './loading_page';
 import { NoInternet } from './no_internet';
@@ -65,12 +65,17 @@ type BodyProps = {
 };
 
 export function WebPageBody({ page, url, zoomEnabled, renderBanner, panelContainer }: BodyProps) {
-  const isOnline = useIsOnline();
+  const verdict = useConnectivityVerdict();
+  const isOnline = verdict === 'online';
   const showsView = isOnline && !page.hasError;
+  // Before the first verdict the body waits under the overlay: no panel, no web view yet.
+  const waiting = verdict === 'unknown' && !page.hasError;
 
   let upper: ReactNode;
   if (page.hasError) {
     upper = <NoInternet />;
+  } else if (waiting) {
+    upper = null;
   } else if (!isOnline) {
     upper = panelContainer ? (
       <View style={styles.transparent} testID="panel-container">
@@ -85,6 +90,7 @@ export function WebPageBody({ page, url, zoomEnabled, renderBanner, panelContain
         key={page.webViewKey}
         url={url}
         zoomEnabled={zoomEnabled}
+        clearTextHost={platform.appConfig.settings.siteBase}
         onCreated={page.onCreated}
         onRemoved={page.onRemoved}
         onPageFinished={page.onPageFinished}
@@ -100,7 +106,7 @@ export function WebPageBody({ page, url, zoomEnabled, renderBanner, panelContain
       {renderBanner?.(showsView) ?? null}
       {showsView ? <Divider /> : null}
       {/* Over the web view column only: the panel, when shown, is never hidden by it. */}
-      {showsView && page.isLoading ? loadingPage() : null}
+      {(showsView || waiting) && page.isLoading ? loadingPage() : null}
     </View>
   );
 }

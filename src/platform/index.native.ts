@@ -12,6 +12,7 @@ import { orientation } from './orientation';
 import { push } from './push';
 import { share } from './share';
 import { splash } from './splash';
+import { systemBack } from './system_back';
 import type { Platform } from './types';
 import { WebView } from './web_view';
 
@@ -29,6 +30,7 @@ export const platform: Platform = {
   links,
   orientation,
   splash,
+  systemBack,
   log,
 };
 

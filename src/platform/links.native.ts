@@ -1,5 +1,6 @@
 import { Linking } from 'react-native';
 
+import { intentAlternatives } from './link_policy';
 import type { LinkOpener } from './types';
 
 export const links: LinkOpener = {
@@ -7,6 +8,21 @@ export const links: LinkOpener = {
     return Linking.canOpenURL(url);
   },
   async openExternal(url) {
-    await Linking.openURL(url);
+    if (!/^intent:/i.test(url)) {
+      await Linking.openURL(url);
+      return;
+    }
+    // Linking opens a VIEW of its address, which an intent: address is not: open the first
+    // of its plain alternatives that some app takes.
+    let failure: unknown = new Error(`Nothing opens ${url}`);
+    for (const candidate of intentAlternatives(url)) {
+      try {
+        await Linking.openURL(candidate);
+        return;
+      } catch (error) {
+        failure = error;
+      }
+    }
+    throw failure;
   },
 };

@@ -1,5 +1,6 @@
 import { getApp } from '@react-native-firebase/app';
 import {
+  getInitialNotification,
   getMessaging,
   onMessage,
   onNotificationOpenedApp,
@@ -24,5 +25,10 @@ export const push: PushService = {
   },
   onMessageOpenedApp(handler) {
     return onNotificationOpenedApp(getMessaging(), (message) => handler(message as PushMessage));
+  },
+  // The library answers a launching notification once and null after that, also for an
+  // activity re-created from the same launch.
+  async getInitialMessage() {
+    return ((await getInitialNotification(getMessaging())) as PushMessage | null) ?? null;
   },
 };

@@ -35,6 +35,25 @@ function subscribe(set: Set<Handler>, handler: Handler): Unsubscribe {
   };
 }
 
+let launchAsked = false;
+
+// The demo site keeps a message "tapped" while no app ran and hands it to the next app start.
+async function launchMessage(): Promise<PushMessage | null> {
+  if (launchAsked || typeof fetch === 'undefined') return null;
+  launchAsked = true;
+  try {
+    const answer = await fetch(`http://${appConfig.settings.siteBase}/__push/launch`, {
+      method: 'POST',
+      cache: 'no-store',
+    });
+    if (!answer.ok) return null;
+    const message = (await answer.json()) as PushMessage | null;
+    return message && typeof message === 'object' ? message : null;
+  } catch {
+    return null;
+  }
+}
+
 export const push: PushService = {
   async initializeApp() {},
   // A browser tab has no background context to run it in.
@@ -42,4 +61,5 @@ export const push: PushService = {
   async setForegroundNotificationPresentationOptions() {},
   onMessage: (handler) => subscribe(foreground, handler),
   onMessageOpenedApp: (handler) => subscribe(opened, handler),
+  getInitialMessage: launchMessage,
 };

@@ -79,6 +79,11 @@ export type PushService = {
   onMessage(handler: (message: PushMessage) => void): Unsubscribe;
   /** Messages whose notification was tapped to bring the app back from the background. */
   onMessageOpenedApp(handler: (message: PushMessage) => void): Unsubscribe;
+  /**
+   * The message whose notification was tapped to launch the app, or null. The push service
+   * answers with one message once; later calls for the same launch answer null.
+   */
+  getInitialMessage(): Promise<PushMessage | null>;
 };
 
 export type AndroidNotificationChannel = {
@@ -205,6 +210,8 @@ export type WebViewController = { reload(): void };
 export type WebViewProps = {
   url: string;
   zoomEnabled: boolean;
+  /** The one host whose pages load over plain http (the results site's); see link_policy. */
+  clearTextHost: string;
   /** Once, when the view exists; hands over its controller. */
   onCreated(controller: WebViewController): void;
   /** The main frame finished a page. */
@@ -237,6 +244,13 @@ export type OrientationLock = { setPreferredOrientations(list: Orientation[]): P
 
 export type SplashScreen = { keepVisible(): void; hide(): void };
 
+/**
+ * The system back action (Android's back button or gesture; the browser's Back and Escape in
+ * the preview). Listeners run last-added first until one returns true; when none does, the
+ * app is left.
+ */
+export type SystemBack = { addListener(handler: () => boolean): Unsubscribe };
+
 export type DebugLog = { debug(message: string): void };
 
 /** Everything the app reaches outside itself. */
@@ -254,5 +268,6 @@ export type Platform = {
   links: LinkOpener;
   orientation: OrientationLock;
   splash: SplashScreen;
+  systemBack: SystemBack;
   log: DebugLog;
 };

@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { WebView } from './web_view';
 
@@ -40,6 +41,7 @@ function setup(zoomEnabled = false) {
     <WebView
       url="https://results.test/page.php"
       zoomEnabled={zoomEnabled}
+      clearTextHost="results.test:8090"
       onCreated={(c) => {
         calls.push('created');
         controllers.push(c);
@@ -77,7 +79,6 @@ describe('Android web view adapter', () => {
       'onMessage',
       'injectedJavaScript',
       'injectedJavaScriptBeforeContentLoaded',
-      'onShouldStartLoadWithRequest',
       'onLoadStart',
       'onLoadProgress',
       'onHttpError',
@@ -85,6 +86,59 @@ describe('Android web view adapter', () => {
     ]) {
       expect(native().props[absent]).toBeUndefined();
     }
+  });
+
+  it.each([
+    ['https://elsewhere.example/page', true, []],
+    ['http://results.test/how-to-play/', true, []],
+    ['http://RESULTS.test:8090/x', true, []],
+    ['about:blank', true, []],
+    ['http://elsewhere.example/page', false, ['http://elsewhere.example/page']],
+    ['http://results.test.evil.example/', false, ['http://results.test.evil.example/']],
+    ['http://results.test@evil.example/', false, ['http://results.test@evil.example/']],
+    ['tel:+60312345678', false, ['tel:+60312345678']],
+    ['mailto:help@results.test', false, ['mailto:help@results.test']],
+    ['geo:3.139,101.687', false, ['geo:3.139,101.687']],
+    ['market://details?id=com.example', false, ['market://details?id=com.example']],
+    [
+      'intent://scan/#Intent;scheme=zxing;package=com.example.scan;S.browser_fallback_url=https%3A%2F%2Fscan.example%2F;end',
+      false,
+      ['zxing://scan/'],
+    ],
+  ])('navigation to %s: loads %s, opens outside %j', async (url, loads, opened) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    const { native } = setup();
+    expect(native().props.originWhitelist).toEqual(['*']);
+    const decide = native().props.onShouldStartLoadWithRequest as (r: { url: string }) => boolean;
+    expect(decide({ url })).toBe(loads);
+    await act(async () => {});
+    expect(openURL.mock.calls.map(([target]) => target)).toEqual(opened);
+    openURL.mockRestore();
+  });
+
+  it('opens the next alternative of an intent link when an app is missing, and keeps the page when none opens', async () => {
+    const openURL = jest
+      .spyOn(Linking, 'openURL')
+      .mockRejectedValueOnce(new Error('no app'))
+      .mockResolvedValueOnce(undefined);
+    const { native } = setup();
+    const decide = native().props.onShouldStartLoadWithRequest as (r: { url: string }) => boolean;
+    const intent =
+      'intent://scan/#Intent;scheme=zxing;package=com.example.scan;S.browser_fallback_url=https%3A%2F%2Fscan.example%2F;end';
+    expect(decide({ url: intent })).toBe(false);
+    await act(async () => {});
+    expect(openURL.mock.calls.map(([target]) => target)).toEqual([
+      'zxing://scan/',
+      'https://scan.example/',
+    ]);
+
+    openURL.mockReset().mockRejectedValue(new Error('no app'));
+    // Only plain addresses are tried, never the intent itself; a failure goes nowhere.
+    expect(decide({ url: 'intent:#Intent;component=com.example/.Secret;end' })).toBe(false);
+    expect(decide({ url: 'tel:123' })).toBe(false);
+    await act(async () => {});
+    expect(openURL.mock.calls.map(([target]) => target)).toEqual(['tel:123']);
+    openURL.mockRestore();
   });
 
   it('lets the information page zoom', () => {
@@ -99,6 +153,7 @@ describe('Android web view adapter', () => {
       <WebView
         url="https://results.test/page.php"
         zoomEnabled={false}
+        clearTextHost="results.test:8090"
         onCreated={() => calls.push('created again')}
         onPageFinished={() => {}}
         onLoadFailed={() => {}}

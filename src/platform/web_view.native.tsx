@@ -1,16 +1,34 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { WebView as NativeWebView } from 'react-native-webview';
 
+import { navigationTarget } from './link_policy';
+import { links } from './links';
 import type { WebViewController, WebViewProps } from './types';
 
 type NativeRef = { reload(): void } | null;
 
+const ALL_ORIGINS = ['*'];
+
 // The Android system web view with the app's fixed settings. Content access, universal and
-// file-URL access are already off in the library and have no prop. No onMessage, injected
-// script or onShouldStartLoadWithRequest: no script bridge and no navigation interception.
+// file-URL access are already off in the library and have no prop. No onMessage or injected
+// script: no script bridge.
+//
+// Navigations the web view cannot load (other schemes, clear text to a host the network
+// security configuration refuses) open outside the app through the link opener, and the page
+// stays as it was; without this a refused http link failed the load and left the no-connection
+// panel for the rest of the screen's life. Every address reaches the check: the library's own
+// origin list would hand the others to Linking past the link opener.
+function shouldStartLoad(url: string, clearTextHost: string): boolean {
+  if (navigationTarget(url, clearTextHost) === 'load') return true;
+  // Nothing opens it (no app for the scheme): the page stays, and nothing else happens.
+  links.openExternal(url).catch(() => {});
+  return false;
+}
+
 export function WebView({
   url,
   zoomEnabled,
+  clearTextHost,
   onCreated,
   onPageFinished,
   onLoadFailed,
@@ -52,6 +70,8 @@ export function WebView({
         }
       }}
       source={{ uri: url }}
+      originWhitelist={ALL_ORIGINS}
+      onShouldStartLoadWithRequest={(request) => shouldStartLoad(request.url, clearTextHost)}
       javaScriptEnabled
       setBuiltInZoomControls={zoomEnabled}
       setDisplayZoomControls={false}

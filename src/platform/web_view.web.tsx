@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { useFrameLinks } from './frame_links';
 import { loadableAddress } from './preview_address';
 import type { WebViewProps } from './types';
 
@@ -13,8 +14,17 @@ function checkPage(url: string): Promise<void> {
   return fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store' }).then(() => undefined);
 }
 
-export function WebView({ url, onCreated, onPageFinished, onLoadFailed, testID }: WebViewProps) {
+export function WebView({
+  url,
+  clearTextHost,
+  onCreated,
+  onPageFinished,
+  onLoadFailed,
+  testID,
+}: WebViewProps) {
   const [generation, setGeneration] = useState(0);
+  const frame = useRef<HTMLIFrameElement>(null);
+  useFrameLinks(frame, clearTextHost);
   // The latest callbacks, so a settle that arrives after a rerender calls the current ones.
   const notices = useRef({ onPageFinished, onLoadFailed });
   useLayoutEffect(() => {
@@ -72,6 +82,7 @@ export function WebView({ url, onCreated, onPageFinished, onLoadFailed, testID }
   return (
     <iframe
       key={`${generation}|${url}`}
+      ref={frame}
       src={loadableAddress(url)}
       data-url={url}
       sandbox="allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox"

@@ -1,5 +1,6 @@
 // The first screen, at the bottom of the route stack for the whole run.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -24,6 +25,8 @@ export function HomeScreen() {
   const [menuOpen, setMenuOpen] = useState(false);
   const showDialog = useDialogs();
   const banner = useBannerAd();
+  // The menu takes the back action only while no pushed page covers it.
+  const isFocused = useIsFocused();
 
   // The update check runs in the background and offers nothing once this screen is gone.
   const mounted = useRef(true);
@@ -37,12 +40,14 @@ export function HomeScreen() {
     void runUpdateCheck(checker, platform, showDialog, () => mounted.current);
   }
 
-  // First mount, once per run (the home screen stays at the bottom of the stack).
+  // First mount: once per UI start, since the home screen stays at the bottom of the stack.
   useEffect(() => {
     banner._createBannerAd();
-    // Never cancelled: messages reach the handlers while other screens cover this one.
-    subscribePushHandlers(showDialog);
+    // Messages reach the handlers while other screens cover this one; the handlers go only
+    // with the screen itself, when the activity is destroyed.
+    const unsubscribe = subscribePushHandlers(showDialog);
     basicStatusCheck(new UpdateChecker(APPLICATION_ID));
+    return unsubscribe;
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -53,6 +58,7 @@ export function HomeScreen() {
         onOpen={() => setMenuOpen(true)}
         onClose={() => setMenuOpen(false)}
         drawerStyle={styles.drawer}
+        handlesBack={isFocused}
         renderDrawerContent={() => <MyDrawers />}
       >
         <TitleBar

@@ -124,7 +124,7 @@ describe('foreground messages', () => {
   it('posts on the app channel with the fixed properties', () => {
     expect(foregroundNotificationDetails(notificationChannel)).toEqual({
       channel: notificationChannel,
-      smallIcon: '@mipmap/ic_launcher',
+      smallIcon: '@drawable/notification_icon',
       importance: 3,
       priority: 0,
       playSound: true,
@@ -183,7 +183,7 @@ describe('opened messages', () => {
 });
 
 describe('subscriptions', () => {
-  it('are made at first mount, foreground first, and never again nor cancelled', async () => {
+  it('are made at first mount, foreground first, never again, and go with the home screen', async () => {
     const view = renderApp();
     const foreground = (platform.push.onMessage as jest.Mock).mock.invocationCallOrder;
     const opened = (platform.push.onMessageOpenedApp as jest.Mock).mock.invocationCallOrder;
@@ -195,9 +195,10 @@ describe('subscriptions', () => {
     fireEvent.press(screen.getByLabelText('Open navigation menu'));
     expect(platform.push.onMessage).toHaveBeenCalledTimes(1);
 
-    view.unmount();
     expect(fake.foreground.listeners.size).toBe(1);
-    expect(fake.opened.listeners.size).toBe(1);
+    view.unmount();
+    expect(fake.foreground.listeners.size).toBe(0);
+    expect(fake.opened.listeners.size).toBe(0);
   });
 
   it('do not see a message that came before the home screen subscribed', async () => {

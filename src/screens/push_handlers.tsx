@@ -28,7 +28,7 @@ export function foregroundNotificationDetails(
 ): AndroidNotificationDetails {
   return {
     channel,
-    smallIcon: '@mipmap/ic_launcher',
+    smallIcon: '@drawable/notification_icon',
     importance: 3,
     priority: 0,
     playSound: true,
@@ -102,15 +102,35 @@ function OpenedMessageBody({ body }: { body: string }) {
   );
 }
 
-/** Subscribes both handlers, foreground first; the subscriptions last for the whole run. */
-export function subscribePushHandlers(showDialog: ShowDialog): void {
-  platform.push.onMessage((message) =>
+/**
+ * Subscribes both handlers, foreground first, then asks once for the message whose notification
+ * launched the app and shows it like an opened one. Returns the removal of all three, so that a
+ * home screen mounted again (a re-created activity) replaces its handlers instead of adding to
+ * them.
+ */
+export function subscribePushHandlers(showDialog: ShowDialog): () => void {
+  const offForeground = platform.push.onMessage((message) =>
     _handleForegroundMessage(message, {
       localNotifications: platform.localNotifications,
       channel: notificationChannel,
     }),
   );
-  platform.push.onMessageOpenedApp((message) => _handleOpenedMessage(message, showDialog));
+  const offOpened = platform.push.onMessageOpenedApp((message) =>
+    _handleOpenedMessage(message, showDialog),
+  );
+  let removed = false;
+  // A failed look-up means there is no launch message to show.
+  platform.push.getInitialMessage().then(
+    (message) => {
+      if (message && !removed) _handleOpenedMessage(message, showDialog);
+    },
+    () => {},
+  );
+  return () => {
+    removed = true;
+    offForeground();
+    offOpened();
+  };
 }
 
 const styles = StyleSheet.create({

@@ -8,6 +8,7 @@ import { useInterstitialGate } from '../ads/interstitial_gate';
 import { useConnectivityProvider } from '../helper/connectivity_holder';
 import { allInstructors, type Instructor } from '../helper/instructor';
 import { NavigationControls } from '../helper/navigation_controller';
+import { useNavigationTap } from '../helper/navigation_tap';
 import { BackButton } from '../mywidgets/back_button';
 import { OperatorStrip } from '../mywidgets/operator_strip';
 import { TitleBar } from '../mywidgets/title_bar';
@@ -22,6 +23,7 @@ export function ResultsPage({ route, navigation }: ScreenProps<'ResultsPage'>) {
   const page = useWebPage();
   const banner = useBannerAd();
   const gate = useInterstitialGate();
+  const navigationTap = useNavigationTap();
 
   useEffect(() => {
     void connectivity.startMonitoring();
@@ -42,9 +44,11 @@ export function ResultsPage({ route, navigation }: ScreenProps<'ResultsPage'>) {
   // Stable, so the strip does not re-render with every rebuild of the screen.
   const onLogoTap = useCallback(
     (tapped: Instructor) => {
-      gate.passGate(() => navigation.replace('ResultsPage', { instructor: tapped }));
+      navigationTap(() =>
+        gate.passGate(() => navigation.replace('ResultsPage', { instructor: tapped })),
+      );
     },
-    [gate, navigation],
+    [gate, navigation, navigationTap],
   );
 
   return (

@@ -1,0 +1,59 @@
+// Where a navigation that a page starts belongs: in the web view, or outside the app.
+
+/** Schemes a page uses for its own content; they never leave the page. */
+const IN_PAGE = new Set(['about', 'data', 'blob', 'javascript']);
+
+function hostOf(authority: string): string {
+  const afterUser = authority.slice(authority.lastIndexOf('@') + 1);
+  const host = afterUser.startsWith('[')
+    ? afterUser.slice(0, afterUser.indexOf(']') + 1)
+    : afterUser.split(':')[0]!;
+  return host.toLowerCase();
+}
+
+/**
+ * The web view loads https, and plain http only from the results site's host, the one host the
+ * network security configuration lets through in clear text. Every other address (tel:, mailto:,
+ * geo:, intent:, a store link, clear text to another host) cannot load there and opens outside
+ * the app, leaving the page as it was.
+ */
+export function navigationTarget(url: string, siteBase: string): 'load' | 'outside' {
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase();
+  if (scheme === undefined || scheme === 'https' || IN_PAGE.has(scheme)) return 'load';
+  if (scheme === 'http') {
+    const authority = /^http:\/\/([^/?#]*)/i.exec(url)?.[1] ?? '';
+    return hostOf(authority) === hostOf(siteBase) ? 'load' : 'outside';
+  }
+  return 'outside';
+}
+
+/**
+ * What an intent: address opens, in order of preference: its own data address (when it names a
+ * scheme), its web fallback, its app's store listing. Only these plain addresses are opened, never
+ * the intent itself, so a page cannot start an arbitrary component of another app.
+ */
+export function intentAlternatives(url: string): string[] {
+  const match = /^intent:(?:\/\/)?([^#]*)#Intent;(.*?)(?:;end;?)?$/i.exec(url);
+  if (!match) return [];
+  const [, data = '', extras = ''] = match;
+  const fields = new Map<string, string>();
+  for (const part of extras.split(';')) {
+    const at = part.indexOf('=');
+    if (at > 0) fields.set(part.slice(0, at), part.slice(at + 1));
+  }
+  const found: string[] = [];
+  const scheme = fields.get('scheme');
+  if (scheme && /^[a-z][a-z0-9+.-]*$/i.test(scheme) && !/^intent$/i.test(scheme)) {
+    found.push(`${scheme}://${data}`);
+  }
+  const fallback = fields.get('S.browser_fallback_url');
+  if (fallback) {
+    try {
+      const decoded = decodeURIComponent(fallback);
+      if (/^https?:\/\//i.test(decoded)) found.push(decoded);
+    } catch {}
+  }
+  const pkg = fields.get('package');
+  if (pkg && /^[a-z][\w]*(\.[a-z][\w]*)+$/i.test(pkg)) found.push(`market://details?id=${pkg}`);
+  return found;
+}
