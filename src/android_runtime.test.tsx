@@ -38,7 +38,8 @@ function startUpSteps() {
   return {
     background: platform.push.setBackgroundMessageHandler,
     firebase: platform.push.initializeApp,
-    ads: platform.ads.initialize,
+    // The ad step begins with the request configuration; the network starts after consent.
+    ads: platform.ads.setRequestConfiguration,
     orientation: platform.orientation.setPreferredOrientations,
     channel: android.createNotificationChannel as jest.Mock,
     permission: android.requestNotificationsPermission as jest.Mock,
@@ -112,7 +113,7 @@ describe('a re-created activity', () => {
     expect(fake.banners.filter((banner) => banner.mounted)).toHaveLength(1);
   });
 
-  it('locks the orientation of each new activity, and the old surface leaves no back listener', async () => {
+  it('locks the orientation and asks for consent again for each new activity, and the old surface leaves no back listener', async () => {
     const { registerRootComponent } = jest.requireMock('expo') as {
       registerRootComponent: jest.Mock;
     };
@@ -125,6 +126,8 @@ describe('a re-created activity', () => {
     view = render(<Root />);
     await flush();
     expect(platform.orientation.setPreferredOrientations).toHaveBeenCalledTimes(2);
+    // The consent step asks again for the new activity; the network starts once.
+    expect(platform.ads.gatherConsent).toHaveBeenCalledTimes(2);
     expect(platform.ads.initialize).toHaveBeenCalledTimes(1);
 
     // The menu of the destroyed surface takes no back action: back leaves the app.
