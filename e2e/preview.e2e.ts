@@ -55,31 +55,50 @@ test('a browser that trusts no certificate runs the update check and opens Magnu
   await app.close();
 });
 
-test('a framed link aimed at the top window leaves the app in place; a new window is a new tab', async () => {
+test('a framed link aimed at the top window or a new one cannot take the app away', async () => {
   const app = await openApp();
   await openMagnum(app);
   const framed = await (await frame(app).elementHandle())!.contentFrame();
   await framed!.evaluate(() => {
     document.body.insertAdjacentHTML(
       'beforeend',
-      '<a id="to-top" href="/results/damacai.php" target="_top">top</a>' +
-        '<a id="to-tab" href="/how-to-play/" target="_blank">tab</a>',
+      '<a id="to-top" href="/results/damacai.php" target="_top">top</a>',
     );
   });
 
+  // Through the app, like every link: it loads inside the web view.
   await framed!.click('#to-top');
+  await until(
+    async () => (await control.stats()).pages['/results/damacai.php'] === 1,
+    'the link loaded in the web view',
+  );
+  assert.equal(app.page.url(), appUrl);
+  assert.equal(await app.page.getByTestId('operator-strip').isVisible(), true);
+
+  // These links stop the click before the page hands it to the app, as a page's own script
+  // may: then only the frame's sandbox stands between the link and the preview.
+  const inFrame = await (await frame(app).elementHandle())!.contentFrame();
+  await inFrame!.evaluate(() => {
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      '<a id="own-top" href="/results/sportstoto.php" target="_top" ' +
+        'onclick="event.stopPropagation()">own top</a>' +
+        '<a id="own-tab" href="/how-to-play/" target="_blank" ' +
+        'onclick="event.stopPropagation()">own tab</a>',
+    );
+  });
+  await inFrame!.click('#own-top');
   await new Promise((resolve) => setTimeout(resolve, 1000));
   assert.equal(app.page.url(), appUrl);
   assert.equal(await app.page.getByTestId('operator-strip').isVisible(), true);
-  assert.equal((await control.stats()).pages['/results/damacai.php'], undefined);
+  assert.equal((await control.stats()).pages['/results/sportstoto.php'], undefined);
 
-  const [tab] = await Promise.all([app.context.waitForEvent('page'), framed!.click('#to-tab')]);
+  const [tab] = await Promise.all([app.context.waitForEvent('page'), inFrame!.click('#own-tab')]);
   await tab.waitForLoadState();
   assert.equal(new URL(tab.url()).pathname, '/how-to-play/');
-  await until(async () => (await control.stats()).pages['/how-to-play/'] === 1, 'the new tab');
   assert.equal(app.page.url(), appUrl);
   assert.equal(await frame(app).count(), 1);
-  // The browser says why the first link did nothing; nothing else went wrong.
+  // The browser says why the top link did nothing; nothing else went wrong.
   assert.equal(app.errors.length, 1, app.errors.join('\n'));
   assert.match(app.errors[0]!, /navigation of the top-level window is sandboxed/);
   await app.close({ allowErrors: true });
