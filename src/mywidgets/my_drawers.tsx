@@ -2,8 +2,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import type { ComponentProps, Ref } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, type View } from 'react-native';
 
 import { siteAddress, storeListingAddress, type Scheme } from '../config';
 import type { RootStackParamList } from '../navigation';
@@ -21,12 +21,14 @@ type TileProps = {
   icon: IconName;
   iconColor: string;
   testID?: string;
+  ref?: Ref<View>;
 };
 
 /** One entry row: the icon at the leading edge, the label as its title. */
-export function MyListTile({ title, onTap, icon, iconColor, testID }: TileProps) {
+export function MyListTile({ title, onTap, icon, iconColor, testID, ref }: TileProps) {
   return (
     <Pressable
+      ref={ref}
       onPress={onTap}
       accessibilityRole="button"
       accessibilityLabel={title}
@@ -109,7 +111,8 @@ export const MENU_PAGES: readonly PageEntry[] = [
   },
 ];
 
-export function MyDrawers() {
+/** `firstEntryRef`: the entry that takes focus when the menu opens. */
+export function MyDrawers({ firstEntryRef }: { firstEntryRef?: Ref<View> } = {}) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   // The menu is left open: coming back from a page shows it again.
   const openPage = (entry: PageEntry) =>
@@ -130,6 +133,7 @@ export function MyDrawers() {
           iconColor={entry.iconColor}
           onTap={() => openPage(entry)}
           testID={`menu-entry-${i + 1}`}
+          ref={i === 0 ? firstEntryRef : undefined}
         />
       ))}
       <MyListTile

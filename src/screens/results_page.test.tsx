@@ -54,7 +54,10 @@ describe('results page', () => {
       (i) => screen.getByTestId(`logo-${i.index}`).props.accessibilityLabel,
     );
     expect(labels).toEqual(allInstructors.map((i) => i.name));
-    expect(screen.getByRole('button', { name: 'Sports Toto' })).toBeTruthy();
+    // Tabs, the selected one exposed as selected; the space beside a logo is no stop of its own.
+    expect(screen.getAllByRole('tab')).toHaveLength(12);
+    expect(screen.getByRole('tab', { selected: true }).props.accessibilityLabel).toBe('Magnum');
+    expect(screen.getByTestId('tab-0').props.accessible).toBe(false);
   });
 
   it('moves only the underline on a tap beside a logo', async () => {
@@ -71,7 +74,7 @@ describe('results page', () => {
     const first = liveViews()[0]!;
     await first.finish();
 
-    fireEvent.press(screen.getByRole('button', { name: 'SGD Toto' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'SGD Toto' }));
     await act(async () => {});
     expect(opened.routes()).toEqual(['HomeScreen', 'ResultsPage']);
     expect(first.mounted).toBe(false);
@@ -91,7 +94,7 @@ describe('results page', () => {
     await liveViews()[0]!.failLoad();
     expect(screen.getByText('No Internet Connection')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: operator(1).name }));
+    fireEvent.press(screen.getByRole('tab', { name: operator(1).name }));
     await act(async () => {});
     expect(screen.queryByText('No Internet Connection')).toBeNull();
     expect(fake.webViews).toHaveLength(2);

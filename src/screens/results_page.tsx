@@ -1,6 +1,6 @@
 // The results screen of one operator: the operator strip in the title bar over the web view.
-import { useCallback, useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet, type Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BannerSlot, useBannerAd } from '../ads/banner_slot';
@@ -10,6 +10,7 @@ import { allInstructors, type Instructor } from '../helper/instructor';
 import { NavigationControls } from '../helper/navigation_controller';
 import { BackButton } from '../mywidgets/back_button';
 import { OperatorStrip } from '../mywidgets/operator_strip';
+import { useFocusOnArrival } from '../mywidgets/screen_focus';
 import { TitleBar } from '../mywidgets/title_bar';
 import { WebPageBody, useWebPage } from '../mywidgets/web_page_body';
 import type { ScreenProps } from '../navigation';
@@ -22,6 +23,8 @@ export function ResultsPage({ route, navigation }: ScreenProps<'ResultsPage'>) {
   const page = useWebPage();
   const banner = useBannerAd();
   const gate = useInterstitialGate();
+  const title = useRef<Text>(null);
+  useFocusOnArrival(title);
 
   useEffect(() => {
     void connectivity.startMonitoring();
@@ -52,6 +55,7 @@ export function ResultsPage({ route, navigation }: ScreenProps<'ResultsPage'>) {
       <TitleBar
         title={APP_TITLE}
         titleStyle={webPageTitleStyle}
+        titleRef={title}
         leading={<BackButton />}
         action={<NavigationControls controller={page.controller} />}
         bottom={
