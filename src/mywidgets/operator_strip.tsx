@@ -92,27 +92,27 @@ export function buildTabBar(
   onLogoTap: (instructor: Instructor) => void,
 ) {
   return (
-    <Pressable
+    // The space beside the logo answers touch only: a plain view, no focus stop of its own
+    // and nothing between the tab list and its tabs. The logo, deeper, takes its own taps.
+    <View
       key={instructor.index}
       testID={`tab-${instructor.index}`}
-      // One focus stop per operator: the logo. The space beside it is for touch only.
-      accessible={false}
-      tabIndex={-1}
-      onPress={() => select(instructor.index)}
+      onStartShouldSetResponder={() => true}
+      onResponderRelease={() => select(instructor.index)}
       style={styles.tab}
     >
       <Pressable
         testID={`logo-${instructor.index}`}
         accessibilityRole="tab"
         accessibilityLabel={instructor.name}
-        accessibilityState={{ selected: isSelected }}
+        aria-selected={isSelected}
         onPress={() => onLogoTap(instructor)}
         style={styles.logoBox}
       >
         <Image source={imageAsset(instructor.image)} resizeMode="contain" style={styles.logo} />
       </Pressable>
       <View style={[styles.underline, isSelected && styles.underlineSelected]} />
-    </Pressable>
+    </View>
   );
 }
 

@@ -57,13 +57,13 @@ describe('results page', () => {
     // Tabs, the selected one exposed as selected; the space beside a logo is no stop of its own.
     expect(screen.getAllByRole('tab')).toHaveLength(12);
     expect(screen.getByRole('tab', { selected: true }).props.accessibilityLabel).toBe('Magnum');
-    expect(screen.getByTestId('tab-0').props.accessible).toBe(false);
+    expect(screen.getByTestId('tab-0').props.accessible).toBeFalsy();
   });
 
   it('moves only the underline on a tap beside a logo', async () => {
     const opened = await openScreen('ResultsPage', { instructor: operator(0) });
     const view = liveViews()[0]!;
-    fireEvent.press(screen.getByTestId('tab-4'));
+    fireEvent(screen.getByTestId('tab-4'), 'responderRelease');
     expect(selectedTabs()).toEqual([4]);
     expect(opened.routes()).toEqual(['HomeScreen', 'ResultsPage']);
     expect(liveViews()).toEqual([view]);
