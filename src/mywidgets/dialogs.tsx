@@ -11,7 +11,15 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { moveFocus } from '../platform/focus';
 
@@ -66,6 +74,8 @@ export function DialogHost({ children }: { children: ReactNode }) {
 function Dialog({ title, content, actions, testID, close }: DialogOptions & { close(): void }) {
   const card = useRef<View>(null);
   const firstButton = useRef<View>(null);
+  // The usual 280 at least, where the screen has room for it beside the margins.
+  const minWidth = Math.min(280, useWindowDimensions().width - 2 * MARGIN);
   return (
     <Modal
       transparent
@@ -86,7 +96,7 @@ function Dialog({ title, content, actions, testID, close }: DialogOptions & { cl
           accessibilityLabel="Dismiss"
           testID={testID ? `${testID}-outside` : undefined}
         />
-        <View style={styles.card} testID={testID} ref={card} tabIndex={-1}>
+        <View style={[styles.card, { minWidth }]} testID={testID} ref={card} tabIndex={-1}>
           {title ? (
             <Text style={styles.title} accessibilityRole="header">
               {title}
@@ -115,13 +125,15 @@ function Dialog({ title, content, actions, testID, close }: DialogOptions & { cl
   );
 }
 
+const MARGIN = 40;
+
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.54)',
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 40,
+    padding: MARGIN,
   },
   card: {
     backgroundColor: '#FFFFFF',
@@ -130,12 +142,18 @@ const styles = StyleSheet.create({
     paddingTop: 24,
     paddingBottom: 16,
     maxWidth: 560,
-    minWidth: 280,
     maxHeight: '80%',
   },
   title: { fontSize: 24, color: '#1D1B20', marginBottom: 16 },
   message: { fontSize: 14, color: '#49454F', lineHeight: 20 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24, gap: 8 },
+  // Buttons that do not fit side by side (large text) go on a second line.
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    marginTop: 24,
+    gap: 8,
+  },
   // 48 high: the smallest touch target.
   action: { minHeight: 48, minWidth: 48, paddingHorizontal: 12, justifyContent: 'center' },
   actionText: { color: '#6750A4', fontSize: 14, fontWeight: '500' },
