@@ -35,7 +35,7 @@ async function navigateEverywhere(app: AppPage): Promise<void> {
   const page = app.page;
   await page.getByTestId('tile-0').click();
   await page.getByTestId('operator-strip').waitFor();
-  await page.getByRole('button', { name: 'SGD Toto', exact: true }).click();
+  await page.getByRole('tab', { name: 'SGD Toto', exact: true }).click();
   await until(async () => /\/results\/sporetoto\.php$/.test(await src(app)), 'the SGD Toto page');
   assert.equal(await page.getByTestId('operator-strip').count(), 1);
   await page.getByTestId('back').last().click();

@@ -50,7 +50,7 @@ test('the strip replaces the screen with another operator, and back returns home
   await openOperator(app, 0);
   await screen.overlay().waitFor({ state: 'hidden' });
 
-  await app.page.getByRole('button', { name: 'SGD Toto', exact: true }).click();
+  await app.page.getByRole('tab', { name: 'SGD Toto', exact: true }).click();
   await until(async () => (await requests(SGD_TOTO)) === 1, 'the SGD Toto page');
   await until(
     async () => /sporetoto\.php$/.test((await screen.frame().getAttribute('src')) ?? ''),

@@ -5,11 +5,11 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { allInstructors } from '../helper/instructor';
 import type { RootStackParamList, ScreenProps } from '../navigation';
-import { GridOne } from './gridone';
+import { GridOne, labelMaxFontScale, tileCardWidth, tilesPerRowFor } from './gridone';
 
 const LABELS = [
   'Magnum',
@@ -48,6 +48,12 @@ function style(testID: string) {
   return StyleSheet.flatten(screen.getByTestId(testID).props.style);
 }
 
+// A phone: Jest's own window (750 wide) counts as a tablet.
+const PHONE = 412;
+const jestWindow = Dimensions.get('window');
+beforeEach(() => Dimensions.set({ window: { ...jestWindow, width: PHONE } }));
+afterAll(() => Dimensions.set({ window: jestWindow }));
+
 describe('operator grid', () => {
   it('shows twelve tile buttons labelled in catalogue order, three to a row', () => {
     renderGrid();
@@ -82,7 +88,7 @@ describe('operator grid', () => {
       letterSpacing: 0.5,
       margin: 1,
     });
-    expect(style('grid-panel')).toMatchObject({ width: 750 * 0.98, maxWidth: '100%' });
+    expect(style('grid-panel')).toMatchObject({ width: PHONE * 0.98, maxWidth: '100%' });
   });
 
   it.each([0, 5, 11])(
@@ -102,4 +108,37 @@ describe('operator grid', () => {
       expect(navigation.getRootState()!.routes.map((r) => r.name)).toEqual(['HomeScreen']);
     },
   );
+
+  it.each([
+    [320, 3],
+    [412, 3],
+    [599, 3],
+    [800, 4],
+    [1280, 6],
+  ])('a window %i wide has %i tiles to a row, all rows full', (width, perRow) => {
+    expect(tilesPerRowFor(width)).toBe(perRow);
+    expect(12 % perRow).toBe(0);
+  });
+
+  it('lets a label grow with the font size only as far as its card allows', () => {
+    // 320: the card is 84.5 wide, room for the widest word at the plain size only.
+    expect(tileCardWidth(320, 3)).toBeCloseTo(84.5, 1);
+    expect(labelMaxFontScale(tileCardWidth(320, 3))).toBe(1);
+    expect(labelMaxFontScale(tileCardWidth(412, 3))).toBe(1.4);
+    // Large cards (tablets) follow Android's largest scale.
+    expect(labelMaxFontScale(400)).toBe(2);
+
+    renderGrid();
+    const labels = LABELS.map((name) => screen.getByText(name, { normalizer: (text) => text }));
+    expect(new Set(labels.map((l) => l.props.maxFontSizeMultiplier))).toEqual(
+      new Set([labelMaxFontScale(tileCardWidth(PHONE, 3))]),
+    );
+  });
+
+  it('on a tablet shows four or six tiles to a row', () => {
+    Dimensions.set({ window: { ...jestWindow, width: 1280 } });
+    renderGrid();
+    expect(within(screen.getByTestId('grid-row-0')).getAllByRole('button')).toHaveLength(6);
+    expect(screen.queryByTestId('grid-row-2')).toBeNull();
+  });
 });

@@ -22,6 +22,7 @@ import { colors } from '../theme';
 const RIPPLE = 'rgba(0, 0, 0, 0.12)';
 
 export const GRID = {
+  /** On phones; wider windows (tablets, landscape) take more, see `tilesPerRowFor`. */
   tilesPerRow: 3,
   /** Tile width : tile height. */
   aspectRatio: 0.8,
@@ -30,12 +31,47 @@ export const GRID = {
   verticalPadding: 5,
 } as const;
 
+/**
+ * Tiles per row for a window `width` wide: 3 on phones (under 600, Android's tablet
+ * threshold), 4 up to 960, 6 beyond, so the tiles keep about a phone's size and all twelve
+ * fit a tablet's screen in either orientation. Each count divides twelve: no row is short.
+ */
+export function tilesPerRowFor(width: number): number {
+  if (width < 600) return GRID.tilesPerRow;
+  return width < 960 ? 4 : 6;
+}
+
+/** The width of a tile's card in a window `width` wide (the home screen's and grid's margins). */
+export function tileCardWidth(width: number, perRow: number): number {
+  // Grid box 98 % less 5 + 5; panel limited to it, less 5 + 5; then the spaces between cells.
+  const rowWidth = width * 0.98 - 20;
+  const cell = (rowWidth - (perRow - 1) * GRID.columnSpacing) / perRow;
+  return cell - 10;
+}
+
+// The widest label word ("Sandakan") is about 5.6 times the font size in bold, with its spacing.
+const WIDEST_WORD_EM = 5.6;
+
+/**
+ * How far the label may follow the user's font size: as far as its widest word still fits the
+ * card, never past Android's largest scale. The card's height is fixed by its width, so a
+ * label that grew past this would break a word or leave the card; on a 320-wide phone that
+ * leaves no room to grow at all.
+ */
+export function labelMaxFontScale(cardWidth: number): number {
+  const room = cardWidth - 10 - 2;
+  return Math.min(2, Math.max(1, Math.floor((room / (13 * WIDEST_WORD_EM)) * 100) / 100));
+}
+
 // Takes no props: the home screen's rebuilds (a banner loading) leave the tiles alone.
 export const GridOne = memo(function GridOne() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { width } = useWindowDimensions();
   // The one shared list, held by reference.
   const [instructors] = useState(allInstructors);
+
+  const perRow = tilesPerRowFor(width);
+  const labelScale = labelMaxFontScale(tileCardWidth(width, perRow));
 
   const gate = useInterstitialGate();
   const navigationTap = useNavigationTap();
@@ -67,7 +103,9 @@ export const GridOne = memo(function GridOne() {
             style={styles.logo}
           />
           <View style={styles.logoGap} />
-          <Text style={styles.label}>{instructor.name}</Text>
+          <Text style={styles.label} maxFontSizeMultiplier={labelScale}>
+            {instructor.name}
+          </Text>
           <View style={styles.rule} />
         </Pressable>
       </View>
@@ -75,8 +113,8 @@ export const GridOne = memo(function GridOne() {
   }
 
   const rows: Instructor[][] = [];
-  for (let at = 0; at < instructors.length; at += GRID.tilesPerRow) {
-    rows.push(instructors.slice(at, at + GRID.tilesPerRow));
+  for (let at = 0; at < instructors.length; at += perRow) {
+    rows.push(instructors.slice(at, at + perRow));
   }
 
   return (
@@ -87,7 +125,7 @@ export const GridOne = memo(function GridOne() {
             <View key={r} style={styles.row} testID={`grid-row-${r}`}>
               {row.map(buildWebPage)}
               {/* A short last row keeps its tiles at the regular width. */}
-              {Array.from({ length: GRID.tilesPerRow - row.length }, (_, k) => (
+              {Array.from({ length: perRow - row.length }, (_, k) => (
                 <View key={`empty-${k}`} style={styles.cell} />
               ))}
             </View>
@@ -119,9 +157,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     boxShadow: '0px 1px 4px rgba(158, 158, 158, 0.6)',
   },
-  logo: { width: 75, height: 75, borderRadius: 10 },
+  // Gives up height only where the card is too short for it and the label (narrow phones,
+  // large text); the label and the rule never shrink.
+  logo: { width: 75, height: 75, maxWidth: '100%', flexShrink: 1, borderRadius: 10 },
   logoGap: { height: 7 },
   label: {
+    flexShrink: 0,
     margin: 1,
     fontSize: 13,
     fontWeight: '700',
@@ -129,5 +170,11 @@ const styles = StyleSheet.create({
     color: colors.darkGrey,
     textAlign: 'center',
   },
-  rule: { alignSelf: 'stretch', height: 1.5, margin: 1, backgroundColor: colors.veryLightGrey },
+  rule: {
+    alignSelf: 'stretch',
+    flexShrink: 0,
+    height: 1.5,
+    margin: 1,
+    backgroundColor: colors.veryLightGrey,
+  },
 });

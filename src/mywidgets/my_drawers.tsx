@@ -3,8 +3,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import type { ComponentProps, Ref } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, type View } from 'react-native';
 
 import { showPrivacyOptions, usePrivacyOptionsRequired } from '../ads/consent';
 import { siteAddress, storeListingAddress, type Scheme } from '../config';
@@ -24,12 +24,14 @@ type TileProps = {
   icon: IconName;
   iconColor: string;
   testID?: string;
+  ref?: Ref<View>;
 };
 
 /** One entry row: the icon at the leading edge, the label as its title. */
-export function MyListTile({ title, onTap, icon, iconColor, testID }: TileProps) {
+export function MyListTile({ title, onTap, icon, iconColor, testID, ref }: TileProps) {
   return (
     <Pressable
+      ref={ref}
       onPress={onTap}
       accessibilityRole="button"
       accessibilityLabel={title}
@@ -115,7 +117,8 @@ export const MENU_PAGES: readonly PageEntry[] = [
 /** The extra entry shown only where the ad consent choice must stay changeable. */
 export const PRIVACY_OPTIONS_LABEL = 'Privacy Settings';
 
-export function MyDrawers() {
+/** `firstEntryRef`: the entry that takes focus when the menu opens. */
+export function MyDrawers({ firstEntryRef }: { firstEntryRef?: Ref<View> } = {}) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const navigationTap = useNavigationTap();
   // The menu is left open: coming back from a page shows it again.
@@ -140,6 +143,7 @@ export function MyDrawers() {
           iconColor={entry.iconColor}
           onTap={() => openPage(entry)}
           testID={`menu-entry-${i + 1}`}
+          ref={i === 0 ? firstEntryRef : undefined}
         />
       ))}
       <MyListTile

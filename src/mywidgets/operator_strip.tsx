@@ -1,6 +1,14 @@
 // The operator strip at the foot of the results screen's title bar: one logo tab per operator.
-import { memo, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { memo, useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { imageAsset } from '../../assets/images';
 import type { Instructor } from '../helper/instructor';
@@ -17,6 +25,12 @@ type StripProps = {
   onLogoTap(instructor: Instructor): void;
 };
 
+/** The scroll position that centres tab `index` in a strip `width` wide, where it can. */
+export function offsetShowing(index: number, count: number, width: number): number {
+  const contentWidth = count * TAB_WIDTH;
+  return Math.max(0, Math.min(index * TAB_WIDTH + TAB_WIDTH / 2 - width / 2, contentWidth - width));
+}
+
 // The strip keeps its own selection; the body does not follow it.
 export const OperatorStrip = memo(function OperatorStrip({
   instructors,
@@ -25,16 +39,36 @@ export const OperatorStrip = memo(function OperatorStrip({
 }: StripProps) {
   const [selected, setSelected] = useState(initialIndex);
   const { width } = useWindowDimensions();
-  // Start with the selected tab in view, centred where the strip allows.
-  const contentWidth = instructors.length * TAB_WIDTH;
-  const initialX = Math.max(
-    0,
-    Math.min(initialIndex * TAB_WIDTH + TAB_WIDTH / 2 - width / 2, contentWidth - width),
-  );
-  const [contentOffset] = useState({ x: initialX, y: 0 });
+  const scroller = useRef<ScrollView>(null);
+  const stripWidth = useRef(width);
+  // Android shows the selected tab from the first frame; the browser ignores contentOffset,
+  // so the strip scrolls there again once it knows its width.
+  const [contentOffset] = useState({
+    x: offsetShowing(initialIndex, instructors.length, width),
+    y: 0,
+  });
+  const laidOut = useRef(false);
+  const onLayout = (event: LayoutChangeEvent) => {
+    stripWidth.current = event.nativeEvent.layout.width;
+    if (laidOut.current) return;
+    laidOut.current = true;
+    const x = offsetShowing(selected, instructors.length, stripWidth.current);
+    scroller.current?.scrollTo({ x, animated: false });
+  };
+  // A tap beside a logo moves the selection: bring that tab into view.
+  const shown = useRef(selected);
+  useEffect(() => {
+    if (shown.current === selected) return;
+    shown.current = selected;
+    const x = offsetShowing(selected, instructors.length, stripWidth.current);
+    scroller.current?.scrollTo({ x, animated: true });
+  }, [selected, instructors.length]);
 
   return (
     <ScrollView
+      ref={scroller}
+      onLayout={onLayout}
+      accessibilityRole="tablist"
       horizontal
       bounces
       overScrollMode="always"
@@ -58,25 +92,27 @@ export function buildTabBar(
   onLogoTap: (instructor: Instructor) => void,
 ) {
   return (
-    <Pressable
+    // The space beside the logo answers touch only: a plain view, no focus stop of its own
+    // and nothing between the tab list and its tabs. The logo, deeper, takes its own taps.
+    <View
       key={instructor.index}
       testID={`tab-${instructor.index}`}
-      accessible={false}
-      onPress={() => select(instructor.index)}
+      onStartShouldSetResponder={() => true}
+      onResponderRelease={() => select(instructor.index)}
       style={styles.tab}
     >
       <Pressable
         testID={`logo-${instructor.index}`}
-        accessibilityRole="button"
+        accessibilityRole="tab"
         accessibilityLabel={instructor.name}
-        accessibilityState={{ selected: isSelected }}
+        aria-selected={isSelected}
         onPress={() => onLogoTap(instructor)}
         style={styles.logoBox}
       >
         <Image source={imageAsset(instructor.image)} resizeMode="contain" style={styles.logo} />
       </Pressable>
       <View style={[styles.underline, isSelected && styles.underlineSelected]} />
-    </Pressable>
+    </View>
   );
 }
 

@@ -1,27 +1,34 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
-import { BackHandler, Text } from 'react-native';
+import { useRef, useState } from 'react';
+import { AccessibilityInfo, BackHandler, Pressable, Text, View } from 'react-native';
 
 import { SideMenu, drawerWidth } from './side_menu';
 
 function Harness() {
   const [open, setOpen] = useState(false);
+  const opener = useRef<View>(null);
   return (
     <SideMenu
       open={open}
       onOpen={() => setOpen(true)}
       onClose={() => setOpen(false)}
-      renderDrawerContent={() => <Text>Entries</Text>}
+      renderDrawerContent={(first) => (
+        <Pressable ref={first} testID="first-entry" accessibilityRole="button">
+          <Text>Entries</Text>
+        </Pressable>
+      )}
+      returnFocusTo={opener}
       drawerStyle={{ top: 55, bottom: 200 }}
     >
-      <Text onPress={() => setOpen(true)}>Open</Text>
+      <Pressable ref={opener} testID="opener" onPress={() => setOpen(true)}>
+        <Text>Open</Text>
+      </Pressable>
     </SideMenu>
   );
 }
 
 const isShown = () =>
-  screen.getByTestId('drawer', { includeHiddenElements: true }).props
-    .accessibilityElementsHidden === false;
+  screen.getByTestId('drawer', { includeHiddenElements: true }).props['aria-hidden'] === false;
 
 describe('side menu', () => {
   it('builds the panel at the first opening and closes it from the scrim', () => {
@@ -54,6 +61,43 @@ describe('side menu', () => {
     expect(isShown()).toBe(false);
     expect(handlers).toHaveLength(0);
     add.mockRestore();
+  });
+
+  it('is modal for the screen reader: what lies behind is hidden, focus moves in and back', () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    focus.mockClear();
+    const focused = () =>
+      focus.mock.calls.map(([target, event]) => [
+        (target as unknown as { props: { testID?: string } }).props.testID,
+        event,
+      ]);
+    const behindHidden = () =>
+      screen.getByTestId('drawer-behind', { includeHiddenElements: true }).props['aria-hidden'];
+    render(<Harness />);
+    // Closed, the scrim is no control to reach.
+    expect(screen.queryByTestId('drawer-scrim', { includeHiddenElements: true })).toBeNull();
+    expect(behindHidden()).toBe(false);
+    expect(focused()).toEqual([]);
+
+    fireEvent.press(screen.getByText('Open'));
+    expect(behindHidden()).toBe(true);
+    expect(screen.queryByText('Open')).toBeNull();
+    // Still fading in, so transparent.
+    const scrim = screen.getByTestId('drawer-scrim', { includeHiddenElements: true });
+    expect(scrim.props).toMatchObject({
+      accessibilityRole: 'button',
+      accessibilityLabel: 'Close navigation menu',
+    });
+    expect(focused()).toEqual([['first-entry', 'focus']]);
+
+    fireEvent.press(scrim);
+    expect(behindHidden()).toBe(false);
+    expect(screen.queryByText('Entries')).toBeNull();
+    expect(focused()).toEqual([
+      ['first-entry', 'focus'],
+      ['opener', 'focus'],
+    ]);
+    focus.mockRestore();
   });
 
   it.each([

@@ -2,7 +2,9 @@
 // it, the system back action closing it first, and the usual swipes: from the edge to open,
 // back over the panel to close. Built on React Native's own Animated and PanResponder, so the
 // app carries no gesture or animation library for this one panel.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+// For assistive technology it is modal: while open, what lies behind it is hidden and inert,
+// focus moves to its first entry and, on closing, back to the button that opened it.
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   Animated,
   PanResponder,
@@ -16,12 +18,16 @@ import {
 } from 'react-native';
 
 import { platform } from '../platform';
+import { moveFocus } from '../platform/focus';
 
 type Props = {
   open: boolean;
   onOpen(): void;
   onClose(): void;
-  renderDrawerContent(): ReactNode;
+  /** The panel's content; `firstEntry` goes on the entry that takes focus at opening. */
+  renderDrawerContent(firstEntry: RefObject<View | null>): ReactNode;
+  /** Where focus returns when the menu closes: the control that opens it. */
+  returnFocusTo?: RefObject<View | null>;
   /** Where the panel sits, e.g. insets from the top and bottom of the screen. */
   drawerStyle?: StyleProp<ViewStyle>;
   /** False while another screen covers this one: only the screen on top takes back. */
@@ -34,6 +40,11 @@ const EDGE = 20;
 const SCRIM = 'rgba(0, 0, 0, 0.54)';
 const useNativeDriver = Platform.OS !== 'web';
 
+// react-native-web ignores accessibilityElementsHidden and importantForAccessibility; it passes
+// `inert` on, which takes a hidden part out of the focus order as well. Android has no such
+// prop: there aria-hidden alone hides the part from TalkBack.
+const inert = (on: boolean) => (Platform.OS === 'web' ? { inert: on } : {}) as object;
+
 /** The standard drawer width: the screen less a touch target, at most 304. */
 export function drawerWidth(screenWidth: number): number {
   return Math.max(0, Math.min(screenWidth - 56, 304));
@@ -45,6 +56,7 @@ export function SideMenu({
   onClose,
   renderDrawerContent,
   drawerStyle,
+  returnFocusTo,
   handlesBack = true,
   children,
 }: Props) {
@@ -63,6 +75,14 @@ export function SideMenu({
     animation.start();
     return () => animation.stop();
   }, [open, progress]);
+
+  const firstEntry = useRef<View>(null);
+  const wasOpen = useRef(open);
+  useEffect(() => {
+    if (open === wasOpen.current) return;
+    wasOpen.current = open;
+    moveFocus(open ? firstEntry.current : returnFocusTo?.current);
+  }, [open, returnFocusTo]);
 
   useEffect(() => {
     if (!open || !handlesBack) return;
@@ -101,28 +121,34 @@ export function SideMenu({
 
   return (
     <View style={styles.root} {...swipe.panHandlers}>
-      {children}
+      <View style={styles.content} aria-hidden={open} {...inert(open)} testID="drawer-behind">
+        {children}
+      </View>
       <Animated.View
         pointerEvents={open ? 'auto' : 'none'}
-        style={[StyleSheet.absoluteFill, { opacity: progress }]}
+        style={[StyleSheet.absoluteFill, { opacity: progress, backgroundColor: SCRIM }]}
       >
-        <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: SCRIM }]}
-          onPress={onClose}
-          accessibilityLabel="Close navigation menu"
-          testID="drawer-scrim"
-        />
+        {/* Only while open: closed, it is no focus stop. */}
+        {open ? (
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="Close navigation menu"
+            testID="drawer-scrim"
+          />
+        ) : null}
       </Animated.View>
       {everOpened ? (
         <Animated.View
           testID="drawer"
           accessibilityViewIsModal={open}
-          accessibilityElementsHidden={!open}
-          importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+          aria-hidden={!open}
+          {...inert(!open)}
           pointerEvents={open ? 'auto' : 'none'}
           style={[styles.panel, drawerStyle, { width, transform: [{ translateX }] }]}
         >
-          {renderDrawerContent()}
+          {renderDrawerContent(firstEntry)}
         </Animated.View>
       ) : null}
     </View>
@@ -131,5 +157,6 @@ export function SideMenu({
 
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },
+  content: { flex: 1 },
   panel: { position: 'absolute', left: 0, top: 0, bottom: 0 },
 });

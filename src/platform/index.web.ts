@@ -3,6 +3,7 @@ import { ads } from './ads';
 import { appConfig } from './app_config';
 import { appInfo } from './app_info';
 import { connectivity } from './connectivity';
+import { installFontScale, readFontScale } from './font_scale';
 import { hostResolver } from './host_resolver';
 import { http } from './http';
 import { links } from './links';
@@ -15,6 +16,8 @@ import { splash } from './splash';
 import { systemBack } from './system_back';
 import type { Platform } from './types';
 import { WebView } from './web_view';
+
+installFontScale(readFontScale(window.location.search));
 
 export const platform: Platform = {
   appConfig,

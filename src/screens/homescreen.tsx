@@ -11,6 +11,7 @@ import { UpdateChecker, runUpdateCheck } from '../helper/update_checker';
 import { useDialogs } from '../mywidgets/dialogs';
 import { GridOne } from '../mywidgets/gridone';
 import { MyDrawers } from '../mywidgets/my_drawers';
+import { useFocusReturn } from '../mywidgets/screen_focus';
 import { SideMenu } from '../mywidgets/side_menu';
 import { TitleBar } from '../mywidgets/title_bar';
 import { platform } from '../platform';
@@ -27,6 +28,10 @@ export function HomeScreen() {
   const banner = useBannerAd();
   // The menu takes the back action only while no pushed page covers it.
   const isFocused = useIsFocused();
+  const menuButton = useRef<View>(null);
+  // Coming back from a page, focus returns to the tile or menu entry that opened it.
+  const screen = useRef<View>(null);
+  useFocusReturn(screen);
 
   // The update check runs in the background and offers nothing once this screen is gone.
   const mounted = useRef(true);
@@ -52,20 +57,22 @@ export function HomeScreen() {
   }, []);
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
+    <SafeAreaView ref={screen} style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
       <SideMenu
         open={menuOpen}
         onOpen={() => setMenuOpen(true)}
         onClose={() => setMenuOpen(false)}
         drawerStyle={styles.drawer}
         handlesBack={isFocused}
-        renderDrawerContent={() => <MyDrawers />}
+        renderDrawerContent={(firstEntry) => <MyDrawers firstEntryRef={firstEntry} />}
+        returnFocusTo={menuButton}
       >
         <TitleBar
           title={APP_TITLE}
           titleStyle={homeTitleStyle}
           leading={
             <Pressable
+              ref={menuButton}
               onPress={() => setMenuOpen(true)}
               accessibilityRole="button"
               accessibilityLabel="Open navigation menu"

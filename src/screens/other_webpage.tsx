@@ -1,13 +1,14 @@
 // A page of the results site under a title, opened from the side menu.
-import { useEffect } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Platform, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BannerSlot, useBannerAd } from '../ads/banner_slot';
 import { useConnectivityProvider } from '../helper/connectivity_holder';
 import { NavigationControls } from '../helper/navigation_controller';
 import { BackButton } from '../mywidgets/back_button';
-import { TitleBar } from '../mywidgets/title_bar';
+import { focusableTitle, useFocusOnArrival } from '../mywidgets/screen_focus';
+import { TITLE_MAX_FONT_SCALE, TitleBar } from '../mywidgets/title_bar';
 import { WebPageBody, useWebPage } from '../mywidgets/web_page_body';
 import type { ScreenProps } from '../navigation';
 import { colors } from '../theme';
@@ -17,6 +18,8 @@ export function OtherWebPage({ route }: ScreenProps<'OtherWebPage'>) {
   const connectivity = useConnectivityProvider();
   const page = useWebPage();
   const banner = useBannerAd();
+  const titleRef = useRef<Text>(null);
+  useFocusOnArrival(titleRef);
 
   useEffect(() => {
     // react-native-webview always embeds the system web view as a native view: there is no
@@ -33,7 +36,14 @@ export function OtherWebPage({ route }: ScreenProps<'OtherWebPage'>) {
     <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
       <TitleBar
         title={
-          <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          <Text
+            ref={titleRef}
+            style={styles.title}
+            numberOfLines={1}
+            accessibilityRole="header"
+            maxFontSizeMultiplier={TITLE_MAX_FONT_SCALE}
+            {...focusableTitle}
+          >
             {title}
           </Text>
         }
@@ -53,10 +63,11 @@ export function OtherWebPage({ route }: ScreenProps<'OtherWebPage'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  // One run of its own style, not the title bar's: Roboto, 22, bold, spaced 1.2.
+  // One run of its own style, not the title bar's: Roboto, 22, bold, spaced 1.2. Android's
+  // system font is Roboto; a browser without it falls back to a sans-serif, not to serif.
   title: {
     color: colors.white,
-    fontFamily: 'Roboto',
+    fontFamily: Platform.OS === 'web' ? 'Roboto, "Helvetica Neue", Arial, sans-serif' : 'Roboto',
     fontSize: 22,
     fontWeight: '700',
     letterSpacing: 1.2,

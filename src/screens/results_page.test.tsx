@@ -54,13 +54,16 @@ describe('results page', () => {
       (i) => screen.getByTestId(`logo-${i.index}`).props.accessibilityLabel,
     );
     expect(labels).toEqual(allInstructors.map((i) => i.name));
-    expect(screen.getByRole('button', { name: 'Sports Toto' })).toBeTruthy();
+    // Tabs, the selected one exposed as selected; the space beside a logo is no stop of its own.
+    expect(screen.getAllByRole('tab')).toHaveLength(12);
+    expect(screen.getByRole('tab', { selected: true }).props.accessibilityLabel).toBe('Magnum');
+    expect(screen.getByTestId('tab-0').props.accessible).toBeFalsy();
   });
 
   it('moves only the underline on a tap beside a logo', async () => {
     const opened = await openScreen('ResultsPage', { instructor: operator(0) });
     const view = liveViews()[0]!;
-    fireEvent.press(screen.getByTestId('tab-4'));
+    fireEvent(screen.getByTestId('tab-4'), 'responderRelease');
     expect(selectedTabs()).toEqual([4]);
     expect(opened.routes()).toEqual(['HomeScreen', 'ResultsPage']);
     expect(liveViews()).toEqual([view]);
@@ -71,7 +74,7 @@ describe('results page', () => {
     const first = liveViews()[0]!;
     await first.finish();
 
-    fireEvent.press(screen.getByRole('button', { name: 'SGD Toto' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'SGD Toto' }));
     await act(async () => {});
     expect(opened.routes()).toEqual(['HomeScreen', 'ResultsPage']);
     expect(first.mounted).toBe(false);
@@ -91,7 +94,7 @@ describe('results page', () => {
     await liveViews()[0]!.failLoad();
     expect(screen.getByText('No Internet Connection')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: operator(1).name }));
+    fireEvent.press(screen.getByRole('tab', { name: operator(1).name }));
     await act(async () => {});
     expect(screen.queryByText('No Internet Connection')).toBeNull();
     expect(fake.webViews).toHaveLength(2);

@@ -1,6 +1,6 @@
 // The results screen of one operator: the operator strip in the title bar over the web view.
-import { useCallback, useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet, type Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BannerSlot, useBannerAd } from '../ads/banner_slot';
@@ -11,6 +11,7 @@ import { NavigationControls } from '../helper/navigation_controller';
 import { useNavigationTap } from '../helper/navigation_tap';
 import { BackButton } from '../mywidgets/back_button';
 import { OperatorStrip } from '../mywidgets/operator_strip';
+import { useFocusOnArrival } from '../mywidgets/screen_focus';
 import { TitleBar } from '../mywidgets/title_bar';
 import { WebPageBody, useWebPage } from '../mywidgets/web_page_body';
 import type { ScreenProps } from '../navigation';
@@ -24,6 +25,8 @@ export function ResultsPage({ route, navigation }: ScreenProps<'ResultsPage'>) {
   const banner = useBannerAd();
   const gate = useInterstitialGate();
   const navigationTap = useNavigationTap();
+  const title = useRef<Text>(null);
+  useFocusOnArrival(title);
 
   useEffect(() => {
     void connectivity.startMonitoring();
@@ -56,6 +59,7 @@ export function ResultsPage({ route, navigation }: ScreenProps<'ResultsPage'>) {
       <TitleBar
         title={APP_TITLE}
         titleStyle={webPageTitleStyle}
+        titleRef={title}
         leading={<BackButton />}
         action={<NavigationControls controller={page.controller} />}
         bottom={

@@ -1,0 +1,169 @@
+// Every screen at Android's largest font size on narrow and common phones, and on tablets in
+// both orientations. `?fontScale=` is the preview's stand-in for Android's font size setting.
+import assert from 'node:assert/strict';
+import { after, beforeEach, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { appUrl, closeBrowser, control, newPage, type AppPage } from './helpers';
+
+beforeEach(async () => {
+  await control.reset();
+  await control.setAds({ interstitial: 'fail' });
+});
+after(closeBrowser);
+
+async function openAt(width: number, height: number, fontScale = 1): Promise<AppPage> {
+  const app = await newPage();
+  await app.page.setViewportSize({ width, height });
+  await app.page.goto(`${appUrl}?fontScale=${fontScale}`);
+  await app.page.getByTestId('title-bar').first().waitFor({ state: 'visible', timeout: 30_000 });
+  return app;
+}
+
+/** Lets an opening animation (menu, dialog fade) end. */
+const settle = (page: Page) => page.waitForTimeout(400);
+
+/**
+ * Texts shown now that are cut: wider or taller than their own box (an ellipsis, a word that
+ * does not fit), or reaching outside the box of `within` (a title bar, a card).
+ */
+async function clippedTexts(page: Page, within?: string): Promise<string[]> {
+  return page.evaluate(`(() => {
+    const out = [];
+    const holders = ${JSON.stringify(within ?? null)};
+    for (const text of document.querySelectorAll('[dir="auto"]')) {
+      const box = text.getBoundingClientRect();
+      if (box.width === 0 || !text.checkVisibility()) continue;
+      const name = JSON.stringify(text.textContent);
+      if (text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1) {
+        out.push(name + ' is cut');
+      }
+      const holder = holders && text.closest(holders);
+      if (holder) {
+        const h = holder.getBoundingClientRect();
+        const outside =
+          box.left < h.left - 0.5 || box.right > h.right + 0.5 ||
+          box.top < h.top - 0.5 || box.bottom > h.bottom + 0.5;
+        if (outside) out.push(name + ' leaves ' + holders);
+      }
+    }
+    return out;
+  })()`);
+}
+
+/** Tiles whose logo, label or rule lies outside the card. */
+async function tilesSpilling(page: Page): Promise<string[]> {
+  return page.evaluate(`(() => {
+    const out = [];
+    for (const card of document.querySelectorAll('[data-testid^="tile-"][role="button"]')) {
+      const c = card.getBoundingClientRect();
+      for (const part of card.children) {
+        const p = part.getBoundingClientRect();
+        if (p.left < c.left - 0.5 || p.right > c.right + 0.5 || p.top < c.top - 0.5 || p.bottom > c.bottom + 0.5) {
+          out.push(card.getAttribute('aria-label') + ': ' + (part.textContent || part.getAttribute('data-testid') || 'rule'));
+        }
+      }
+    }
+    return out;
+  })()`);
+}
+
+async function fontSizeOf(page: Page, text: string): Promise<number> {
+  const size = await page
+    .getByText(text, { exact: true })
+    .first()
+    .evaluate((e) => getComputedStyle(e).fontSize);
+  return parseFloat(size);
+}
+
+for (const width of [320, 412]) {
+  test(`at ${width} wide and the largest font size nothing is cut or leaves its card`, async () => {
+    await control.setStore({ version: '1.0.5' });
+    const app = await openAt(width, 800, 2);
+    const { page } = app;
+    const dialog = page.getByTestId('update-dialog');
+    await dialog.waitFor();
+    await settle(page);
+    // The dialog's texts follow the font size in full and the dialog stays on the screen.
+    assert.equal(await fontSizeOf(page, 'Maybe Later'), 28);
+    assert.deepEqual(await clippedTexts(page, '[data-testid="update-dialog"]'), []);
+    const box = (await dialog.boundingBox())!;
+    assert.ok(
+      box.x >= 0 && box.x + box.width <= width,
+      `the dialog spans ${box.x}..${box.x + box.width}`,
+    );
+    await page.getByText('Maybe Later').click();
+    await dialog.waitFor({ state: 'detached' });
+
+    assert.deepEqual(await tilesSpilling(page), []);
+    assert.deepEqual(await clippedTexts(page, '[data-testid="title-bar"], [role="button"]'), []);
+
+    await page.getByTestId('menu-button').click();
+    await page.getByTestId('menu-entry-7').waitFor();
+    await settle(page);
+    assert.equal(await fontSizeOf(page, 'How To Play'), 36);
+    assert.deepEqual(await clippedTexts(page, '[role="button"]'), []);
+
+    await page.getByTestId('menu-entry-1').click();
+    await page.getByTestId('back').last().waitFor();
+    assert.deepEqual(await clippedTexts(page, '[data-testid="title-bar"]'), []);
+    await page.getByTestId('back').last().click();
+
+    await page.getByTestId('drawer-scrim').click({ position: { x: width - 10, y: 400 } });
+    await page.getByTestId('tile-2').click();
+    await page.getByTestId('operator-strip').waitFor();
+    await settle(page);
+    assert.deepEqual(await clippedTexts(page, '[data-testid="title-bar"]'), []);
+    await app.close();
+  });
+}
+
+/** Whether the element lies wholly inside the window. */
+async function inWindow(page: Page, testId: string): Promise<boolean> {
+  const box = await page.getByTestId(testId).last().boundingBox();
+  const size = page.viewportSize()!;
+  return (
+    !!box &&
+    box.x >= -0.5 &&
+    box.y >= -0.5 &&
+    box.x + box.width <= size.width + 0.5 &&
+    box.y + box.height <= size.height + 0.5
+  );
+}
+
+for (const [width, height] of [
+  [1280, 800],
+  [800, 1280],
+] as const) {
+  test(`on a ${width} x ${height} tablet every screen is usable`, async () => {
+    await control.setStore({ version: '1.0.5' });
+    const app = await openAt(width, height);
+    const { page } = app;
+    await page.getByTestId('update-dialog').waitFor();
+    await settle(page);
+    assert.ok(await inWindow(page, 'update-dialog'), 'the dialog fits');
+    await page.getByText('Maybe Later').click();
+    await page.getByTestId('update-dialog').waitFor({ state: 'detached' });
+
+    // All twelve tiles at once, none cut, without scrolling.
+    for (let i = 0; i < 12; i++) assert.ok(await inWindow(page, `tile-${i}`), `tile ${i} shows`);
+    assert.deepEqual(await tilesSpilling(page), []);
+
+    await page.getByTestId('menu-button').click();
+    await page.getByTestId('menu-entry-7').waitFor();
+    await settle(page);
+    for (let n = 1; n <= 7; n++) assert.ok(await inWindow(page, `menu-entry-${n}`), `entry ${n}`);
+    await page.getByTestId('drawer-scrim').click({ position: { x: width - 10, y: height / 2 } });
+    await settle(page);
+
+    await page.getByTestId('tile-11').click();
+    await page.locator('iframe[data-testid="web-view"]').waitFor();
+    await page.getByText('Loading...', { exact: true }).waitFor({ state: 'hidden' });
+    assert.ok(await inWindow(page, 'web-view'), 'the results page shows');
+    const view = (await page.getByTestId('web-view').last().boundingBox())!;
+    assert.ok(view.height > height / 2, `the results page is ${view.height} high`);
+    assert.ok(await inWindow(page, 'logo-11'), 'the selected operator shows in the strip');
+    await app.close();
+  });
+}

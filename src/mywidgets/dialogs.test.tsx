@@ -1,0 +1,63 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { AccessibilityInfo, Modal, StyleSheet } from 'react-native';
+
+import { DialogHost, useDialogs, type DialogOptions } from './dialogs';
+
+function Show({ options }: { options: DialogOptions }) {
+  const show = useDialogs();
+  useEffect(() => {
+    show(options);
+  }, [show, options]);
+  return null;
+}
+
+function renderDialog(options: DialogOptions) {
+  return render(
+    <DialogHost>
+      <Show options={options} />
+    </DialogHost>,
+  );
+}
+
+const focusedIds = (spy: jest.SpyInstance) =>
+  spy.mock.calls.map(
+    ([target]) => (target as unknown as { props: { testID?: string } }).props.testID,
+  );
+
+describe('dialogs for assistive technology', () => {
+  const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+  beforeEach(() => focus.mockClear());
+
+  it('puts focus on the first button once shown; its buttons are at least 48 high', () => {
+    renderDialog({
+      title: 'Update Available',
+      content: 'Message',
+      actions: [
+        { label: 'Update', onPress: () => {} },
+        { label: 'Maybe Later', onPress: (close) => close() },
+      ],
+      testID: 'd',
+    });
+    expect(screen.getByRole('header', { name: 'Update Available' })).toBeTruthy();
+    const buttons = screen.getAllByRole('button');
+    expect(buttons.map((b) => b.props.testID)).toEqual(['d-outside', 'd-action-0', 'd-action-1']);
+    expect(buttons[0]!.props.accessibilityLabel).toBe('Dismiss');
+    for (const button of buttons.slice(1)) {
+      expect(StyleSheet.flatten(button.props.style).minHeight).toBeGreaterThanOrEqual(48);
+    }
+    // No alert: the dialog is no live announcement.
+    expect(screen.getByTestId('d').props.accessibilityRole).toBeUndefined();
+
+    act(() => screen.UNSAFE_getByType(Modal).props.onShow());
+    expect(focusedIds(focus)).toEqual(['d-action-0']);
+    fireEvent.press(screen.getByText('Maybe Later'));
+    expect(screen.queryByTestId('d')).toBeNull();
+  });
+
+  it('without buttons puts focus on the dialog itself', () => {
+    renderDialog({ title: 'null', content: 'Body', testID: 'opened' });
+    act(() => screen.UNSAFE_getByType(Modal).props.onShow());
+    expect(focusedIds(focus)).toEqual(['opened']);
+  });
+});
