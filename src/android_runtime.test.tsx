@@ -22,8 +22,7 @@ const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve,
 const dialogs = () => screen.queryAllByTestId(OPENED_DIALOG_ID);
 const webPages = () => screen.queryAllByTestId('web-page-body');
 const menuShown = () =>
-  screen.queryByTestId('drawer', { includeHiddenElements: true })?.props
-    .accessibilityElementsHidden === false;
+  screen.queryByTestId('drawer', { includeHiddenElements: true })?.props['aria-hidden'] === false;
 
 /** Calls of the named fakes, in the order they happened. */
 function callOrder(fns: Record<string, jest.Mock>): string[] {
