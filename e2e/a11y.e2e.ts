@@ -142,7 +142,7 @@ async function tabWalk(page: Page, count: number): Promise<string[]> {
   return seen;
 }
 
-test('the side menu is modal: focus moves in and back, and closed it has no focus stop', async () => {
+test('the side menu is modal: focus moves in and back, Escape closes it, and closed it has no focus stop', async () => {
   const app = await openApp();
   const { page } = app;
   // Before the first opening and after closing, Tab never reaches the menu or its scrim.
@@ -178,6 +178,15 @@ test('the side menu is modal: focus moves in and back, and closed it has no focu
   await settle(page);
   assert.equal(await page.evaluate(`document.querySelector('[data-testid="drawer"]').inert`), true);
   await noMenuStop();
+
+  // Escape, the preview's back action, closes it from the keyboard, focus back on its button.
+  await page.getByTestId('menu-button').focus();
+  await page.keyboard.press('Enter');
+  await focusedSoon(page, 'menu-entry-1');
+  await page.keyboard.press('Escape');
+  await focusedSoon(page, 'menu-button');
+  await settle(page);
+  assert.equal(await page.evaluate(`document.querySelector('[data-testid="drawer"]').inert`), true);
   await app.close();
 });
 
