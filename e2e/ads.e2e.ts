@@ -141,8 +141,10 @@ test('a tile tap shows the interstitial over the results screen opened beneath i
   await interstitialRequests(2);
   assert.equal((await stats()).interstitialRequests, 2);
 
-  await page.getByTestId('demo-interstitial-close').click();
+  // The back action closes the ad alone, as the ad's own activity does on Android.
+  await page.keyboard.press('Escape');
   await ad.waitFor({ state: 'detached' });
+  await pause(300);
   assert.equal(await page.getByTestId('operator-strip').isVisible(), true);
   // The grid loads the next one after the close.
   await interstitialRequests(3);

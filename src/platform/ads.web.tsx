@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { appConfig } from './app_config';
+import { systemBack } from './system_back';
 import type {
   AdError,
   AdsClient,
@@ -110,29 +111,27 @@ function showOverlay(headline: string, onClose: () => void): () => void {
     position: 'absolute',
     top: '12px',
     right: '12px',
-    width: '40px',
-    height: '40px',
+    width: '48px',
+    height: '48px',
     fontSize: '20px',
     border: '0',
-    borderRadius: '20px',
+    borderRadius: '24px',
     background: 'rgba(255,255,255,0.2)',
     color: '#fff',
     cursor: 'pointer',
   });
   close.addEventListener('click', onClose);
-  // Escape stands for the system back action, which closes an interstitial on Android.
-  const onKey = (event: KeyboardEvent) => {
-    if (event.key !== 'Escape') return;
-    // Only the ad closes, not a dialog beneath it.
-    event.stopPropagation();
+  // On Android the ad's own activity takes the back action: it closes the ad and nothing
+  // beneath it. Registered last, this listener runs first.
+  const removeBack = systemBack.addListener(() => {
     onClose();
-  };
-  document.addEventListener('keydown', onKey, true);
+    return true;
+  });
   overlay.append(badge, text, close);
   document.body.appendChild(overlay);
   close.focus();
   return () => {
-    document.removeEventListener('keydown', onKey, true);
+    removeBack();
     overlay.remove();
   };
 }
@@ -230,6 +229,8 @@ function askConsent(): Promise<boolean> {
     Object.assign(text.style, { fontSize: '15px', margin: '0 0 16px' });
     const buttons = document.createElement('div');
     Object.assign(buttons.style, { display: 'flex', justifyContent: 'flex-end', gap: '8px' });
+    // The form needs an answer: the back action neither closes it nor reaches the app beneath.
+    const removeBack = systemBack.addListener(() => true);
     const button = (label: string, testId: string, answer: boolean) => {
       const element = document.createElement('button');
       element.type = 'button';
@@ -246,18 +247,12 @@ function askConsent(): Promise<boolean> {
         cursor: 'pointer',
       });
       element.addEventListener('click', () => {
-        document.removeEventListener('keydown', onKey, true);
+        removeBack();
         backdrop.remove();
         resolve(answer);
       });
       return element;
     };
-    // The form needs an answer: Escape (the system back action) neither closes it nor reaches
-    // the app beneath.
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') event.stopPropagation();
-    };
-    document.addEventListener('keydown', onKey, true);
     const refuse = button('Do not consent', 'demo-consent-refuse', false);
     const accept = button('Consent', 'demo-consent-accept', true);
     buttons.append(refuse, accept);
