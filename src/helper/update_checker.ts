@@ -3,6 +3,7 @@
 import { storeListingAddress } from '../config';
 import type { DialogOptions } from '../mywidgets/dialogs';
 import type { Platform } from '../platform/types';
+import type { SliceOptions } from './store_listing';
 
 export const UPDATE_TITLE = 'Update Available';
 export const UPDATE_BUTTON = 'Update';
@@ -65,6 +66,15 @@ export function isNewerVersion(installed: string, published: string): boolean {
 
 // --- The check ----------------------------------------------------------------------------
 
+// A large listing page takes seconds to read on the phone's interpreter, so it is read in
+// runs of a few milliseconds. Between runs a zero-delay macrotask hands the thread back:
+// taps, frames and platform events queued meanwhile go first. It waits for nothing and
+// times nothing out; it is only the event loop's turn.
+const LISTING_SLICES: SliceOptions = {
+  giveBack: () => new Promise<void>((resolve) => setTimeout(resolve, 0)),
+  now: () => (typeof performance !== 'undefined' ? performance.now() : Date.now()),
+};
+
 /** Steps up to the version info; null when any of them fails. */
 export async function fetchStoreVersionInfo(
   checker: UpdateChecker,
@@ -86,8 +96,8 @@ export async function fetchStoreVersionInfo(
   if (typeof response.body !== 'string') return null;
   // The parser is loaded only when a listing page has arrived: it is the largest part of the
   // web bundle and start-up has no use for it.
-  const { findPublishedVersion } = await import('./store_listing');
-  const publishedVersion = findPublishedVersion(response.body);
+  const { readPublishedVersion } = await import('./store_listing');
+  const publishedVersion = await readPublishedVersion(response.body, LISTING_SLICES);
   if (publishedVersion === null) return null;
   return { installedVersion, publishedVersion, storeListingAddress: address };
 }
