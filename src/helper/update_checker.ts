@@ -75,6 +75,18 @@ const LISTING_SLICES: SliceOptions = {
   now: () => (typeof performance !== 'undefined' ? performance.now() : Date.now()),
 };
 
+/**
+ * Calls `start` once the first frame after now has been drawn and the input and work queued
+ * behind it have had the thread: the check is background work and must not compete with the
+ * home screen's first frame or the user's first taps.
+ */
+export function afterFirstFrame(start: () => void): void {
+  requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => start());
+    else setTimeout(start, 0);
+  });
+}
+
 /** Steps up to the version info; null when any of them fails. */
 export async function fetchStoreVersionInfo(
   checker: UpdateChecker,

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BannerSlot, useBannerAd } from '../ads/banner_slot';
 import { APPLICATION_ID } from '../config';
-import { UpdateChecker, runUpdateCheck } from '../helper/update_checker';
+import { UpdateChecker, afterFirstFrame, runUpdateCheck } from '../helper/update_checker';
 import { useDialogs } from '../mywidgets/dialogs';
 import { GridOne } from '../mywidgets/gridone';
 import { MyDrawers } from '../mywidgets/my_drawers';
@@ -42,7 +42,7 @@ export function HomeScreen() {
     banner._createBannerAd();
     // Never cancelled: messages reach the handlers while other screens cover this one.
     subscribePushHandlers(showDialog);
-    basicStatusCheck(new UpdateChecker(APPLICATION_ID));
+    afterFirstFrame(() => basicStatusCheck(new UpdateChecker(APPLICATION_ID)));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
