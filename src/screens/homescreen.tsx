@@ -1,5 +1,5 @@
 // The first screen, at the bottom of the route stack for the whole run.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../mywidgets/material_icons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
