@@ -82,9 +82,20 @@ const LISTING_SLICES: SliceOptions = {
  */
 export function afterFirstFrame(start: () => void): void {
   requestAnimationFrame(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => start());
+    const whenIdle = idleCallbacks();
+    if (whenIdle) whenIdle(() => start());
     else setTimeout(start, 0);
   });
+}
+
+// React Native installs requestIdleCallback as a lazy global backed by a native module, so even
+// reading it can throw where that module is missing; a zero-delay macrotask then stands in.
+function idleCallbacks(): ((callback: () => void) => void) | null {
+  try {
+    return typeof requestIdleCallback === 'function' ? requestIdleCallback : null;
+  } catch {
+    return null;
+  }
 }
 
 /** Steps up to the version info; null when any of them fails. */
