@@ -1,6 +1,7 @@
 // A store listing page of a given size in the structure the update check reads, with the
-// version row near the end so every parser has to go through the whole page.
-export function listingPage(targetBytes: number, version = '1.0.5'): string {
+// version row near the end so every parser has to go through the whole page; with `version`
+// null, the same page without any row.
+export function listingPage(targetBytes: number, version: string | null = '1.0.5'): string {
   const filler: string[] = [];
   let size = 0;
   for (let i = 0; size < targetBytes; i += 1) {
@@ -11,12 +12,16 @@ export function listingPage(targetBytes: number, version = '1.0.5'): string {
     filler.push(block);
     size += block.length;
   }
+  const rows =
+    version === null
+      ? ''
+      : '<div class="W4P4ne"><div class="wSaTQd">What\'s New</div><div>Fixes</div></div>' +
+        '<div class="hAyfc"><div class="BgcNfc">Updated</div><span class="htlgb">Dec 1</span></div>' +
+        `<div class="hAyfc"><div class="BgcNfc">Current Version</div><span class="htlgb"><div class="IQ1z0d"><span class="htlgb">${version}</span></div></span></div>`;
   return (
     '<!doctype html><html><head><title>Listing</title></head><body><main>' +
     filler.join('') +
-    '<div class="W4P4ne"><div class="wSaTQd">What\'s New</div><div>Fixes</div></div>' +
-    '<div class="hAyfc"><div class="BgcNfc">Updated</div><span class="htlgb">Dec 1</span></div>' +
-    `<div class="hAyfc"><div class="BgcNfc">Current Version</div><span class="htlgb"><div class="IQ1z0d"><span class="htlgb">${version}</span></div></span></div>` +
+    rows +
     '</main></body></html>'
   );
 }

@@ -56,12 +56,19 @@ jest.mock('../src/screens/homescreen', () => {
 type Row = { name: string; measured: string; target: string; met: boolean };
 const rows: Row[] = [];
 
-function record(name: string, measured: number, target: number, unit = 'renders'): void {
+// Each row's target reads as the assertion next to it does.
+function record(
+  name: string,
+  measured: number,
+  rule: 'exactly' | 'at most',
+  target: number,
+  unit = 'renders',
+): void {
   rows.push({
     name,
     measured: `${measured} ${unit}`,
-    target: `${target}`,
-    met: measured <= target,
+    target: `${rule} ${target}`,
+    met: rule === 'exactly' ? measured === target : measured <= target,
   });
 }
 
@@ -80,8 +87,19 @@ describe('rendering work', () => {
 
     await fake.banners[0]!.load();
 
-    record('home screen commits after its banner loads', homeCommits.length, 1, 'commits');
-    record('grid tiles re-rendered by it (12 per grid render)', renderCounts.grid! * 12, 0);
+    record(
+      'home screen commits after its banner loads',
+      homeCommits.length,
+      'exactly',
+      1,
+      'commits',
+    );
+    record(
+      'grid tiles re-rendered by it (12 per grid render)',
+      renderCounts.grid! * 12,
+      'exactly',
+      0,
+    );
     expect(homeCommits).toHaveLength(1);
     expect(renderCounts.grid).toBe(0);
   });
@@ -98,6 +116,7 @@ describe('rendering work', () => {
     record(
       'strip renders (each renders all 12 tabs) on opening a results screen',
       renderCounts.strip!,
+      'exactly',
       1,
     );
     expect(renderCounts.strip).toBe(1);
@@ -111,11 +130,12 @@ describe('rendering work', () => {
     record(
       'title bar renders after a notification with the same verdict',
       renderCounts.titleBar!,
+      'exactly',
       0,
     );
-    record('strip renders after it', renderCounts.strip!, 0);
-    record('gated part renders after it', renderCounts.gatedPart!, 1);
-    record('web views created by it', fake.webViews.length - views, 0, 'web views');
+    record('strip renders after it', renderCounts.strip!, 'exactly', 0);
+    record('gated part renders after it', renderCounts.gatedPart!, 'at most', 1);
+    record('web views created by it', fake.webViews.length - views, 'exactly', 0, 'web views');
     expect(renderCounts.titleBar).toBe(0);
     expect(renderCounts.strip).toBe(0);
     expect(renderCounts.gatedPart).toBeLessThanOrEqual(1);

@@ -3,6 +3,8 @@
 // figure is printed next to its target.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -12,14 +14,15 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { findChromium, holdLock } from '../e2e/browser_env';
 import { createAppServer } from '../preview/app_server';
 import { ROOT } from '../preview/build';
-import { listenHttp } from '../preview/listen';
-import { startPreview, type Preview } from '../preview/start';
+import { readPort, startPreview, type Preview } from '../preview/start';
+import { bundleForHermes, runInHermes, type HermesRun } from './hermes';
 import { PARSERS } from './parsers';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
-const PREVIEW_PORT = 28080;
-const SITE_PORT = 28090;
-const BASELINE_PORT = 28070;
+// The bench's own defaults stay clear of `npm start`'s; both can be set like the other scripts'.
+const PREVIEW_PORT = readPort(process.env, 'PREVIEW_PORT', 28080);
+const SITE_PORT = readPort(process.env, 'SITE_PORT', 28090);
+const HERMES_RUNS = Number(process.env.BENCH_HERMES_RUNS ?? 5);
 const BASELINE = path.join(ROOT, 'bench', 'baseline');
 const OUT = path.join(os.tmpdir(), 'vantrel-bench');
 const EXPO_ENV = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
@@ -89,6 +92,17 @@ function sizes(file: string) {
 
 // --- Bundle sizes ---------------------------------------------------------------------------
 
+/** Bytes of every file under `dir`. */
+function treeSize(dir: string): number {
+  let total = 0;
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (entry.isFile()) total += fs.statSync(path.join(entry.parentPath, entry.name)).size;
+  }
+  return total;
+}
+
+export const ANDROID_BYTECODE_TARGET = 1.3;
+
 function bundleSizes(): { appWeb: string; baselineWeb: string } {
   say('## Bundle sizes');
   say();
@@ -114,7 +128,26 @@ function bundleSizes(): { appWeb: string; baselineWeb: string } {
   const android = rows[1][1].raw / rows[1][2].raw;
   say();
   say(
-    `Target: the Android bundle at most 1.5 times the baseline's: ${android.toFixed(2)}, ${verdict(android <= 1.5)}.`,
+    `Target: the Android bytecode at most ${ANDROID_BYTECODE_TARGET} times the baseline's: ${android.toFixed(2)}, ${verdict(android <= ANDROID_BYTECODE_TARGET)}.`,
+  );
+  say();
+  const whole = (dir: string) => {
+    const bytecode = fs.statSync(bundleFile(dir, 'android')).size;
+    const all = treeSize(dir);
+    return { bytecode, assets: all - bytecode, all };
+  };
+  const app = whole(appAndroid);
+  const base = whole(baselineAndroid);
+  say(
+    'The whole Android export (`expo export --platform android`): bytecode, then the assets it ships (fonts, images) and its metadata.',
+  );
+  say();
+  say('| export | bytecode | assets | whole |');
+  say('| --- | --- | --- | --- |');
+  say(`| app | ${kb(app.bytecode)} | ${kb(app.assets)} | ${kb(app.all)} |`);
+  say(`| baseline | ${kb(base.bytecode)} | ${kb(base.assets)} | ${kb(base.all)} |`);
+  say(
+    `| ratio | ${(app.bytecode / base.bytecode).toFixed(2)} | | ${(app.all / base.all).toFixed(2)} |`,
   );
   say();
   return { appWeb, baselineWeb };
@@ -129,57 +162,127 @@ async function launch(): Promise<Browser> {
   });
 }
 
-/** Milliseconds from navigation start until `ready` holds, measured by the page's own clock. */
-async function coldStart(browser: Browser, url: string, ready: string): Promise<number> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    ignoreHTTPSErrors: true,
-  });
+// Installed before the page's own scripts: from the first animation frame on, checks in every
+// frame whether a text node reading `label` has a box on screen, and notes the page's clock
+// at the first frame where it has.
+const watchLabel = (label: string) => `(() => {
+  const label = ${JSON.stringify(label)};
+  const onScreen = () => {
+    const walker = document.createTreeWalker(document.documentElement, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.nodeValue !== label) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const r = range.getBoundingClientRect();
+      if (r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth) return true;
+    }
+    return false;
+  };
+  const frame = () => {
+    if (document.documentElement && onScreen()) window.__laidOutAt = performance.now();
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})();`;
+
+/** The page's clock at the first frame in which `label` is laid out on screen. */
+async function coldStart(
+  browser: Browser,
+  url: string,
+  label: string,
+  cpuSlowdown: number,
+): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  await context.addInitScript(watchLabel(label));
   const page = await context.newPage();
+  if (cpuSlowdown !== 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  }
   await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(
-    `(() => { if (!(${ready})) return false; return performance.now(); })()`,
-    undefined,
-    { polling: 'raf', timeout: 60_000 },
-  );
+  // The page notes the time itself; this only collects it.
+  const handle = await page.waitForFunction('window.__laidOutAt', undefined, {
+    timeout: 60_000,
+  });
   const elapsed = (await handle.jsonValue()) as number;
   await context.close();
   return elapsed;
 }
 
-const TILES_VISIBLE = `(() => {
-  const tiles = [...document.querySelectorAll('[data-testid^="tile-"]')].filter((t) => /^tile-[0-9]+$/.test(t.dataset.testid));
-  return tiles.length === 12 && tiles.every((t) => {
-    const r = t.getBoundingClientRect();
-    return r.width > 0 && r.height > 0 && r.top < innerHeight;
-  });
-})()`;
-const BASELINE_VISIBLE = `!!document.querySelector('[data-testid="baseline-ready"]')`;
+/** One server for both bundles, told apart by host name, so both pages load the same way. */
+async function serveBoth(appDir: string, baselineDir: string) {
+  const app = createAppServer();
+  app.setBundle(appDir);
+  const baseline = createAppServer();
+  baseline.setBundle(baselineDir);
+  const server = http.createServer((req, res) =>
+    (req.headers.host?.startsWith('baseline.') ? baseline : app).handle(req, res),
+  );
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    appUrl: `http://app.localhost:${port}/`,
+    baselineUrl: `http://baseline.localhost:${port}/`,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
 
-async function coldStarts(browser: Browser, preview: Preview, baselineUrl: string) {
-  say('## Cold start of the web preview');
+export const COLD_START_TARGET = 1.1;
+
+async function coldStarts(browser: Browser, appDir: string, baselineDir: string) {
+  say('## Cold start of the web preview, as a user sees it');
   say();
-  // One warm-up of each, so the first run does not pay for the disk cache of the server.
-  await coldStart(browser, preview.appUrl, TILES_VISIBLE);
-  await coldStart(browser, baselineUrl, BASELINE_VISIBLE);
-  const app: number[] = [];
-  const base: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    app.push(await coldStart(browser, preview.appUrl, TILES_VISIBLE));
-    base.push(await coldStart(browser, baselineUrl, BASELINE_VISIBLE));
+  const served = await serveBoth(appDir, baselineDir);
+  const rows: { slowdown: number; app: number[]; base: number[]; ratios: number[] }[] = [];
+  try {
+    for (const slowdown of [1, 4]) {
+      // One warm-up of each, so the first run does not pay for the disk cache of the server.
+      await coldStart(browser, served.appUrl, 'Super 4D', slowdown);
+      await coldStart(browser, served.baselineUrl, 'Baseline', slowdown);
+      const app: number[] = [];
+      const base: number[] = [];
+      const ratios: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        // Alternating which goes first, so neither always follows the other.
+        const pair = async (first: 'app' | 'base') => {
+          const a =
+            first === 'app' ? await coldStart(browser, served.appUrl, 'Super 4D', slowdown) : 0;
+          const b = await coldStart(browser, served.baselineUrl, 'Baseline', slowdown);
+          const c =
+            first === 'base' ? await coldStart(browser, served.appUrl, 'Super 4D', slowdown) : a;
+          return [c, b] as const;
+        };
+        const [a, b] = await pair(i % 2 === 0 ? 'app' : 'base');
+        app.push(a);
+        base.push(b);
+        ratios.push(a / b);
+      }
+      rows.push({ slowdown, app, base, ratios });
+    }
+  } finally {
+    await served.close();
   }
-  const ratio = median(app) / median(base);
   say(
-    `From navigation to the twelve home tiles visible (app) or the title shown (baseline), headless chromium, ${RUNS} runs each, alternating, a fresh browser context each run.`,
+    `The page's own clock (\`performance.now()\`) at the first animation frame in which the last tile's label "Super 4D" (app) or the title "Baseline" (baseline) is laid out on screen, checked in every frame; headless chromium, both bundles from one server, ${RUNS} runs each, alternating, a fresh browser context each run. The ratio is the median of the per-run ratios.`,
   );
   say();
-  say('| | median | min | max |');
-  say('| --- | --- | --- | --- |');
-  say(`| app | ${ms(median(app))} | ${ms(Math.min(...app))} | ${ms(Math.max(...app))} |`);
-  say(`| baseline | ${ms(median(base))} | ${ms(Math.min(...base))} | ${ms(Math.max(...base))} |`);
+  say(
+    '| CPU | app median | app min / max | baseline median | baseline min / max | ratio | ratios min / max |',
+  );
+  say('| --- | --- | --- | --- | --- | --- | --- |');
+  for (const { slowdown, app, base, ratios } of rows) {
+    say(
+      `| ${slowdown === 1 ? 'as is' : `${slowdown}x slower (CDP CPU throttling)`} | ${ms(median(app))} | ${ms(Math.min(...app))} / ${ms(Math.max(...app))} | ${ms(median(base))} | ${ms(Math.min(...base))} / ${ms(Math.max(...base))} | ${median(ratios).toFixed(2)} | ${Math.min(...ratios).toFixed(2)} / ${Math.max(...ratios).toFixed(2)} |`,
+    );
+  }
   say();
-  say(`Target: ratio at most 1.2: ${ratio.toFixed(2)}, ${verdict(ratio <= 1.2)}.`);
-  say();
+  for (const { slowdown, ratios } of rows) {
+    const ratio = median(ratios);
+    say(
+      `Target${slowdown === 1 ? '' : ` at ${slowdown}x`}: ratio at most ${COLD_START_TARGET}: ${ratio.toFixed(2)}, ${verdict(ratio <= COLD_START_TARGET)}.`,
+    );
+    say();
+  }
 }
 
 // --- Cost as use grows ----------------------------------------------------------------------
@@ -296,6 +399,54 @@ function renderCounts() {
   say();
 }
 
+// --- The look-up in Hermes -------------------------------------------------------------------
+
+export const FRAME_MS = 16;
+export const NO_ROW_TOTAL_MS = 10;
+
+async function hermes() {
+  say('## Update check: the listing look-up in the Hermes VM');
+  say();
+  const code = await bundleForHermes(path.join(ROOT, 'bench/hermes_lookup.ts'));
+  const file = path.join(OUT, 'hermes-case.js');
+  say(
+    `hermes-engine-cli 0.12 (the VM of React Native's Hermes, interpreted, with its concurrent collector), each case in a fresh VM, ${HERMES_RUNS} runs; "before" is one whole parse and walk, "now" the look-up in slices with the thread handed back between them. Total: median time to the answer. Longest stretch: the longest time without handing the thread back, median over the runs and the worst; over a frame: stretches longer than ${FRAME_MS} ms, over all runs.`,
+  );
+  say();
+  say('| page | row | look-up | found | total | longest stretch (median / worst) | over a frame |');
+  say('| --- | --- | --- | --- | --- | --- | --- |');
+  const verdicts: string[] = [];
+  for (const bytes of [100 * 1024, 500 * 1024, 2 * 1024 * 1024]) {
+    for (const row of [true, false]) {
+      for (const look of ['before', 'now'] as const) {
+        const runs: HermesRun[] = runInHermes(code, { look, bytes, row, runs: HERMES_RUNS }, file);
+        const total = median(runs.map((r) => r.total));
+        const longest = runs.map((r) => r.longest);
+        const over = runs.reduce((sum, r) => sum + r.overFrame, 0);
+        say(
+          `| ${kb(bytes)} | ${row ? 'near the end' : 'none'} | ${look} | ${runs[0]!.found ?? '-'} | ${ms(total)} | ${ms(median(longest))} / ${ms(Math.max(...longest))} | ${over} |`,
+        );
+        if (look === 'now' && bytes === 2 * 1024 * 1024 && row) {
+          verdicts.push(
+            `Target: no stretch over ${FRAME_MS} ms on the 2 MB page: worst ${ms(Math.max(...longest))}, ${verdict(Math.max(...longest) <= FRAME_MS)}.`,
+          );
+        }
+        if (look === 'now' && !row) {
+          const worst = Math.max(...runs.map((r) => r.total));
+          verdicts.push(
+            `Target: at most ${NO_ROW_TOTAL_MS} ms in all on the ${kb(bytes)} page without a row: worst ${ms(worst)}, ${verdict(worst <= NO_ROW_TOTAL_MS)}.`,
+          );
+        }
+      }
+    }
+  }
+  say();
+  for (const line of verdicts) {
+    say(line);
+    say();
+  }
+}
+
 // --- Parse of the listing page --------------------------------------------------------------
 
 function parseWorker(name: string, kind: string, runs: number, timeoutMs: number) {
@@ -354,24 +505,20 @@ async function main(): Promise<void> {
   say();
 
   let preview: Preview | null = null;
-  let baselineServer: { close(): Promise<void> } | null = null;
   let browser: Browser | null = null;
   try {
     if (want('sizes') || want('start') || want('growth')) {
-      const { baselineWeb } = bundleSizes();
+      const { appWeb, baselineWeb } = bundleSizes();
       preview = await startPreview({ previewPort: PREVIEW_PORT, sitePort: SITE_PORT });
-      const baseline = createAppServer();
-      baseline.setBundle(baselineWeb);
-      baselineServer = await listenHttp(BASELINE_PORT, baseline.handle);
       browser = await launch();
-      if (want('start')) await coldStarts(browser, preview, `http://localhost:${BASELINE_PORT}/`);
+      if (want('start')) await coldStarts(browser, appWeb, baselineWeb);
       if (want('growth')) await growth(browser, preview);
     }
     if (want('render')) renderCounts();
+    if (want('hermes')) await hermes();
     if (want('parse')) parse();
   } finally {
     await browser?.close();
-    await baselineServer?.close();
     await preview?.stop();
   }
   if (only.length === 0) {

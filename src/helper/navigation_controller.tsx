@@ -1,5 +1,5 @@
 // The reload button at the right end of a web page screen's title bar.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../mywidgets/material_icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { WebViewController } from '../platform';

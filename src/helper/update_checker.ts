@@ -3,6 +3,7 @@
 import { storeListingAddress } from '../config';
 import type { DialogOptions } from '../mywidgets/dialogs';
 import type { Platform } from '../platform/types';
+import type { SliceOptions } from './store_listing';
 
 export const UPDATE_TITLE = 'Update Available';
 export const UPDATE_BUTTON = 'Update';
@@ -65,6 +66,46 @@ export function isNewerVersion(installed: string, published: string): boolean {
 
 // --- The check ----------------------------------------------------------------------------
 
+// A large listing page takes seconds to read on the phone's interpreter, so it is read in
+// runs of a few milliseconds. Between runs a zero-delay macrotask hands the thread back:
+// taps, frames and platform events queued meanwhile go first. It waits for nothing and
+// times nothing out; it is only the event loop's turn.
+const LISTING_SLICES: SliceOptions = {
+  giveBack: () => new Promise<void>((resolve) => setTimeout(resolve, 0)),
+  now: () => (typeof performance !== 'undefined' ? performance.now() : Date.now()),
+};
+
+/**
+ * Calls `start` once the first frame after now has been drawn and the input and work queued
+ * behind it have had the thread: the check is background work and must not compete with the
+ * home screen's first frame or the user's first taps. Returns its cancellation.
+ */
+export function afterFirstFrame(start: () => void): () => void {
+  let cancelled = false;
+  const run = () => {
+    if (!cancelled) start();
+  };
+  requestAnimationFrame(() => {
+    const whenIdle = idleCallbacks();
+    if (whenIdle) whenIdle(run);
+    else setTimeout(run, 0);
+  });
+  // A screen gone before then starts nothing.
+  return () => {
+    cancelled = true;
+  };
+}
+
+// React Native installs requestIdleCallback as a lazy global backed by a native module, so even
+// reading it can throw where that module is missing; a zero-delay macrotask then stands in.
+function idleCallbacks(): ((callback: () => void) => void) | null {
+  try {
+    return typeof requestIdleCallback === 'function' ? requestIdleCallback : null;
+  } catch {
+    return null;
+  }
+}
+
 /** Steps up to the version info; null when any of them fails. */
 export async function fetchStoreVersionInfo(
   checker: UpdateChecker,
@@ -86,8 +127,8 @@ export async function fetchStoreVersionInfo(
   if (typeof response.body !== 'string') return null;
   // The parser is loaded only when a listing page has arrived: it is the largest part of the
   // web bundle and start-up has no use for it.
-  const { findPublishedVersion } = await import('./store_listing');
-  const publishedVersion = findPublishedVersion(response.body);
+  const { readPublishedVersion } = await import('./store_listing');
+  const publishedVersion = await readPublishedVersion(response.body, LISTING_SLICES);
   if (publishedVersion === null) return null;
   return { installedVersion, publishedVersion, storeListingAddress: address };
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { deferred, platform, type HttpResponse } from '../../test/fake_platform';
@@ -15,8 +15,10 @@ describe('the update prompt in the app', () => {
     renderApp();
     await act(async () => {});
     return {
+      // The check starts after the first frame and reads the page in slices: wait for it.
       answer: async () => {
         await act(async () => answer.resolve({ status: 200, body: listing(published) }));
+        await screen.findByTestId('update-dialog');
       },
     };
   }
@@ -29,6 +31,14 @@ describe('the update prompt in the app', () => {
     expect(screen.getByText('You can now update this app from 1.0.9 to 1.0.10')).toBeTruthy();
     expect(screen.getByTestId('home-body')).toBeTruthy();
     expect(platform.http.get).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks the store only once the first frame is drawn', async () => {
+    renderApp();
+    await act(async () => {});
+    expect(platform.appInfo.getInstalledVersion).not.toHaveBeenCalled();
+    expect(platform.http.get).not.toHaveBeenCalled();
+    await waitFor(() => expect(platform.http.get).toHaveBeenCalledTimes(1));
   });
 
   it.each([

@@ -1,6 +1,6 @@
 // The home screen's side menu: six pages of the results site and the share entry, and where
 // the consent SDK asks for it, an entry that reopens the ad consent choice.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from './material_icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ComponentProps, Ref } from 'react';

@@ -1,13 +1,13 @@
 // The first screen, at the bottom of the route stack for the whole run.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused } from '@react-navigation/native';
+import MaterialIcons from '../mywidgets/material_icons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BannerSlot, useBannerAd } from '../ads/banner_slot';
 import { APPLICATION_ID } from '../config';
-import { UpdateChecker, runUpdateCheck } from '../helper/update_checker';
+import { UpdateChecker, afterFirstFrame, runUpdateCheck } from '../helper/update_checker';
 import { useDialogs } from '../mywidgets/dialogs';
 import { GridOne } from '../mywidgets/gridone';
 import { MyDrawers } from '../mywidgets/my_drawers';
@@ -51,8 +51,11 @@ export function HomeScreen() {
     // Messages reach the handlers while other screens cover this one; the handlers go only
     // with the screen itself, when the activity is destroyed.
     const unsubscribe = subscribePushHandlers(showDialog);
-    basicStatusCheck(new UpdateChecker(APPLICATION_ID));
-    return unsubscribe;
+    const cancelCheck = afterFirstFrame(() => basicStatusCheck(new UpdateChecker(APPLICATION_ID)));
+    return () => {
+      unsubscribe();
+      cancelCheck();
+    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

@@ -1,0 +1,53 @@
+// Runs in the Hermes VM (bundled by bench/hermes.ts): one listing look-up, before (one whole
+// parse) or now (in slices, handing the thread back between them), on one page, a few times.
+// Each case runs in a fresh VM so the heap left by one does not weigh on the next. Prints one
+// JSON line.
+import { readPublishedVersion } from '../src/helper/store_listing';
+import { referencePublishedVersion } from '../test/listing_reference';
+import { listingPage } from './listing_page';
+
+declare const print: (line: string) => void;
+declare const CASE: { look: 'before' | 'now'; bytes: number; row: boolean; runs: number };
+
+const FRAME_MS = 16;
+
+/** One look-up; a stretch is the time between two hand-backs of the thread. */
+async function measure(html: string) {
+  const start = Date.now();
+  let resumed = start;
+  const stretches: number[] = [];
+  let found: string | null;
+  if (CASE.look === 'before') {
+    found = referencePublishedVersion(html);
+  } else {
+    found = await readPublishedVersion(html, {
+      giveBack: () => {
+        stretches.push(Date.now() - resumed);
+        return new Promise<void>((resolve) =>
+          setTimeout(() => {
+            resumed = Date.now();
+            resolve();
+          }, 0),
+        );
+      },
+      now: Date.now,
+    });
+  }
+  const end = Date.now();
+  stretches.push(end - resumed);
+  return {
+    found,
+    total: end - start,
+    longest: Math.max(...stretches),
+    overFrame: stretches.filter((s) => s > FRAME_MS).length,
+  };
+}
+
+async function main() {
+  const html = listingPage(CASE.bytes, CASE.row ? '1.0.5' : null);
+  const runs = [];
+  for (let i = 0; i < CASE.runs; i++) runs.push(await measure(html));
+  print(JSON.stringify(runs));
+}
+
+main().catch((error: unknown) => print(JSON.stringify({ error: String(error) })));

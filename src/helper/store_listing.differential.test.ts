@@ -1,0 +1,205 @@
+import * as fc from 'fast-check';
+
+import { referencePublishedVersion } from '../../test/listing_reference';
+import { findPublishedVersion, mayHoldRow, readPublishedVersion } from './store_listing';
+
+// The look-up reads the page in pieces and in steps; the reference parses it whole. They must
+// agree on every page, wherever the pieces and the steps happen to break it.
+
+const CLASSES = ['hAyfc', 'BgcNfc', 'htlgb', 'W4P4ne', 'wSaTQd'] as const;
+
+/** A class name as the source may spell it: as is, or with a letter as a numeric reference. */
+const spelled = (name: string) =>
+  fc.oneof(
+    { weight: 4, arbitrary: fc.constant(name) },
+    fc
+      .tuple(fc.nat(name.length - 1), fc.boolean())
+      .map(
+        ([at, hex]) =>
+          name.slice(0, at) +
+          (hex ? `&#x${name.charCodeAt(at).toString(16)};` : `&#00${name.charCodeAt(at)}`) +
+          name.slice(at + 1),
+      ),
+  );
+
+const classValue = fc
+  .tuple(
+    fc.array(fc.oneof(fc.constantFrom(...CLASSES).chain(spelled), fc.constantFrom('x', 'hAyfcX')), {
+      maxLength: 3,
+    }),
+    fc.constantFrom(' ', '\t', '\n'),
+  )
+  .map(([names, space]) => names.join(space));
+
+// Attributes in any order, the class one not necessarily first or quoted the same way.
+const attributes = fc
+  .tuple(
+    classValue,
+    fc.constantFrom('"', "'", ''),
+    fc.subarray(['id="a"', 'data-x=1', 'title="a > b"']),
+    fc.nat(3),
+  )
+  .map(([value, quote, others, at]) => {
+    const cls =
+      quote === '' && /[\s'"]/.test(value) ? `class="${value}"` : `class=${quote}${value}${quote}`;
+    const all = [...others];
+    all.splice(Math.min(at, all.length), 0, cls);
+    return all.map((a) => ` ${a}`).join('');
+  });
+
+const TEXTS = ['Current Version', "What's New", 'Current', ' Version', '1.0.5', '2.0', ' ', '1.'];
+
+// Text as the source may carry it: comments and references inside, CR LF line ends.
+const text = fc
+  .array(
+    fc.oneof(
+      { weight: 4, arbitrary: fc.constantFrom(...TEXTS) },
+      fc.constantFrom('<!--c-->', '<!---->', '&#32;', '&amp;', '\r\n', '0', '\u{1F600}'),
+    ),
+    { minLength: 1, maxLength: 3 },
+  )
+  .map((parts) => parts.join(''));
+
+const markup = fc.letrec<{ node: string; element: string }>((tie) => ({
+  node: fc.oneof({ depthSize: 'small', withCrossShrink: true }, text, tie('element')),
+  element: fc
+    .tuple(
+      fc.constantFrom('div', 'span', 'p', 'b', 'table', 'li', 'template'),
+      attributes,
+      fc.array(tie('node'), { maxLength: 4 }),
+      fc.boolean(),
+    )
+    .map(
+      ([tag, attrs, children, closed]) =>
+        `<${tag}${attrs}>${children.join('')}${closed ? `</${tag}>` : ''}`,
+    ),
+}));
+
+// Rows shaped like the listing's, with their parts swapped or missing now and then, among
+// other markup, after some padding so that the pieces the parser gets break anywhere.
+const row = fc
+  .tuple(
+    fc.constantFrom('hAyfc', 'W4P4ne').chain(spelled),
+    fc.constantFrom('BgcNfc', 'wSaTQd', 'htlgb'),
+    fc.constantFrom('Current Version', "What's New", 'Current<!--c--> Version', 'Size'),
+    fc.option(fc.constantFrom('1.0.5', '1.<!--c-->0', '<b>2</b>.0', '')),
+    fc.option(markup.element),
+  )
+  .map(
+    ([rowClass, labelClass, label, value, between]) =>
+      `<div data-k="v" class="${rowClass}"><span id="l" class="${labelClass}">${label}</span>` +
+      (between ?? '') +
+      (value === null ? '' : `<span title="t" class="htlgb">${value}</span>`) +
+      '</div>',
+  );
+
+const body = fc
+  .array(fc.oneof(row, markup.element), { minLength: 1, maxLength: 6 })
+  .map((parts) => parts.join(''));
+
+const page = fc
+  .tuple(fc.nat(600), body)
+  .map(
+    ([padding, content]) =>
+      `<!doctype html><html><head><title>${'x'.repeat(padding)}</title></head><body>${content}</body></html>`,
+  );
+
+const soup = fc
+  .array(
+    fc.oneof(
+      fc.constantFrom(
+        ...CLASSES.map((c) => `<div class="${c}">`),
+        '</div>',
+        '<table>',
+        '<select>',
+        '<!--',
+        '-->',
+        '<script>',
+        '</script>',
+        '<textarea>',
+        '&#104;',
+        'Current Version',
+        '\r',
+        '\uD83D',
+      ),
+      fc.string({ maxLength: 8 }),
+    ),
+    { maxLength: 120 },
+  )
+  .map((parts) => parts.join(''));
+
+/** Reads the page handing the thread back after every step. */
+async function sliced(html: string) {
+  let clock = 0;
+  let giveBacks = 0;
+  const found = await readPublishedVersion(html, {
+    giveBack: async () => {
+      giveBacks++;
+    },
+    now: () => clock++,
+    sliceMs: 1,
+  });
+  return { found, giveBacks };
+}
+
+describe('the listing look-up against one whole parse', () => {
+  it('agrees on random listing-like pages, whole and in steps', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.oneof(page, soup), async (html) => {
+        const expected = referencePublishedVersion(html);
+        expect(findPublishedVersion(html)).toBe(expected);
+        expect((await sliced(html)).found).toBe(expected);
+      }),
+      { numRuns: 400 },
+    );
+  });
+
+  it('skips the parse only on pages where no element can carry the row class', () => {
+    fc.assert(
+      fc.property(fc.oneof(page, soup), (html) => {
+        if (!mayHoldRow(html)) expect(referencePublishedVersion(html)).toBeNull();
+      }),
+      { numRuns: 400 },
+    );
+    expect(mayHoldRow('<p class="h&#x41;yfc">')).toBe(true);
+    expect(mayHoldRow('<p class="hAy&#102c">')).toBe(true);
+    expect(mayHoldRow('<p title="&#39;">&amp; hAyf c</p>')).toBe(false);
+  });
+
+  it('reads the tests of the row exactly as one parse does', () => {
+    const cases: [string, string | null][] = [
+      [
+        '<div id="r" class="hAyfc"><p class="BgcNfc">Current Version</p><p class="htlgb">1</p></div>',
+        '1',
+      ],
+      // A row without its value does not take one from a later element.
+      [
+        '<div class="hAyfc"><p class="BgcNfc">Current Version</p></div><p class="htlgb">9</p>',
+        null,
+      ],
+      [
+        '<div class="hAyfc"><p class="BgcNfc">Current <!--c-->Version</p><p class="htlgb">1.<!--c-->0</p></div>',
+        '1.0',
+      ],
+    ];
+    for (const [html, version] of cases) {
+      expect(referencePublishedVersion(html)).toBe(version);
+      expect(findPublishedVersion(html)).toBe(version);
+    }
+  });
+
+  it('agrees on a deep page and on a large one, handing the thread back as it goes', async () => {
+    const deep =
+      '<div class="hAyfc BgcNfc">'.repeat(50_000) +
+      '<div class="hAyfc"><p class="BgcNfc">Current Version</p><p class="htlgb">9.9</p>';
+    const large =
+      '<p class="hAyfc"><b class="BgcNfc">Size</b>lorem &#105;psum\r\n</p>'.repeat(40_000) +
+      '<div class="hAyfc"><p class="BgcNfc">Current Version</p><p class="htlgb">7.1</p></div>';
+    for (const html of [deep, large]) {
+      const expected = referencePublishedVersion(html);
+      const { found, giveBacks } = await sliced(html);
+      expect(found).toBe(expected);
+      expect(giveBacks).toBeGreaterThan(html.length / 1000);
+    }
+  }, 60_000);
+});
