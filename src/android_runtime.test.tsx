@@ -1,7 +1,7 @@
 // What a phone does that a browser does not: a re-created activity, a headless start, a
 // notification tap that launches the app, the system back action over stacked screens, and
 // taps that arrive in a burst. Each is simulated here as Android delivers it.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { BackHandler } from 'react-native';
 
@@ -87,10 +87,13 @@ describe('a re-created activity', () => {
     let view = render(<RootHost />);
     await act(() => main());
     await screen.findByText('Vantrel 4D');
+    await waitFor(() => expect(platform.http.get).toHaveBeenCalledTimes(1));
     for (let i = 0; i < 3; i++) {
       view.unmount();
       view = render(<RootHost />);
       await flush();
+      // Each activity lives until its update check, which waits for its first frame, has run.
+      await waitFor(() => expect(platform.http.get).toHaveBeenCalledTimes(i + 2));
     }
     expect(screen.getByText('Vantrel 4D')).toBeTruthy();
 

@@ -41,6 +41,13 @@ describe('the update prompt in the app', () => {
     await waitFor(() => expect(platform.http.get).toHaveBeenCalledTimes(1));
   });
 
+  it('asks nothing for a home screen gone before its first frame', async () => {
+    renderApp().unmount();
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+    expect(platform.appInfo.getInstalledVersion).not.toHaveBeenCalled();
+    expect(platform.http.get).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['"Maybe Later"', () => fireEvent.press(screen.getByText('Maybe Later'))],
     ['"Update"', () => fireEvent.press(screen.getByText('Update'))],
