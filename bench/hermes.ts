@@ -9,7 +9,13 @@ import { build } from 'esbuild';
 
 import { ROOT } from '../preview/build';
 
-export type HermesCase = { look: 'before' | 'now'; bytes: number; row: boolean; runs: number };
+export type HermesCase = {
+  look: 'before' | 'now';
+  bytes: number;
+  row: boolean;
+  commentBytes: number;
+  runs: number;
+};
 export type HermesRun = { found: string | null; total: number; longest: number; overFrame: number };
 
 const HERMES = path.join(ROOT, 'node_modules/hermes-engine-cli/linux64-bin/hermes');

@@ -7,7 +7,13 @@ import { referencePublishedVersion } from '../test/listing_reference';
 import { listingPage } from './listing_page';
 
 declare const print: (line: string) => void;
-declare const CASE: { look: 'before' | 'now'; bytes: number; row: boolean; runs: number };
+declare const CASE: {
+  look: 'before' | 'now';
+  bytes: number;
+  row: boolean;
+  commentBytes: number;
+  runs: number;
+};
 
 const FRAME_MS = 16;
 
@@ -44,7 +50,7 @@ async function measure(html: string) {
 }
 
 async function main() {
-  const html = listingPage(CASE.bytes, CASE.row ? '1.0.5' : null);
+  const html = listingPage(CASE.bytes, CASE.row ? '1.0.5' : null, CASE.commentBytes);
   const runs = [];
   for (let i = 0; i < CASE.runs; i++) runs.push(await measure(html));
   print(JSON.stringify(runs));

@@ -416,27 +416,38 @@ async function hermes() {
   say('| page | row | look-up | found | total | longest stretch (median / worst) | over a frame |');
   say('| --- | --- | --- | --- | --- | --- | --- |');
   const verdicts: string[] = [];
-  for (const bytes of [100 * 1024, 500 * 1024, 2 * 1024 * 1024]) {
-    for (const row of [true, false]) {
-      for (const look of ['before', 'now'] as const) {
-        const runs: HermesRun[] = runInHermes(code, { look, bytes, row, runs: HERMES_RUNS }, file);
-        const total = median(runs.map((r) => r.total));
-        const longest = runs.map((r) => r.longest);
-        const over = runs.reduce((sum, r) => sum + r.overFrame, 0);
-        say(
-          `| ${kb(bytes)} | ${row ? 'near the end' : 'none'} | ${look} | ${runs[0]!.found ?? '-'} | ${ms(total)} | ${ms(median(longest))} / ${ms(Math.max(...longest))} | ${over} |`,
+  const MB2 = 2 * 1024 * 1024;
+  // The last: half of a 2 MB page in one comment, one long token for the parser.
+  const pages = [
+    ...[100 * 1024, 500 * 1024, MB2].flatMap((bytes) =>
+      [true, false].map((row) => ({ bytes, row, commentBytes: 0 })),
+    ),
+    { bytes: MB2, row: true, commentBytes: MB2 / 2 },
+  ];
+  for (const { bytes, row, commentBytes } of pages) {
+    for (const look of ['before', 'now'] as const) {
+      const runs: HermesRun[] = runInHermes(
+        code,
+        { look, bytes, row, commentBytes, runs: HERMES_RUNS },
+        file,
+      );
+      const total = median(runs.map((r) => r.total));
+      const longest = runs.map((r) => r.longest);
+      const over = runs.reduce((sum, r) => sum + r.overFrame, 0);
+      const rowText = `${row ? 'near the end' : 'none'}${commentBytes ? `, after a ${kb(commentBytes)} comment` : ''}`;
+      say(
+        `| ${kb(bytes)} | ${rowText} | ${look} | ${runs[0]!.found ?? '-'} | ${ms(total)} | ${ms(median(longest))} / ${ms(Math.max(...longest))} | ${over} |`,
+      );
+      if (look === 'now' && bytes === MB2 && row) {
+        verdicts.push(
+          `Target: no stretch over ${FRAME_MS} ms on the 2 MB page${commentBytes ? ' with the long comment' : ''}: worst ${ms(Math.max(...longest))}, ${verdict(Math.max(...longest) <= FRAME_MS)}.`,
         );
-        if (look === 'now' && bytes === 2 * 1024 * 1024 && row) {
-          verdicts.push(
-            `Target: no stretch over ${FRAME_MS} ms on the 2 MB page: worst ${ms(Math.max(...longest))}, ${verdict(Math.max(...longest) <= FRAME_MS)}.`,
-          );
-        }
-        if (look === 'now' && !row) {
-          const worst = Math.max(...runs.map((r) => r.total));
-          verdicts.push(
-            `Target: at most ${NO_ROW_TOTAL_MS} ms in all on the ${kb(bytes)} page without a row: worst ${ms(worst)}, ${verdict(worst <= NO_ROW_TOTAL_MS)}.`,
-          );
-        }
+      }
+      if (look === 'now' && !row) {
+        const worst = Math.max(...runs.map((r) => r.total));
+        verdicts.push(
+          `Target: at most ${NO_ROW_TOTAL_MS} ms in all on the ${kb(bytes)} page without a row: worst ${ms(worst)}, ${verdict(worst <= NO_ROW_TOTAL_MS)}.`,
+        );
       }
     }
   }

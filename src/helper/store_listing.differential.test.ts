@@ -199,7 +199,8 @@ describe('the listing look-up against one whole parse', () => {
       const expected = referencePublishedVersion(html);
       const { found, giveBacks } = await sliced(html);
       expect(found).toBe(expected);
-      expect(giveBacks).toBeGreaterThan(html.length / 1000);
+      // The parse alone takes a step per few thousand characters.
+      expect(giveBacks).toBeGreaterThan(html.length / 4096);
     }
   }, 60_000);
 });

@@ -17,8 +17,7 @@ export type LookUpSteps = Generator<void, string | null, void>;
 
 const ROW_CLASS = 'hAyfc';
 const LABEL_CAP = 'Current Version'.length;
-// Characters handed to the parser per step, and nodes visited per step of the walks.
-const CHUNK = 256;
+// Nodes visited per step of the walks.
 const NODES = 256;
 
 type Index = {
@@ -66,13 +65,44 @@ function classesOf(element: Element): string[] {
   return attr ? attr.value.split(HTML_SPACE) : [];
 }
 
-// The same tree as one whole parse: the parser is built to take its input in pieces.
+// Code points the tokenizer consumes per step.
+const CODE_POINTS = 512;
+
+// What the stepped parse touches of parse5's tokenizer (8.1, pinned): its parsing loop.
+type TokenizerLoop = {
+  active: boolean;
+  paused: boolean;
+  inLoop: boolean;
+  consumedAfterSnapshot: number;
+  _consume(): number;
+  _ensureHibernation(): boolean;
+  _callState(codePoint: number): void;
+  _runParsingLoop(): void;
+};
+
+/**
+ * The same tree as one whole parse, in steps. The page is written to the tokenizer at once and
+ * its loop, parse5's own, stops after a number of code points; the next step runs it on.
+ * Writing the page in pieces instead keeps a long token's text (an unclosed comment, say) in a
+ * buffer that every piece is appended to and read again: quadratic in that token's length.
+ */
 function* parseInSteps(html: string): Generator<void, Document, void> {
   const parser = new Parser<DefaultTreeAdapterMap>();
-  if (html.length === 0) parser.tokenizer.write('', true);
-  for (let at = 0; at < html.length; at += CHUNK) {
-    parser.tokenizer.write(html.slice(at, at + CHUNK), at + CHUNK >= html.length);
+  const tokenizer = parser.tokenizer as unknown as TokenizerLoop;
+  tokenizer._runParsingLoop = function (this: TokenizerLoop) {
+    if (this.inLoop) return;
+    this.inLoop = true;
+    for (let budget = CODE_POINTS; budget > 0 && this.active && !this.paused; budget--) {
+      this.consumedAfterSnapshot = 0;
+      const codePoint = this._consume();
+      if (!this._ensureHibernation()) this._callState(codePoint);
+    }
+    this.inLoop = false;
+  };
+  parser.tokenizer.write(html, true);
+  while (tokenizer.active) {
     yield;
+    tokenizer._runParsingLoop();
   }
   return parser.document;
 }
