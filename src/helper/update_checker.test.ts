@@ -106,17 +106,15 @@ describe('reading the published version from the listing page', () => {
   });
 
   // Each nested row's label is the next row, whose text is the whole rest of the page: a
-  // look-up that reads each label's text in full would go quadratic.
-  it('stays fast and within the stack on 100 000 nested elements', () => {
+  // look-up that reads each label's text in full would go quadratic (its time is the bench's).
+  it('stays within the stack on 100 000 nested elements', () => {
     const n = 100_000;
-    const started = Date.now();
     expect(findPublishedVersion('<div class="hAyfc BgcNfc">'.repeat(n) + 'x')).toBeNull();
     expect(
       findPublishedVersion(
         '<div class="hAyfc">'.repeat(n) + row('Current Version', '9.9').replace('hAyfc', 'p'),
       ),
     ).toBe('9.9');
-    expect(Date.now() - started).toBeLessThan(8000);
   }, 20_000);
 
   it('finds the version at the end of a 5 MB page', () => {
