@@ -82,6 +82,24 @@ describe('a headless start', () => {
   });
 });
 
+describe('a platform without headless starts (the browser)', () => {
+  it('starts at load, before the host mounts, and the mount does not start it again', async () => {
+    const { registerRootComponent } = jest.requireMock('expo') as {
+      registerRootComponent: jest.Mock;
+    };
+    platform.headlessStarts = false;
+    atBundleLoad(registerRootComponent);
+    expect(platform.push.initializeApp).toHaveBeenCalledTimes(1);
+    const Root = registerRootComponent.mock.calls.at(-1)![0] as ComponentType;
+    render(<Root />);
+    expect(await screen.findByText('Vantrel 4D')).toBeTruthy();
+    await flush();
+    expect(platform.push.initializeApp).toHaveBeenCalledTimes(1);
+    expect(platform.orientation.setPreferredOrientations).toHaveBeenCalledTimes(1);
+    expect(platform.ads.gatherConsent).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('a re-created activity', () => {
   it('after any number of re-mounts, one message posts one notification and shows one dialog', async () => {
     let view = render(<RootHost />);

@@ -20,7 +20,7 @@ import type { RootStackParamList } from './navigation';
 import { DialogHost } from './mywidgets/dialogs';
 import { notificationChannel } from './notification_channel';
 import { platform, type LocalNotifications, type PushMessage } from './platform';
-import { RootHost, mountRoot, setUiStart } from './root_host';
+import { RootHost, mountRoot, setUiStart, startUiAhead } from './root_host';
 import { HomeScreen } from './screens/homescreen';
 import { OtherWebPage } from './screens/other_webpage';
 import { ResultsPage } from './screens/results_page';
@@ -62,6 +62,9 @@ export function atBundleLoad(registerRoot: (root: ComponentType) => void): void 
   registerBackgroundHandler();
   setUiStart(uiStarted);
   registerRoot(RootHost);
+  // Where the bundle only ever loads for the UI (the browser), start-up begins now rather than
+  // a frame later, in the host's mount.
+  if (!platform.headlessStarts) startUiAhead();
 }
 
 /**

@@ -17,10 +17,21 @@ let mounted: ReactElement | null = null;
 const listeners = new Set<() => void>();
 let uiStarts = 0;
 let onUiStart: ((first: boolean) => void) | null = null;
+// Set when the UI start of the host's coming mount has already run.
+let startedAhead = false;
 
 /** Names what runs at each UI start; `first` is true for the first one of the process. */
 export function setUiStart(start: (first: boolean) => void): void {
   onUiStart = start;
+}
+
+/**
+ * Runs the UI start of the host's first mount now, for a platform that mounts the host as soon
+ * as the bundle has loaded: the first screen then need not wait for that mount's effects.
+ */
+export function startUiAhead(): void {
+  onUiStart?.(uiStarts++ === 0);
+  startedAhead = true;
 }
 
 export function mountRoot(root: ComponentType): void {
@@ -35,7 +46,8 @@ function subscribe(listener: () => void): () => void {
 
 export function RootHost() {
   useEffect(() => {
-    onUiStart?.(uiStarts++ === 0);
+    if (startedAhead) startedAhead = false;
+    else onUiStart?.(uiStarts++ === 0);
   }, []);
   return useSyncExternalStore(subscribe, () => mounted);
 }
@@ -45,4 +57,5 @@ export function resetRootHost(): void {
   mounted = null;
   uiStarts = 0;
   onUiStart = null;
+  startedAhead = false;
 }

@@ -297,6 +297,7 @@ function createState() {
       }),
     },
     log: { debug: jest.fn() },
+    headlessStarts: true,
   } satisfies Platform;
 
   return {

@@ -32,6 +32,7 @@ export const platform: Platform = {
   splash,
   systemBack,
   log,
+  headlessStarts: true,
 };
 
 export * from './types';

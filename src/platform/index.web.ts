@@ -35,6 +35,7 @@ export const platform: Platform = {
   splash,
   systemBack,
   log,
+  headlessStarts: false,
 };
 
 export * from './types';

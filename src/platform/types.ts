@@ -270,4 +270,9 @@ export type Platform = {
   splash: SplashScreen;
   systemBack: SystemBack;
   log: DebugLog;
+  /**
+   * Whether the bundle can load with no UI to show: Android starts it in a headless task for a
+   * push message to a stopped app. Where it cannot, loading the bundle is the UI's start.
+   */
+  headlessStarts: boolean;
 };
