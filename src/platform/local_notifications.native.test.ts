@@ -1,21 +1,40 @@
-import * as Notifications from 'expo-notifications';
+import type * as Notifications from 'expo-notifications';
+import { getNotificationChannelAsync } from 'expo-notifications/build/getNotificationChannelAsync';
+import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
+import { requestPermissionsAsync } from 'expo-notifications/build/NotificationPermissions';
+import { AndroidNotificationPriority } from 'expo-notifications/build/Notifications.types';
+import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
+import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
+import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 
 import { notificationChannel } from '../notification_channel';
 import { foregroundNotificationDetails } from '../screens/push_handlers';
 import { localNotifications } from './local_notifications.native';
 
-// The package's entry cannot load under Jest; its enums come from the type modules.
-jest.mock('expo-notifications', () => ({
-  ...jest.requireActual('expo-notifications/build/Notifications.types'),
-  ...jest.requireActual('expo-notifications/build/NotificationChannelManager.types'),
+// The adapter takes each call from its own module; the enums are the real ones.
+jest.mock('expo-notifications/build/getNotificationChannelAsync', () => ({
   getNotificationChannelAsync: jest.fn(),
+}));
+jest.mock('expo-notifications/build/setNotificationChannelAsync', () => ({
   setNotificationChannelAsync: jest.fn(async () => null),
+}));
+jest.mock('expo-notifications/build/scheduleNotificationAsync', () => ({
   scheduleNotificationAsync: jest.fn(async (request: { identifier: string }) => request.identifier),
+}));
+jest.mock('expo-notifications/build/NotificationsHandler', () => ({
   setNotificationHandler: jest.fn(),
+}));
+jest.mock('expo-notifications/build/NotificationPermissions', () => ({
   requestPermissionsAsync: jest.fn(),
 }));
 
-const mocked = jest.mocked(Notifications);
+const mocked = jest.mocked({
+  getNotificationChannelAsync,
+  setNotificationChannelAsync,
+  scheduleNotificationAsync,
+  setNotificationHandler,
+  requestPermissionsAsync,
+});
 const details = foregroundNotificationDetails(notificationChannel);
 const EXISTING = { id: notificationChannel.id } as Notifications.NotificationChannel;
 
@@ -34,7 +53,7 @@ describe('posting a notification', () => {
         body: 'Body',
         data: {},
         sound: true,
-        priority: Notifications.AndroidNotificationPriority.DEFAULT,
+        priority: AndroidNotificationPriority.DEFAULT,
         color: '#ff2196f3',
         autoDismiss: true,
         sticky: false,
@@ -77,7 +96,7 @@ describe('posting a notification', () => {
     // Registered once for the run, not per post.
     expect(mocked.setNotificationHandler).toHaveBeenCalledTimes(1);
     const handler = mocked.setNotificationHandler.mock.calls[0]![0]!;
-    const content = { priority: Notifications.AndroidNotificationPriority.DEFAULT };
+    const content = { priority: AndroidNotificationPriority.DEFAULT };
     const behavior = await handler.handleNotification({
       request: { content },
     } as unknown as Notifications.Notification);
@@ -85,7 +104,7 @@ describe('posting a notification', () => {
       shouldShowBanner: true,
       shouldShowList: true,
       shouldPlaySound: true,
-      priority: Notifications.AndroidNotificationPriority.DEFAULT,
+      priority: AndroidNotificationPriority.DEFAULT,
     });
   });
 
@@ -106,7 +125,7 @@ describe('the Android part', () => {
     expect(mocked.setNotificationChannelAsync).toHaveBeenCalledWith('high_importance_channel', {
       name: 'High Importance Notifications',
       description: 'This channel is used for important notifications.',
-      importance: Notifications.AndroidImportance.HIGH,
+      importance: AndroidImportance.HIGH,
       showBadge: true,
       enableVibrate: true,
       enableLights: false,

@@ -1,4 +1,19 @@
-import * as Notifications from 'expo-notifications';
+// The modules of the few calls used, not the package's index: that loads the whole API (push
+// tokens, tasks, badges, categories) and a module that registers for Expo's push service at start.
+// Its build paths are not a public interface; the version is pinned exactly.
+import { getNotificationChannelAsync } from 'expo-notifications/build/getNotificationChannelAsync';
+import {
+  AndroidImportance,
+  type NotificationChannelInput,
+} from 'expo-notifications/build/NotificationChannelManager.types';
+import { requestPermissionsAsync } from 'expo-notifications/build/NotificationPermissions';
+import {
+  AndroidNotificationPriority,
+  type NotificationRequestInput,
+} from 'expo-notifications/build/Notifications.types';
+import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
+import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
+import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 
 import type {
   AndroidLocalNotifications,
@@ -8,34 +23,32 @@ import type {
 } from './types';
 
 // Android's importance scale (4 high, 3 default) to expo-notifications' own enum.
-const IMPORTANCE: Record<number, Notifications.AndroidImportance> = {
-  1: Notifications.AndroidImportance.MIN,
-  2: Notifications.AndroidImportance.LOW,
-  3: Notifications.AndroidImportance.DEFAULT,
-  4: Notifications.AndroidImportance.HIGH,
-  5: Notifications.AndroidImportance.MAX,
+const IMPORTANCE: Record<number, AndroidImportance> = {
+  1: AndroidImportance.MIN,
+  2: AndroidImportance.LOW,
+  3: AndroidImportance.DEFAULT,
+  4: AndroidImportance.HIGH,
+  5: AndroidImportance.MAX,
 };
 
 // Android's priority scale (-2..2) to expo-notifications' names.
-const PRIORITY: Record<number, Notifications.AndroidNotificationPriority> = {
-  [-2]: Notifications.AndroidNotificationPriority.MIN,
-  [-1]: Notifications.AndroidNotificationPriority.LOW,
-  0: Notifications.AndroidNotificationPriority.DEFAULT,
-  1: Notifications.AndroidNotificationPriority.HIGH,
-  2: Notifications.AndroidNotificationPriority.MAX,
+const PRIORITY: Record<number, AndroidNotificationPriority> = {
+  [-2]: AndroidNotificationPriority.MIN,
+  [-1]: AndroidNotificationPriority.LOW,
+  0: AndroidNotificationPriority.DEFAULT,
+  1: AndroidNotificationPriority.HIGH,
+  2: AndroidNotificationPriority.MAX,
 };
 
 function hex(n: number): string {
   return n.toString(16).padStart(2, '0');
 }
 
-export function toChannelInput(
-  channel: AndroidNotificationChannel,
-): Notifications.NotificationChannelInput {
+export function toChannelInput(channel: AndroidNotificationChannel): NotificationChannelInput {
   return {
     name: channel.name,
     description: channel.description,
-    importance: IMPORTANCE[channel.importance] ?? Notifications.AndroidImportance.DEFAULT,
+    importance: IMPORTANCE[channel.importance] ?? AndroidImportance.DEFAULT,
     showBadge: channel.showBadge,
     // A name here means a file among the app's raw resources; without the key the channel takes
     // the system's default sound, and null makes it silent.
@@ -62,7 +75,7 @@ export function toNotificationRequest(
   body: string | null,
   details: AndroidNotificationDetails,
   payload: string,
-): Notifications.NotificationRequestInput {
+): NotificationRequestInput {
   const { alpha, red, green, blue } = details.color;
   return {
     // Android keeps apart notifications with different tags, so each id stays its own.
@@ -72,7 +85,7 @@ export function toNotificationRequest(
       body,
       data: payload === '' ? {} : { payload },
       sound: details.playSound,
-      priority: PRIORITY[details.priority] ?? Notifications.AndroidNotificationPriority.DEFAULT,
+      priority: PRIORITY[details.priority] ?? AndroidNotificationPriority.DEFAULT,
       color: `#${hex(alpha)}${hex(red)}${hex(green)}${hex(blue)}`,
       autoDismiss: details.autoCancel,
       sticky: details.ongoing,
@@ -89,7 +102,7 @@ let handlerSet = false;
 function ensureForegroundHandler(): void {
   if (handlerSet) return;
   handlerSet = true;
-  Notifications.setNotificationHandler({
+  setNotificationHandler({
     handleNotification: async (notification) => {
       const content = notification.request.content;
       const priority = 'priority' in content ? content.priority : undefined;
@@ -106,12 +119,12 @@ function ensureForegroundHandler(): void {
 
 const android: AndroidLocalNotifications = {
   async createNotificationChannel(channel) {
-    const existing = await Notifications.getNotificationChannelAsync(channel.id);
+    const existing = await getNotificationChannelAsync(channel.id);
     if (existing) return;
-    await Notifications.setNotificationChannelAsync(channel.id, toChannelInput(channel));
+    await setNotificationChannelAsync(channel.id, toChannelInput(channel));
   },
   async requestNotificationsPermission() {
-    const answer = await Notifications.requestPermissionsAsync();
+    const answer = await requestPermissionsAsync();
     return answer.granted;
   },
 };
@@ -122,8 +135,6 @@ export const localNotifications: LocalNotifications = {
     ensureForegroundHandler();
     // A missing channel would send the post to the library's fallback channel instead.
     await android.createNotificationChannel(details.channel);
-    await Notifications.scheduleNotificationAsync(
-      toNotificationRequest(id, title, body, details, payload),
-    );
+    await scheduleNotificationAsync(toNotificationRequest(id, title, body, details, payload));
   },
 };
