@@ -297,7 +297,7 @@ function createState() {
       }),
     },
     log: { debug: jest.fn() },
-    headlessStarts: true,
+    headlessStarts: true as boolean,
   } satisfies Platform;
 
   return {
