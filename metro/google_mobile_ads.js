@@ -3,7 +3,6 @@
 export { default } from 'react-native-google-mobile-ads/src/MobileAds';
 export { AdEventType } from 'react-native-google-mobile-ads/src/AdEventType';
 export { AdsConsent } from 'react-native-google-mobile-ads/src/AdsConsent';
-export { AdsConsentPrivacyOptionsRequirementStatus } from 'react-native-google-mobile-ads/src/specs/modules/NativeConsentModule';
 export { BannerAd } from 'react-native-google-mobile-ads/src/ads/BannerAd';
 export { BannerAdSize } from 'react-native-google-mobile-ads/src/BannerAdSize';
 export { InterstitialAd } from 'react-native-google-mobile-ads/src/ads/InterstitialAd';

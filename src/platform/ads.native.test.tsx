@@ -56,11 +56,6 @@ jest.mock('react-native-google-mobile-ads', () => {
       gatherConsent: jest.fn(async () => info),
       showPrivacyOptionsForm: jest.fn(async () => info),
     },
-    AdsConsentPrivacyOptionsRequirementStatus: {
-      UNKNOWN: 'UNKNOWN',
-      REQUIRED: 'REQUIRED',
-      NOT_REQUIRED: 'NOT_REQUIRED',
-    },
     MaxAdContentRating: { G: 'G', PG: 'PG', T: 'T', MA: 'MA' },
     BannerAdSize: { BANNER: 'BANNER' },
     BannerAd: jest.fn((props: object) => <MockView testID="library-banner" {...props} />),

@@ -2,7 +2,6 @@ import { useEffect, useRef } from 'react';
 import mobileAds, {
   AdEventType,
   AdsConsent,
-  AdsConsentPrivacyOptionsRequirementStatus,
   BannerAd,
   BannerAdSize,
   InterstitialAd as LibraryInterstitial,
@@ -135,15 +134,12 @@ const RATINGS: Record<AdRequestConfiguration['maxAdContentRating'], MaxAdContent
 };
 
 function toConsentInfo(info: LibraryConsentInfo): AdsConsentInfo {
-  const status = info.privacyOptionsRequirementStatus;
+  // The library's status is a string enum whose values are the port's own three.
+  const status: string = info.privacyOptionsRequirementStatus;
   return {
     canRequestAds: info.canRequestAds === true,
     privacyOptionsRequirementStatus:
-      status === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED
-        ? 'REQUIRED'
-        : status === AdsConsentPrivacyOptionsRequirementStatus.NOT_REQUIRED
-          ? 'NOT_REQUIRED'
-          : 'UNKNOWN',
+      status === 'REQUIRED' || status === 'NOT_REQUIRED' ? status : 'UNKNOWN',
   };
 }
 
