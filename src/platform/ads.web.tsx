@@ -71,55 +71,75 @@ function BannerAdView({ unitId, onAdLoaded, onAdFailedToLoad }: BannerAdViewProp
 
 type FullScreenCallbacks = Parameters<InterstitialAd['setFullScreenCallbacks']>[0];
 
+/** An element of the demo network's own layers, drawn outside the app's React tree. */
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  attributes: Record<string, string>,
+  style: Partial<CSSStyleDeclaration>,
+  text = '',
+): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  for (const [name, value] of Object.entries(attributes)) node.setAttribute(name, value);
+  Object.assign(node.style, style);
+  node.textContent = text;
+  return node;
+}
+
+// A layer over the whole window, its content centred.
+const FULL_WINDOW: Partial<CSSStyleDeclaration> = {
+  position: 'fixed',
+  inset: '0',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  fontFamily: 'system-ui, sans-serif',
+};
+
 /** The full-screen placeholder, drawn above everything the app renders. */
 function showOverlay(headline: string, onClose: () => void): () => void {
-  const overlay = document.createElement('div');
-  overlay.setAttribute('data-testid', 'demo-interstitial-ad');
-  overlay.setAttribute('role', 'dialog');
-  overlay.setAttribute('aria-label', 'Advertisement');
-  Object.assign(overlay.style, {
-    position: 'fixed',
-    inset: '0',
-    zIndex: '2147483000',
-    background: '#263238',
-    color: '#fff',
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'center',
-    fontFamily: 'system-ui, sans-serif',
-  });
-  const badge = document.createElement('div');
-  badge.textContent = 'Ad';
-  Object.assign(badge.style, {
-    background: '#FFC107',
-    color: '#000',
-    fontWeight: 'bold',
-    padding: '2px 8px',
-    borderRadius: '3px',
-    marginBottom: '12px',
-  });
-  const text = document.createElement('div');
-  text.textContent = headline;
-  text.style.fontSize = '22px';
-  const close = document.createElement('button');
-  close.type = 'button';
-  close.textContent = '\u2715';
-  close.setAttribute('aria-label', 'Close ad');
-  close.setAttribute('data-testid', 'demo-interstitial-close');
-  Object.assign(close.style, {
-    position: 'absolute',
-    top: '12px',
-    right: '12px',
-    width: '48px',
-    height: '48px',
-    fontSize: '20px',
-    border: '0',
-    borderRadius: '24px',
-    background: 'rgba(255,255,255,0.2)',
-    color: '#fff',
-    cursor: 'pointer',
-  });
+  const overlay = element(
+    'div',
+    { 'data-testid': 'demo-interstitial-ad', role: 'dialog', 'aria-label': 'Advertisement' },
+    {
+      ...FULL_WINDOW,
+      zIndex: '2147483000',
+      background: '#263238',
+      color: '#fff',
+      flexDirection: 'column',
+    },
+  );
+  const badge = element(
+    'div',
+    {},
+    {
+      background: '#FFC107',
+      color: '#000',
+      fontWeight: 'bold',
+      padding: '2px 8px',
+      borderRadius: '3px',
+      marginBottom: '12px',
+    },
+    'Ad',
+  );
+  const text = element('div', {}, { fontSize: '22px' }, headline);
+  const close = element(
+    'button',
+    { type: 'button', 'aria-label': 'Close ad', 'data-testid': 'demo-interstitial-close' },
+    {
+      position: 'absolute',
+      top: '12px',
+      right: '12px',
+      width: '48px',
+      height: '48px',
+      fontSize: '20px',
+      border: '0',
+      borderRadius: '24px',
+      background: 'rgba(255,255,255,0.2)',
+      color: '#fff',
+      cursor: 'pointer',
+    },
+    '\u2715',
+  );
   close.addEventListener('click', onClose);
   // On Android the ad's own activity takes the back action: it closes the ad and nothing
   // beneath it. Registered last, this listener runs first.
@@ -194,64 +214,61 @@ function loadInterstitial(
 /** The demo consent message: resolves true for consent, false for a refusal. */
 function askConsent(): Promise<boolean> {
   return new Promise((resolve) => {
-    const backdrop = document.createElement('div');
-    backdrop.setAttribute('data-testid', 'demo-consent');
-    Object.assign(backdrop.style, {
-      position: 'fixed',
-      inset: '0',
-      zIndex: '2147483100',
-      background: 'rgba(0,0,0,0.5)',
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-      fontFamily: 'system-ui, sans-serif',
-    });
-    const dialog = document.createElement('div');
-    dialog.setAttribute('role', 'dialog');
-    dialog.setAttribute('aria-modal', 'true');
-    dialog.setAttribute('aria-labelledby', 'demo-consent-title');
-    Object.assign(dialog.style, {
-      background: '#fff',
-      color: '#000',
-      borderRadius: '8px',
-      padding: '20px',
-      maxWidth: '320px',
-      margin: '16px',
-    });
-    const title = document.createElement('h2');
-    title.id = 'demo-consent-title';
-    title.textContent = 'Demo consent message';
-    Object.assign(title.style, { fontSize: '18px', margin: '0 0 8px' });
-    const text = document.createElement('p');
-    text.textContent =
+    const backdrop = element(
+      'div',
+      { 'data-testid': 'demo-consent' },
+      { ...FULL_WINDOW, zIndex: '2147483100', background: 'rgba(0,0,0,0.5)' },
+    );
+    const dialog = element(
+      'div',
+      { role: 'dialog', 'aria-modal': 'true', 'aria-labelledby': 'demo-consent-title' },
+      {
+        background: '#fff',
+        color: '#000',
+        borderRadius: '8px',
+        padding: '20px',
+        maxWidth: '320px',
+        margin: '16px',
+      },
+    );
+    const title = element(
+      'h2',
+      { id: 'demo-consent-title' },
+      { fontSize: '18px', margin: '0 0 8px' },
+      'Demo consent message',
+    );
+    const text = element(
+      'p',
+      {},
+      { fontSize: '15px', margin: '0 0 16px' },
       'The demo ad network asks whether it may use your data for personalised ads. ' +
-      'You can change your choice later in the side menu.';
-    Object.assign(text.style, { fontSize: '15px', margin: '0 0 16px' });
-    const buttons = document.createElement('div');
-    Object.assign(buttons.style, { display: 'flex', justifyContent: 'flex-end', gap: '8px' });
+        'You can change your choice later in the side menu.',
+    );
+    const buttons = element('div', {}, { display: 'flex', justifyContent: 'flex-end', gap: '8px' });
     // The form needs an answer: the back action neither closes it nor reaches the app beneath.
     const removeBack = systemBack.addListener(() => true);
     const button = (label: string, testId: string, answer: boolean) => {
-      const element = document.createElement('button');
-      element.type = 'button';
-      element.textContent = label;
-      element.setAttribute('data-testid', testId);
-      Object.assign(element.style, {
-        minHeight: '48px',
-        padding: '0 16px',
-        fontSize: '15px',
-        border: '0',
-        borderRadius: '4px',
-        background: answer ? '#1565C0' : '#ECEFF1',
-        color: answer ? '#fff' : '#000',
-        cursor: 'pointer',
-      });
-      element.addEventListener('click', () => {
+      const node = element(
+        'button',
+        { type: 'button', 'data-testid': testId },
+        {
+          minHeight: '48px',
+          padding: '0 16px',
+          fontSize: '15px',
+          border: '0',
+          borderRadius: '4px',
+          background: answer ? '#1565C0' : '#ECEFF1',
+          color: answer ? '#fff' : '#000',
+          cursor: 'pointer',
+        },
+        label,
+      );
+      node.addEventListener('click', () => {
         removeBack();
         backdrop.remove();
         resolve(answer);
       });
-      return element;
+      return node;
     };
     const refuse = button('Do not consent', 'demo-consent-refuse', false);
     const accept = button('Consent', 'demo-consent-accept', true);
