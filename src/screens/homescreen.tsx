@@ -7,7 +7,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BannerSlot, useBannerAd } from '../ads/banner_slot';
 import { APPLICATION_ID } from '../config';
-import { UpdateChecker, afterFirstFrame, runUpdateCheck } from '../helper/update_checker';
+import { afterFirstFrame } from '../helper/first_frame';
+import { UpdateChecker, runUpdateCheck } from '../helper/update_checker';
 import { useDialogs } from '../mywidgets/dialogs';
 import { GridOne } from '../mywidgets/gridone';
 import { MyDrawers } from '../mywidgets/my_drawers';
