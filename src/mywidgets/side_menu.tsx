@@ -66,7 +66,11 @@ export function SideMenu({
   const [everOpened, setEverOpened] = useState(open);
   if (open && !everOpened) setEverOpened(true);
 
+  // The value starts where the menu is: the first frame needs no animation.
+  const animatedTo = useRef(open);
   useEffect(() => {
+    if (animatedTo.current === open) return;
+    animatedTo.current = open;
     const animation = Animated.timing(progress, {
       toValue: open ? 1 : 0,
       duration: DURATION,
