@@ -19,6 +19,9 @@ import { bundleForHermes, runInHermes, type HermesRun } from './hermes';
 import { PARSERS } from './parsers';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+// A page load here varies by a tenth from run to run; the median of 31 ratios holds still
+// where that of 15 moved by several hundredths between runs of the same bundles.
+const START_RUNS = Number(process.env.BENCH_START_RUNS ?? 31);
 // The bench's own defaults stay clear of `npm start`'s; both can be set like the other scripts'.
 const PREVIEW_PORT = readPort(process.env, 'PREVIEW_PORT', 28080);
 const SITE_PORT = readPort(process.env, 'SITE_PORT', 28090);
@@ -242,7 +245,7 @@ async function coldStarts(browser: Browser, appDir: string, baselineDir: string)
       const app: number[] = [];
       const base: number[] = [];
       const ratios: number[] = [];
-      for (let i = 0; i < RUNS; i++) {
+      for (let i = 0; i < START_RUNS; i++) {
         // Alternating which goes first, so neither always follows the other.
         const pair = async (first: 'app' | 'base') => {
           const a =
@@ -263,7 +266,7 @@ async function coldStarts(browser: Browser, appDir: string, baselineDir: string)
     await served.close();
   }
   say(
-    `The page's own clock (\`performance.now()\`) at the first animation frame in which the last tile's label "Super 4D" (app) or the title "Baseline" (baseline) is laid out on screen, checked in every frame; headless chromium, both bundles from one server, ${RUNS} runs each, alternating, a fresh browser context each run. The ratio is the median of the per-run ratios.`,
+    `The page's own clock (\`performance.now()\`) at the first animation frame in which the last tile's label "Super 4D" (app) or the title "Baseline" (baseline) is laid out on screen, checked in every frame; headless chromium, both bundles from one server, ${START_RUNS} runs each, alternating, a fresh browser context each run. The ratio is the median of the per-run ratios.`,
   );
   say();
   say(
