@@ -22,8 +22,6 @@ import { notificationChannel } from './notification_channel';
 import { platform, type LocalNotifications, type PushMessage } from './platform';
 import { RootHost, mountRoot, setUiStart, startUiAhead } from './root_host';
 import { HomeScreen } from './screens/homescreen';
-import { OtherWebPage } from './screens/other_webpage';
-import { ResultsPage } from './screens/results_page';
 import { APP_TITLE } from './texts';
 import { colors } from './theme';
 
@@ -113,6 +111,15 @@ export const appTheme: Theme = {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// The screens pushed over the home screen load at their first opening: the first frame needs
+// neither them nor their web view, strip and controls.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const resultsPage = (): typeof import('./screens/results_page').ResultsPage =>
+  require('./screens/results_page').ResultsPage;
+const otherWebPage = (): typeof import('./screens/other_webpage').OtherWebPage =>
+  require('./screens/other_webpage').OtherWebPage;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 // Android knows the insets at start; the browser measures them after the first commit, and
 // without a first guess the provider would hold back the whole app for that extra frame.
 function startMetrics(): Metrics {
@@ -149,8 +156,8 @@ export function VantrelApp() {
           >
             <Stack.Navigator initialRouteName="HomeScreen" screenOptions={{ headerShown: false }}>
               <Stack.Screen name="HomeScreen" component={HomeScreen} />
-              <Stack.Screen name="ResultsPage" component={ResultsPage} />
-              <Stack.Screen name="OtherWebPage" component={OtherWebPage} />
+              <Stack.Screen name="ResultsPage" getComponent={resultsPage} />
+              <Stack.Screen name="OtherWebPage" getComponent={otherWebPage} />
             </Stack.Navigator>
           </NavigationContainer>
         </DialogHost>

@@ -1,0 +1,124 @@
+// One dialog of the host's stack, apart from the host: the modal machinery then loads with the
+// first dialog rather than before the first frame.
+import { useEffect, useRef } from 'react';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { platform } from '../platform';
+import { moveFocus } from '../platform/focus';
+import type { DialogOptions } from './dialogs';
+
+export function Dialog({
+  title,
+  content,
+  actions,
+  testID,
+  close,
+}: DialogOptions & { close(): void }) {
+  // On Android the open dialog takes the back action itself (onRequestClose); in the browser
+  // Back and Escape reach it here, the dialog shown last first.
+  const latestClose = useRef(close);
+  useEffect(() => {
+    latestClose.current = close;
+  });
+  useEffect(
+    () =>
+      platform.systemBack.addListener(() => {
+        latestClose.current();
+        return true;
+      }),
+    [],
+  );
+  const card = useRef<View>(null);
+  const firstButton = useRef<View>(null);
+  // The usual 280 at least, where the screen has room for it beside the margins.
+  const minWidth = Math.min(280, useWindowDimensions().width - 2 * MARGIN);
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={close}
+      // Given before the browser's focus trap looks for a first focusable element, which
+      // would be the backdrop. On Android the dialog's window announces its content itself.
+      onShow={() => moveFocus(firstButton.current ?? card.current)}
+      // react-native-web makes this view the dialog; Android reads the title from the content.
+      aria-label={Platform.OS === 'web' && title ? title : undefined}
+    >
+      <View style={styles.backdrop}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss"
+          testID={testID ? `${testID}-outside` : undefined}
+        />
+        <View style={[styles.card, { minWidth }]} testID={testID} ref={card} tabIndex={-1}>
+          {title ? (
+            <Text style={styles.title} accessibilityRole="header">
+              {title}
+            </Text>
+          ) : null}
+          {typeof content === 'string' ? <Text style={styles.message}>{content}</Text> : content}
+          {actions && actions.length > 0 ? (
+            <View style={styles.actions}>
+              {actions.map((action, i) => (
+                <Pressable
+                  key={action.label}
+                  ref={i === 0 ? firstButton : undefined}
+                  onPress={() => action.onPress(close)}
+                  accessibilityRole="button"
+                  testID={testID ? `${testID}-action-${i}` : undefined}
+                  style={styles.action}
+                >
+                  <Text style={styles.actionText}>{action.label}</Text>
+                </Pressable>
+              ))}
+            </View>
+          ) : null}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const MARGIN = 40;
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: MARGIN,
+  },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 28,
+    paddingHorizontal: 24,
+    paddingTop: 24,
+    paddingBottom: 16,
+    maxWidth: 560,
+    maxHeight: '80%',
+  },
+  title: { fontSize: 24, color: '#1D1B20', marginBottom: 16 },
+  message: { fontSize: 14, color: '#49454F', lineHeight: 20 },
+  // Buttons that do not fit side by side (large text) go on a second line.
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    marginTop: 24,
+    gap: 8,
+  },
+  // 48 high: the smallest touch target.
+  action: { minHeight: 48, minWidth: 48, paddingHorizontal: 12, justifyContent: 'center' },
+  actionText: { color: '#6750A4', fontSize: 14, fontWeight: '500' },
+});
