@@ -75,7 +75,6 @@ const LISTING_SLICES: SliceOptions = {
   now: () => (typeof performance !== 'undefined' ? performance.now() : Date.now()),
 };
 
-
 /** Steps up to the version info; null when any of them fails. */
 export async function fetchStoreVersionInfo(
   checker: UpdateChecker,
