@@ -1,10 +1,12 @@
 import * as fc from 'fast-check';
+import { parse, type DefaultTreeAdapterTypes } from 'parse5';
 
 import { referencePublishedVersion } from '../../test/listing_reference';
+import { Kind, LightTree, NONE, type LightTreeMap } from './light_tree';
 import { findPublishedVersion, mayHoldRow, readPublishedVersion } from './store_listing';
 
-// The look-up reads the page in pieces and in steps; the reference parses it whole. They must
-// agree on every page, wherever the pieces and the steps happen to break it.
+// The look-up reads the page in steps into a tree of its own; the reference parses it whole into
+// parse5's. They must agree on every page, wherever the steps happen to break it.
 
 const CLASSES = ['hAyfc', 'BgcNfc', 'htlgb', 'W4P4ne', 'wSaTQd'] as const;
 
@@ -36,7 +38,7 @@ const attributes = fc
   .tuple(
     classValue,
     fc.constantFrom('"', "'", ''),
-    fc.subarray(['id="a"', 'data-x=1', 'title="a > b"']),
+    fc.subarray(['id="a"', 'data-x=1', 'title="a > b"', 'encoding="text/html"']),
     fc.nat(3),
   )
   .map(([value, quote, others, at]) => {
@@ -64,7 +66,10 @@ const markup = fc.letrec<{ node: string; element: string }>((tie) => ({
   node: fc.oneof({ depthSize: 'small', withCrossShrink: true }, text, tie('element')),
   element: fc
     .tuple(
-      fc.constantFrom('div', 'span', 'p', 'b', 'table', 'li', 'template'),
+      fc.constantFrom(
+        ...['div', 'span', 'p', 'b', 'a', 'table', 'td', 'li', 'template', 'body'],
+        ...['svg', 'math', 'annotation-xml'],
+      ),
       attributes,
       fc.array(tie('node'), { maxLength: 4 }),
       fc.boolean(),
@@ -76,7 +81,7 @@ const markup = fc.letrec<{ node: string; element: string }>((tie) => ({
 }));
 
 // Rows shaped like the listing's, with their parts swapped or missing now and then, among
-// other markup, after some padding so that the pieces the parser gets break anywhere.
+// other markup, after some padding so that the parser's steps break anywhere.
 const row = fc
   .tuple(
     fc.constantFrom('hAyfc', 'W4P4ne').chain(spelled),
@@ -97,11 +102,12 @@ const body = fc
   .array(fc.oneof(row, markup.element), { minLength: 1, maxLength: 6 })
   .map((parts) => parts.join(''));
 
+// Without the doctype the page is read in quirks mode, where a table does not close a p.
 const page = fc
-  .tuple(fc.nat(600), body)
+  .tuple(fc.boolean(), fc.nat(600), body)
   .map(
-    ([padding, content]) =>
-      `<!doctype html><html><head><title>${'x'.repeat(padding)}</title></head><body>${content}</body></html>`,
+    ([doctype, padding, content]) =>
+      `${doctype ? '<!doctype html>' : ''}<html><head><title>${'x'.repeat(padding)}</title></head><body>${content}</body></html>`,
   );
 
 const soup = fc
@@ -110,6 +116,9 @@ const soup = fc
       fc.constantFrom(
         ...CLASSES.map((c) => `<div class="${c}">`),
         '</div>',
+        '<body class="hAyfc">',
+        '<html class="BgcNfc">',
+        '<p>',
         '<table>',
         '<select>',
         '<!--',
@@ -142,7 +151,72 @@ async function sliced(html: string) {
   return { found, giveBacks };
 }
 
+type Node = DefaultTreeAdapterTypes.Node;
+
+/**
+ * What of a tree the look-up reads, in document order: each element with its namespace, tag and
+ * the classes looked for that it carries, and the text between them.
+ */
+function outline(html: string, light: boolean): string {
+  const out: string[] = [];
+  let text = '';
+  const open = (name: string, classes: string[]) => {
+    if (text) out.push(JSON.stringify(text));
+    text = '';
+    out.push(`<${name} ${classes.join(' ')}>`);
+  };
+  const close = () => {
+    if (text) out.push(JSON.stringify(text));
+    text = '';
+    out.push('</>');
+  };
+  if (light) {
+    const tree = new LightTree(CLASSES);
+    const document = parse<LightTreeMap>(html, { treeAdapter: tree });
+    const visit = (node: number) => {
+      if (tree.kind[node] === Kind.Text) {
+        text += tree.text[node];
+        return;
+      }
+      const bits = tree.classBits[node]!;
+      open(
+        `${tree.getNamespaceURI(node)}:${tree.getTagName(node)}`,
+        CLASSES.filter((_, k) => bits & (1 << k)),
+      );
+      for (let child = tree.first[node]!; child !== NONE; child = tree.next[child]!) visit(child);
+      close();
+    };
+    for (let child = tree.first[document]!; child !== NONE; child = tree.next[child]!) {
+      visit(child);
+    }
+  } else {
+    const visit = (node: Node) => {
+      if (node.nodeName === '#text' && 'value' in node) text += node.value;
+      if (!('tagName' in node)) return;
+      const attr = node.attrs.find((a) => a.name === 'class' && !a.namespace);
+      const names = attr ? attr.value.split(/[\t\n\f\r ]+/) : [];
+      open(
+        `${node.namespaceURI}:${node.tagName}`,
+        CLASSES.filter((c) => names.includes(c)),
+      );
+      node.childNodes.forEach(visit);
+      close();
+    };
+    parse(html).childNodes.forEach(visit);
+  }
+  return out.join('');
+}
+
 describe('the listing look-up against one whole parse', () => {
+  it('builds the tree one parse builds, short of the parts no rule reads', () => {
+    fc.assert(
+      fc.property(fc.oneof(page, soup), (html) => {
+        expect(outline(html, true)).toBe(outline(html, false));
+      }),
+      { numRuns: 400 },
+    );
+  });
+
   it('agrees on random listing-like pages, whole and in steps', async () => {
     await fc.assert(
       fc.asyncProperty(fc.oneof(page, soup), async (html) => {
@@ -167,6 +241,7 @@ describe('the listing look-up against one whole parse', () => {
   });
 
   it('reads the tests of the row exactly as one parse does', () => {
+    const LABEL = '<span class="BgcNfc">Current Version</span>';
     const cases: [string, string | null][] = [
       [
         '<div id="r" class="hAyfc"><p class="BgcNfc">Current Version</p><p class="htlgb">1</p></div>',
@@ -181,6 +256,18 @@ describe('the listing look-up against one whole parse', () => {
         '<div class="hAyfc"><p class="BgcNfc">Current <!--c-->Version</p><p class="htlgb">1.<!--c-->0</p></div>',
         '1.0',
       ],
+      // Without a doctype a table stays inside the p; with one it closes the p.
+      [`<p class="hAyfc">${LABEL}<table><tr><td class="htlgb">3</td></tr></table>`, '3'],
+      [`<!doctype html><p class="hAyfc">${LABEL}<table><tr><td class="htlgb">3</td>`, null],
+      // A second body tag gives the body the attributes it lacks.
+      [`<body id="b">${LABEL}<p class="htlgb">2</p><body class="hAyfc">`, '2'],
+      [`<body class="x">${LABEL}<p class="htlgb">2</p><body class="hAyfc">`, null],
+      // HTML stays inside a MathML annotation only where its encoding says it is HTML.
+      [
+        `<math><annotation-xml class="hAyfc" encoding="text/html">${LABEL}<p class="htlgb">4</p>`,
+        '4',
+      ],
+      [`<math><annotation-xml class="hAyfc">${LABEL}<p class="htlgb">4</p>`, null],
     ];
     for (const [html, version] of cases) {
       expect(referencePublishedVersion(html)).toBe(version);

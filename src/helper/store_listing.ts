@@ -4,34 +4,32 @@
 // The page is whatever the network hands back (a captive portal, a page of several megabytes,
 // elements nested a hundred thousand deep), so every walk below is iterative and linear. On
 // the phone's interpreter a whole parse of a large page takes seconds, so the look-up is cut
-// into small steps: the update check hands the thread back between short runs of them.
-import { Parser, type DefaultTreeAdapterMap, type DefaultTreeAdapterTypes } from 'parse5';
+// into small steps: the update check hands the thread back between short runs of them. The tree
+// is a light one (./light_tree): parse5's own, hundreds of thousands of objects for such a page,
+// made the interpreter's collector pause for longer than a frame.
+import { Parser } from 'parse5';
 
-type Document = DefaultTreeAdapterTypes.Document;
-type Element = DefaultTreeAdapterTypes.Element;
-type ParentNode = DefaultTreeAdapterTypes.ParentNode;
-type ChildNode = DefaultTreeAdapterTypes.ChildNode;
+import { Kind, LightTree, NONE, type LightNode, type LightTreeMap } from './light_tree';
 
 /** The look-up as steps: each `next()` does a bounded piece of work; the last returns the answer. */
 export type LookUpSteps = Generator<void, string | null, void>;
 
 const ROW_CLASS = 'hAyfc';
+const CLASSES = [ROW_CLASS, 'BgcNfc', 'htlgb', 'W4P4ne', 'wSaTQd'];
 const LABEL_CAP = 'Current Version'.length;
 // Nodes visited per step of the walks.
 const NODES = 256;
 
 type Index = {
   /** Elements in document order. */
-  elements: Element[];
+  elements: LightNode[];
   /** For each element, the position just past its last descendant. */
-  end: number[];
+  end: Int32Array;
   /** Positions of the elements carrying each class, ascending. */
   byClass: Map<string, number[]>;
   /** Each element's text content, or null where it is longer than any label looked for. */
   shortText: (string | null)[];
 };
-
-const HTML_SPACE = /[\t\n\f\r ]+/;
 
 // A numeric character reference as the tokenizer reads it: the longest run of digits.
 const NUMERIC_REFERENCE = /&#(?:[xX]([0-9a-fA-F]+)|([0-9]+))/g;
@@ -56,15 +54,6 @@ export function mayHoldRow(html: string): boolean {
   return false;
 }
 
-function isElement(node: ChildNode | ParentNode): node is Element {
-  return 'tagName' in node;
-}
-
-function classesOf(element: Element): string[] {
-  const attr = element.attrs.find((a) => a.name === 'class' && !a.namespace);
-  return attr ? attr.value.split(HTML_SPACE) : [];
-}
-
 // Code points the tokenizer consumes per step.
 const CODE_POINTS = 512;
 
@@ -86,8 +75,9 @@ type TokenizerLoop = {
  * Writing the page in pieces instead keeps a long token's text (an unclosed comment, say) in a
  * buffer that every piece is appended to and read again: quadratic in that token's length.
  */
-function* parseInSteps(html: string): Generator<void, Document, void> {
-  const parser = new Parser<DefaultTreeAdapterMap>();
+function* parseInSteps(html: string): Generator<void, [LightTree, LightNode], void> {
+  const tree = new LightTree(CLASSES);
+  const parser = new Parser<LightTreeMap>({ treeAdapter: tree });
   const tokenizer = parser.tokenizer as unknown as TokenizerLoop;
   tokenizer._runParsingLoop = function (this: TokenizerLoop) {
     if (this.inLoop) return;
@@ -104,84 +94,101 @@ function* parseInSteps(html: string): Generator<void, Document, void> {
     yield;
     tokenizer._runParsingLoop();
   }
-  return parser.document;
+  return [tree, parser.document];
 }
 
-function* indexPage(document: Document, classNames: string[]): Generator<void, Index, void> {
-  const elements: Element[] = [];
-  // Filled as elements are found, so the arrays stay dense.
-  const end: number[] = [];
-  const shortText: (string | null)[] = [];
-  const byClass = new Map(classNames.map((name) => [name, [] as number[]]));
+function* indexPage(tree: LightTree, document: LightNode): Generator<void, Index, void> {
+  const { kind, first, next, parent, text, classBits } = tree;
+  const elements: LightNode[] = [];
+  // Grown as elements are found.
+  let end = new Int32Array(1024);
+  const positionOf = new Int32Array(tree.nodes);
+  const byClass = new Map(CLASSES.map((name) => [name, [] as number[]]));
+  const classLists = [...byClass.values()];
   let work = 0;
 
-  // Frames of the walk: a parent, the next child to visit and the parent's position.
-  const stack: { node: ParentNode; next: number; index: number }[] = [
-    { node: document, next: 0, index: -1 },
-  ];
-  while (stack.length > 0) {
+  // Document order: down to the first child, else on to the next sibling, closing the
+  // elements left on the way up.
+  let node = first[document]!;
+  while (node !== NONE) {
     if (++work === NODES) {
       work = 0;
       yield;
     }
-    const frame = stack[stack.length - 1]!;
-    const child = frame.node.childNodes[frame.next++];
-    if (child === undefined) {
-      stack.pop();
-      if (frame.index >= 0) end[frame.index] = elements.length;
-      continue;
+    if (kind[node] === Kind.Element) {
+      const index = elements.push(node) - 1;
+      if (index === end.length) {
+        const bigger = new Int32Array(end.length * 2);
+        bigger.set(end);
+        end = bigger;
+      }
+      end[index] = index + 1;
+      const bits = classBits[node]!;
+      for (let k = 0; bits >> k !== 0; k++) if ((bits >> k) & 1) classLists[k]!.push(index);
+      if (first[node] !== NONE) {
+        positionOf[node] = index;
+        node = first[node]!;
+        continue;
+      }
     }
-    if (!isElement(child)) continue;
-    const index = elements.push(child) - 1;
-    end.push(0);
-    shortText.push(null);
-    for (const name of classesOf(child)) byClass.get(name)?.push(index);
-    stack.push({ node: child, next: 0, index });
+    while (next[node] === NONE && node !== NONE) {
+      node = parent[node]!;
+      if (node === document) node = NONE;
+      else end[positionOf[node]!] = elements.length;
+    }
+    if (node !== NONE) node = next[node]!;
   }
+
   // Children come after their parent in document order, so going backwards every child's
   // text is known when its parent is reached. The child elements of element i sit at i + 1,
   // then at the end of each one's subtree.
+  const shortText: (string | null)[] = new Array<string | null>(elements.length).fill(null);
   for (let i = elements.length - 1; i >= 0; i--) {
-    let text: string | null = '';
+    let value: string | null = '';
     let childIndex = i + 1;
-    for (const child of elements[i]!.childNodes) {
+    for (let child = first[elements[i]!]!; child !== NONE; child = next[child]!) {
       if (++work === NODES) {
         work = 0;
         yield;
       }
-      if (isElement(child)) {
+      if (kind[child] === Kind.Element) {
         const part = shortText[childIndex] ?? null;
         childIndex = end[childIndex]!;
-        text = part === null ? null : text + part;
-      } else if (child.nodeName === '#text' && 'value' in child) {
-        text += child.value;
+        value = part === null ? null : value + part;
+      } else {
+        value += text[child]!;
       }
-      if (text === null || text.length > LABEL_CAP) {
-        text = null;
+      if (value === null || value.length > LABEL_CAP) {
+        value = null;
         break;
       }
     }
-    shortText[i] = text;
+    shortText[i] = value;
   }
   return { elements, end, byClass, shortText };
 }
 
 /** The full text content of an element, in document order. */
-function* textContent(element: Element): Generator<void, string, void> {
+function* textContent(tree: LightTree, element: LightNode): Generator<void, string, void> {
+  const { first, next, parent, text } = tree;
   const parts: string[] = [];
-  const stack: ChildNode[] = [...element.childNodes].reverse();
   let work = 0;
-  while (stack.length > 0) {
+  let node = first[element]!;
+  while (node !== NONE) {
     if (++work === NODES) {
       work = 0;
       yield;
     }
-    const node = stack.pop()!;
-    if (isElement(node)) {
-      for (let k = node.childNodes.length - 1; k >= 0; k--) stack.push(node.childNodes[k]!);
-    } else if (node.nodeName === '#text' && 'value' in node) {
-      parts.push(node.value);
+    parts.push(text[node]!);
+    if (first[node] !== NONE) {
+      node = first[node]!;
+      continue;
     }
+    while (next[node] === NONE && node !== NONE) {
+      node = parent[node]!;
+      if (node === element) node = NONE;
+    }
+    if (node !== NONE) node = next[node]!;
   }
   return parts.join('');
 }
@@ -213,15 +220,15 @@ function findRow(
 /** The look-up of `findPublishedVersion`, as steps. */
 export function* publishedVersionSteps(html: string): LookUpSteps {
   if (!mayHoldRow(html)) return null;
-  const document = yield* parseInSteps(html);
-  const index = yield* indexPage(document, [ROW_CLASS, 'BgcNfc', 'htlgb', 'W4P4ne', 'wSaTQd']);
+  const [tree, document] = yield* parseInSteps(html);
+  const index = yield* indexPage(tree, document);
   const row = findRow(index, ROW_CLASS, 'BgcNfc', 'Current Version');
   if (typeof row !== 'number') return null;
 
   const values = index.byClass.get('htlgb') ?? [];
   const value = values.find((v) => v > row && v < index.end[row]!);
   if (value === undefined) return null;
-  const publishedVersion = yield* textContent(index.elements[value]!);
+  const publishedVersion = yield* textContent(tree, index.elements[value]!);
 
   // The release notes are not shown; only a malformed notes section ends the check.
   if (findRow(index, 'W4P4ne', 'wSaTQd', "What's New") === 'ends') return null;
