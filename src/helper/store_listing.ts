@@ -55,7 +55,7 @@ export function mayHoldRow(html: string): boolean {
 }
 
 // Code points the tokenizer consumes per step.
-const CODE_POINTS = 512;
+const CODE_POINTS = 256;
 
 // What the stepped parse touches of parse5's tokenizer (8.1, pinned): its parsing loop.
 type TokenizerLoop = {
@@ -100,8 +100,10 @@ function* parseInSteps(html: string): Generator<void, [LightTree, LightNode], vo
 function* indexPage(tree: LightTree, document: LightNode): Generator<void, Index, void> {
   const { kind, first, next, parent, text, classBits } = tree;
   const elements: LightNode[] = [];
-  // Grown as elements are found.
+  // Grown as elements are found: filling an array of a length given at once is one call the
+  // interpreter cannot break, about 10 ms for a large page.
   let end = new Int32Array(1024);
+  const shortText: (string | null)[] = [];
   const positionOf = new Int32Array(tree.nodes);
   const byClass = new Map(CLASSES.map((name) => [name, [] as number[]]));
   const classLists = [...byClass.values()];
@@ -123,6 +125,7 @@ function* indexPage(tree: LightTree, document: LightNode): Generator<void, Index
         end = bigger;
       }
       end[index] = index + 1;
+      shortText.push(null);
       const bits = classBits[node]!;
       for (let k = 0; bits >> k !== 0; k++) if ((bits >> k) & 1) classLists[k]!.push(index);
       if (first[node] !== NONE) {
@@ -142,7 +145,6 @@ function* indexPage(tree: LightTree, document: LightNode): Generator<void, Index
   // Children come after their parent in document order, so going backwards every child's
   // text is known when its parent is reached. The child elements of element i sit at i + 1,
   // then at the end of each one's subtree.
-  const shortText: (string | null)[] = new Array<string | null>(elements.length).fill(null);
   for (let i = elements.length - 1; i >= 0; i--) {
     let value: string | null = '';
     let childIndex = i + 1;
