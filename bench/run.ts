@@ -239,23 +239,25 @@ async function coldStarts(browser: Browser, appDir: string, baselineDir: string)
   const rows: { slowdown: number; app: number[]; base: number[]; ratios: number[] }[] = [];
   try {
     for (const slowdown of [1, 4]) {
+      const appStart = () => coldStart(browser, served.appUrl, 'Super 4D', slowdown);
+      const baseStart = () => coldStart(browser, served.baselineUrl, 'Baseline', slowdown);
       // One warm-up of each, so the first run does not pay for the disk cache of the server.
-      await coldStart(browser, served.appUrl, 'Super 4D', slowdown);
-      await coldStart(browser, served.baselineUrl, 'Baseline', slowdown);
+      await appStart();
+      await baseStart();
       const app: number[] = [];
       const base: number[] = [];
       const ratios: number[] = [];
       for (let i = 0; i < START_RUNS; i++) {
         // Alternating which goes first, so neither always follows the other.
-        const pair = async (first: 'app' | 'base') => {
-          const a =
-            first === 'app' ? await coldStart(browser, served.appUrl, 'Super 4D', slowdown) : 0;
-          const b = await coldStart(browser, served.baselineUrl, 'Baseline', slowdown);
-          const c =
-            first === 'base' ? await coldStart(browser, served.appUrl, 'Super 4D', slowdown) : a;
-          return [c, b] as const;
-        };
-        const [a, b] = await pair(i % 2 === 0 ? 'app' : 'base');
+        let a: number;
+        let b: number;
+        if (i % 2 === 0) {
+          a = await appStart();
+          b = await baseStart();
+        } else {
+          b = await baseStart();
+          a = await appStart();
+        }
         app.push(a);
         base.push(b);
         ratios.push(a / b);

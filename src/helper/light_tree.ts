@@ -100,6 +100,19 @@ export class LightTree implements TreeAdapter<LightTreeMap> {
     return node;
   }
 
+  /**
+   * The node after `node` and its descendants in document order, inside `root`; NONE past the
+   * end of `root`. `leaving` sees each ancestor whose descendants end on the way.
+   */
+  after(node: LightNode, root: LightNode, leaving?: (ancestor: LightNode) => void): LightNode {
+    while (this.next[node] === NONE) {
+      node = this.parent[node]!;
+      if (node === root || node === NONE) return NONE;
+      leaving?.(node);
+    }
+    return this.next[node]!;
+  }
+
   private setClass(element: LightNode, attrs: Attribute[]): void {
     const attr = attrs.find((a) => a.name === 'class' && !a.namespace);
     if (attr === undefined) return;

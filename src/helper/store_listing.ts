@@ -98,7 +98,7 @@ function* parseInSteps(html: string): Generator<void, [LightTree, LightNode], vo
 }
 
 function* indexPage(tree: LightTree, document: LightNode): Generator<void, Index, void> {
-  const { kind, first, next, parent, text, classBits } = tree;
+  const { kind, first, next, text, classBits } = tree;
   const elements: LightNode[] = [];
   // Grown as elements are found: filling an array of a length given at once is one call the
   // interpreter cannot break, about 10 ms for a large page.
@@ -107,10 +107,13 @@ function* indexPage(tree: LightTree, document: LightNode): Generator<void, Index
   const positionOf = new Int32Array(tree.nodes);
   const byClass = new Map(CLASSES.map((name) => [name, [] as number[]]));
   const classLists = [...byClass.values()];
+  const closing = (element: LightNode) => {
+    end[positionOf[element]!] = elements.length;
+  };
   let work = 0;
 
-  // Document order: down to the first child, else on to the next sibling, closing the
-  // elements left on the way up.
+  // Document order: down to the first child, else past the node, closing the elements left on
+  // the way up.
   let node = first[document]!;
   while (node !== NONE) {
     if (++work === NODES) {
@@ -134,12 +137,7 @@ function* indexPage(tree: LightTree, document: LightNode): Generator<void, Index
         continue;
       }
     }
-    while (next[node] === NONE && node !== NONE) {
-      node = parent[node]!;
-      if (node === document) node = NONE;
-      else end[positionOf[node]!] = elements.length;
-    }
-    if (node !== NONE) node = next[node]!;
+    node = tree.after(node, document, closing);
   }
 
   // Children come after their parent in document order, so going backwards every child's
@@ -172,7 +170,7 @@ function* indexPage(tree: LightTree, document: LightNode): Generator<void, Index
 
 /** The full text content of an element, in document order. */
 function* textContent(tree: LightTree, element: LightNode): Generator<void, string, void> {
-  const { first, next, parent, text } = tree;
+  const { first, text } = tree;
   const parts: string[] = [];
   let work = 0;
   let node = first[element]!;
@@ -182,15 +180,7 @@ function* textContent(tree: LightTree, element: LightNode): Generator<void, stri
       yield;
     }
     parts.push(text[node]!);
-    if (first[node] !== NONE) {
-      node = first[node]!;
-      continue;
-    }
-    while (next[node] === NONE && node !== NONE) {
-      node = parent[node]!;
-      if (node === element) node = NONE;
-    }
-    if (node !== NONE) node = next[node]!;
+    node = first[node] !== NONE ? first[node]! : tree.after(node, element);
   }
   return parts.join('');
 }
