@@ -97,9 +97,14 @@ export type FakeBanner = {
 
 export type FakeInterstitial = InterstitialAd & {
   released: boolean;
+  /** Calls of show(). */
   shows: number;
+  /** True once the UI thread has put the ad on screen. */
+  displayed: boolean;
   callbacks: Parameters<InterstitialAd['setFullScreenCallbacks']>[0] | null;
+  /** The user closes the ad; pending UI-thread work runs first. */
   dismiss(): Promise<void>;
+  /** The show's UI-thread work fails to show the ad. */
   failToShow(): Promise<void>;
 };
 
@@ -110,26 +115,67 @@ export type FakeInterstitialLoad = {
   fail(error?: AdError): Promise<void>;
 };
 
-function makeInterstitial(): FakeInterstitial {
+/**
+ * Work posted to the phone's UI thread, which runs it later: the ad library's show() only posts
+ * its work there, while release (the library's destroy) removes the ad at once on the calling
+ * thread. `fake.runUiThread()` runs what is pending.
+ */
+function makeUiThread() {
+  const pending: (() => void)[] = [];
+  return {
+    pending,
+    post: (work: () => void) => {
+      pending.push(work);
+    },
+    run: () =>
+      fire(() => {
+        while (pending.length > 0) pending.shift()!();
+      }),
+  };
+}
+
+function makeInterstitial(uiThread: ReturnType<typeof makeUiThread>): FakeInterstitial {
+  let showPending = false;
+  let failNextShow = false;
   const ad: FakeInterstitial = {
     released: false,
     shows: 0,
+    displayed: false,
     callbacks: null,
     setFullScreenCallbacks(callbacks) {
       ad.callbacks = callbacks;
     },
     show() {
       ad.shows += 1;
-      ad.callbacks?.onShown(ad);
+      showPending = true;
+      uiThread.post(() => {
+        showPending = false;
+        // A destroyed ad is no longer found: the show rejects "not-ready", and no notice of a
+        // released ad reaches the app.
+        if (ad.released || ad.displayed) return;
+        if (failNextShow) {
+          failNextShow = false;
+          ad.callbacks?.onFailedToShow(ad, { code: 'internal', message: 'show' });
+          return;
+        }
+        ad.displayed = true;
+        ad.callbacks?.onShown(ad);
+      });
     },
     release() {
       ad.released = true;
     },
     async dismiss() {
-      if (!ad.released) await fire(() => ad.callbacks?.onDismissed(ad));
+      await uiThread.run();
+      if (ad.displayed && !ad.released) await fire(() => ad.callbacks?.onDismissed(ad));
     },
     async failToShow() {
-      if (!ad.released) await fire(() => ad.callbacks?.onFailedToShow(ad, { message: 'show' }));
+      if (showPending) {
+        failNextShow = true;
+        await uiThread.run();
+      } else if (!ad.released) {
+        await fire(() => ad.callbacks?.onFailedToShow(ad, { message: 'show' }));
+      }
     },
   };
   return ad;
@@ -152,6 +198,7 @@ function createState() {
   const banners: FakeBanner[] = [];
   const interstitialLoads: FakeInterstitialLoad[] = [];
   const interstitials: FakeInterstitial[] = [];
+  const uiThread = makeUiThread();
   const webViews: FakeWebView[] = [];
   const probes: { host: string; answer: Deferred<ResolvedAddress[]> }[] = [];
 
@@ -261,7 +308,7 @@ function createState() {
             unitId,
             settled: false,
             fill: async () => {
-              const ad = makeInterstitial();
+              const ad = makeInterstitial(uiThread);
               interstitials.push(ad);
               load.settled = true;
               await fire(() => notices.onLoaded(ad));
@@ -308,6 +355,7 @@ function createState() {
     banners,
     interstitialLoads,
     interstitials,
+    uiThread,
     webViews,
     probes,
   };
@@ -326,6 +374,8 @@ export const fake = {} as Omit<State, 'platform'> & {
   sendOpened(message: PushMessage): Promise<void>;
   /** The device's back button: BackHandler's listeners, last added first. */
   pressBack(): Promise<void>;
+  /** Runs the work pending on the modelled UI thread (an interstitial's show). */
+  runUiThread(): Promise<void>;
 };
 
 export function resetFakePlatform(): void {
@@ -344,6 +394,7 @@ export function resetFakePlatform(): void {
     sendForeground: (message: PushMessage) => fire(() => state.foreground.emit(message)),
     sendOpened: (message: PushMessage) => fire(() => state.opened.emit(message)),
     pressBack: () => fire(() => DeviceEventEmitter.emit('hardwareBackPress')),
+    runUiThread: state.uiThread.run,
   });
 }
 
