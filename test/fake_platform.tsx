@@ -195,6 +195,8 @@ function createState() {
   const connectivityChanges = new Emitter<ConnectionKind>();
   const foreground = new Emitter<PushMessage>();
   const opened = new Emitter<PushMessage>();
+  // The push service's stored launch message, answered once by the next getInitialMessage().
+  const pushStore = { initial: null as PushMessage | null };
   const banners: FakeBanner[] = [];
   const interstitialLoads: FakeInterstitialLoad[] = [];
   const interstitials: FakeInterstitial[] = [];
@@ -280,7 +282,11 @@ function createState() {
       setForegroundNotificationPresentationOptions: jest.fn(async () => {}),
       onMessage: jest.fn(foreground.subscribe),
       onMessageOpenedApp: jest.fn(opened.subscribe),
-      getInitialMessage: jest.fn(async (): Promise<PushMessage | null> => null),
+      getInitialMessage: jest.fn(async (): Promise<PushMessage | null> => {
+        const stored = pushStore.initial;
+        pushStore.initial = null;
+        return stored;
+      }),
     },
     localNotifications: {
       android: {
@@ -352,6 +358,7 @@ function createState() {
     connectivityChanges,
     foreground,
     opened,
+    pushStore,
     banners,
     interstitialLoads,
     interstitials,
@@ -371,6 +378,10 @@ export const fake = {} as Omit<State, 'platform'> & {
   /** Sends a connectivity change to every subscriber. */
   changeConnectivity(kind: ConnectionKind): Promise<void>;
   sendForeground(message: PushMessage): Promise<void>;
+  /**
+   * A tapped notification that brings the app back: as Android's push module does, it emits
+   * the opened event and also stores the message as the launch message until the next read.
+   */
   sendOpened(message: PushMessage): Promise<void>;
   /** The device's back button: BackHandler's listeners, last added first. */
   pressBack(): Promise<void>;
@@ -392,7 +403,11 @@ export function resetFakePlatform(): void {
   Object.assign(fake, state, {
     changeConnectivity: (kind: ConnectionKind) => fire(() => state.connectivityChanges.emit(kind)),
     sendForeground: (message: PushMessage) => fire(() => state.foreground.emit(message)),
-    sendOpened: (message: PushMessage) => fire(() => state.opened.emit(message)),
+    sendOpened: (message: PushMessage) =>
+      fire(() => {
+        state.pushStore.initial = message;
+        state.opened.emit(message);
+      }),
     pressBack: () => fire(() => DeviceEventEmitter.emit('hardwareBackPress')),
     runUiThread: state.uiThread.run,
   });
