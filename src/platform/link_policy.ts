@@ -57,3 +57,16 @@ export function intentAlternatives(url: string): string[] {
   if (pkg && /^[a-z][\w]*(\.[a-z][\w]*)+$/i.test(pkg)) found.push(`market://details?id=${pkg}`);
   return found;
 }
+
+/** How long after a touch on the web view a navigation still counts as the user's. */
+export const TOUCH_WINDOW_MS = 2000;
+
+/**
+ * Whether a navigation at `now` follows a touch on the web view (last at `touchedAt`, null for
+ * none) within the window. The Android web view tells the app neither whether a navigation is
+ * the main frame's nor whether a gesture started it, so an ad frame, a script redirect or a 3xx
+ * reaches the app as a tap does: only one shortly after a touch may open another app.
+ */
+export function followsTouch(touchedAt: number | null, now: number): boolean {
+  return touchedAt !== null && now >= touchedAt && now - touchedAt <= TOUCH_WINDOW_MS;
+}
