@@ -70,3 +70,12 @@ export const TOUCH_WINDOW_MS = 2000;
 export function followsTouch(touchedAt: number | null, now: number): boolean {
   return touchedAt !== null && now >= touchedAt && now - touchedAt <= TOUCH_WINDOW_MS;
 }
+
+/**
+ * Whether a load error for `url` is the web view's own try at an address that never loads
+ * there (another scheme, or one the app sends outside). The web view waits at most 250 ms for
+ * the app's decision and then goes on with the load; that try fails, and it is no failed page.
+ */
+export function isOutsideLoadError(url: string, siteBase: string): boolean {
+  return !/^https?:/i.test(url) || navigationTarget(url, siteBase) === 'outside';
+}

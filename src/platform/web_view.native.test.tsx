@@ -6,7 +6,7 @@ import { WebView } from './web_view';
 type NativeProps = Record<string, unknown> & {
   onTouchEnd(): void;
   onLoad(): void;
-  onError(event: { preventDefault(): void }): void;
+  onError(event: { preventDefault(): void; nativeEvent: { url: string } }): void;
   onRenderProcessGone(): void;
 };
 
@@ -34,6 +34,8 @@ beforeEach(() => {
   jest.useFakeTimers();
 });
 afterEach(() => jest.useRealTimers());
+
+const PAGE = 'https://results.test/page.php';
 
 function setup(zoomEnabled = false) {
   const calls: string[] = [];
@@ -205,12 +207,30 @@ describe('Android web view adapter', () => {
     const preventDefault = jest.fn();
     act(() => {
       native().props.onLoad();
-      native().props.onError({ preventDefault });
+      native().props.onError({ preventDefault, nativeEvent: { url: PAGE } });
     });
     await tick();
     expect(calls).toEqual(['created', 'failed']);
     expect(preventDefault).toHaveBeenCalled();
   });
+
+  it.each([
+    'tel:+60312345678',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'market://details?id=com.example',
+    'http://elsewhere.example/page',
+  ])(
+    'reports no failed load for %s, an address the web view tried after a late decision',
+    async (url) => {
+      const { calls, native, tick } = setup();
+      act(() => {
+        native().props.onLoad();
+        native().props.onError({ preventDefault: () => {}, nativeEvent: { url } });
+      });
+      await tick();
+      expect(calls).toEqual(['created']);
+    },
+  );
 
   it('reports nothing after it is removed', async () => {
     const { calls, native, tick, view } = setup();

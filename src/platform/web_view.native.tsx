@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { WebView as NativeWebView } from 'react-native-webview';
 
-import { followsTouch, navigationTarget } from './link_policy';
+import { followsTouch, isOutsideLoadError, navigationTarget } from './link_policy';
 import { links } from './links';
 import type { WebViewController, WebViewProps } from './types';
 
@@ -115,6 +115,9 @@ export function WebView({
       onError={(event) => {
         event.preventDefault();
         cancelFinish();
+        // A late decision: the web view went on with an address that never loads here and
+        // failed. That is no failed page, and the finish sent before the error is no new one.
+        if (isOutsideLoadError(event.nativeEvent.url, clearTextHost)) return;
         latest.current.onLoadFailed();
       }}
       onRenderProcessGone={() => {
