@@ -34,6 +34,12 @@ export const NO_CONSENT_REQUIRED: AdsConsentInfo = {
   privacyOptionsRequirementStatus: 'NOT_REQUIRED',
 };
 
+/** The consent SDK's stored information on a fresh install: nothing known, no ads. */
+export const NOTHING_STORED: AdsConsentInfo = {
+  canRequestAds: false,
+  privacyOptionsRequirementStatus: 'UNKNOWN',
+};
+
 /** A promise the test settles by hand. */
 export type Deferred<T> = {
   promise: Promise<T>;
@@ -197,6 +203,8 @@ function createState() {
   const opened = new Emitter<PushMessage>();
   // The push service's stored launch message, answered once by the next getInitialMessage().
   const pushStore = { initial: null as PushMessage | null };
+  // What the consent SDK keeps between sessions; a fresh install has nothing.
+  const consentStore = { info: NOTHING_STORED };
   const banners: FakeBanner[] = [];
   const interstitialLoads: FakeInterstitialLoad[] = [];
   const interstitials: FakeInterstitial[] = [];
@@ -297,11 +305,15 @@ function createState() {
     },
     ads: {
       setRequestConfiguration: jest.fn(async (_configuration: AdRequestConfiguration) => {}),
-      // Where no consent is required: the consent SDK answers at once, ads allowed.
+      // Where no consent is required: the consent SDK answers at once, ads allowed, and keeps
+      // the answer for later sessions.
       gatherConsent: jest.fn(
-        async (_options: { tagForUnderAgeOfConsent: boolean }): Promise<AdsConsentInfo> =>
-          NO_CONSENT_REQUIRED,
+        async (_options: { tagForUnderAgeOfConsent: boolean }): Promise<AdsConsentInfo> => {
+          consentStore.info = NO_CONSENT_REQUIRED;
+          return NO_CONSENT_REQUIRED;
+        },
       ),
+      getConsentInfo: jest.fn(async (): Promise<AdsConsentInfo> => consentStore.info),
       showPrivacyOptionsForm: jest.fn(async (): Promise<AdsConsentInfo> => NO_CONSENT_REQUIRED),
       initialize: jest.fn(async () => ({})),
       BannerAdView: FakeBannerAdView,
@@ -359,6 +371,7 @@ function createState() {
     foreground,
     opened,
     pushStore,
+    consentStore,
     banners,
     interstitialLoads,
     interstitials,

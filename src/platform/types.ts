@@ -191,6 +191,11 @@ export type AdsClient = {
    * activity). Rejects when either fails, a missing form included.
    */
   gatherConsent(options: { tagForUnderAgeOfConsent: boolean }): Promise<AdsConsentInfo>;
+  /**
+   * The consent information the SDK keeps from earlier sessions, without asking the network;
+   * what the app reads when `gatherConsent` fails.
+   */
+  getConsentInfo(): Promise<AdsConsentInfo>;
   /** Shows the form where the user changes the choice; resolves with the information after it. */
   showPrivacyOptionsForm(): Promise<AdsConsentInfo>;
   initialize(): Promise<unknown>;
