@@ -130,3 +130,66 @@ describe('build settings', () => {
     expect(() => resolveBuildSettings({ [ENV.profile]: 'release' })).toThrow(ENV.profile);
   });
 });
+
+describe('numeric hosts in a production build', () => {
+  const verdict = (host: string) => {
+    try {
+      resolveBuildSettings({ ...REAL, [ENV.siteBase]: host });
+      return 'taken';
+    } catch (error) {
+      return /local demo host/.test(String(error)) ? 'local' : String(error);
+    }
+  };
+
+  // Read as the web view reads a host ending in a number; a number that is no address is a name.
+  it.each([
+    ['0x7f000001', 'local'],
+    ['0X7F000001', 'local'],
+    ['0x7f.1', 'local'],
+    ['0x7f.0x0.0x0.0x1', 'local'],
+    ['0x', 'local'],
+    ['0x0.0.0.0', 'local'],
+    ['0177.0.0.1', 'local'],
+    ['0177.1', 'local'],
+    ['017700000001', 'local'],
+    ['127.16777215', 'local'],
+    ['127.0.65535', 'local'],
+    ['127.0.0.255', 'local'],
+    ['0.255.255.255', 'local'],
+    ['127.0.0.1:1', 'local'],
+    ['127.0.0.1:65535', 'local'],
+    // More than four parts, a part over 255, a last part too large for the parts before it.
+    ['127.0.0.1.0', 'taken'],
+    ['126.256.0.1', 'taken'],
+    ['0.0.256.1', 'taken'],
+    ['127.0.0.256', 'taken'],
+    ['127.0.65536', 'taken'],
+    ['127.16777216', 'taken'],
+    ['4294967296', 'taken'],
+    ['0x1.2130706433', 'taken'],
+    // Not a number in any base: 8 is no octal digit, and a hex part needs its 0x.
+    ['01778.0.0.1', 'taken'],
+    ['0.08', 'taken'],
+    ['7f.0.0.1', 'taken'],
+    ['0x7fg.0.0.1', 'taken'],
+    ['xx0x7f.0.0.1', 'taken'],
+    ['127e0.0.0.1', 'taken'],
+    ['128.0.0.1', 'taken'],
+    ['2147483648', 'taken'],
+    ['16777216', 'taken'],
+  ])('%s is %s', (host, expected) => {
+    expect(verdict(host)).toBe(expected);
+  });
+
+  it.each([
+    ['results.example.com:0', false],
+    ['results.example.com:1', true],
+    ['results.example.com:65535', true],
+    ['results.example.com:65536', false],
+    ['results.example.com:123456', false],
+  ])('port edges: %s accepted %s', (host, accepted) => {
+    const read = () => resolveBuildSettings({ [ENV.storeHost]: host });
+    if (accepted) expect(read().settings.storeHost).toBe(host);
+    else expect(read).toThrow(`${ENV.storeHost}=${JSON.stringify(host)}`);
+  });
+});

@@ -33,7 +33,7 @@ export function navigationTarget(url: string, siteBase: string): 'load' | 'outsi
  * the intent itself, so a page cannot start an arbitrary component of another app.
  */
 export function intentAlternatives(url: string): string[] {
-  const match = /^intent:(?:\/\/)?([^#]*)#Intent;(.*?)(?:;end;?)?$/i.exec(url);
+  const match = /^intent:([^#]*)#Intent;(.*?)(?:;end;?)?$/i.exec(url);
   if (!match) return [];
   const [, data = '', extras = ''] = match;
   const fields = new Map<string, string>();
@@ -44,7 +44,8 @@ export function intentAlternatives(url: string): string[] {
   const found: string[] = [];
   const scheme = fields.get('scheme');
   if (scheme && /^[a-z][a-z0-9+.-]*$/i.test(scheme) && !/^intent$/i.test(scheme)) {
-    found.push(`${scheme}://${data}`);
+    // As Android reads it: the scheme before whatever follows "intent:", with or without "//".
+    found.push(`${scheme}:${data}`);
   }
   const fallback = fields.get('S.browser_fallback_url');
   if (fallback) {

@@ -1,0 +1,92 @@
+import { intentAlternatives, navigationTarget } from './link_policy';
+
+const SITE = 'results.test:8090';
+
+describe('where a navigation belongs', () => {
+  it.each([
+    // The page's own content never leaves it, whatever the case of its scheme.
+    ['about:blank', 'load'],
+    ['javascript:void(0)', 'load'],
+    ['JavaScript:history.back()', 'load'],
+    ['data:text/html,<p>x</p>', 'load'],
+    ['blob:https://results.test/0b7a-41c2', 'load'],
+    ['results/magnum.php', 'load'],
+    ['https://elsewhere.example/', 'load'],
+    // Clear text only to the results site, whatever user info comes before its host.
+    ['http://results.test/', 'load'],
+    ['http://user@results.test/page.php', 'load'],
+    ['http://user:secret@RESULTS.TEST:8090/x', 'load'],
+    ['http://a@b@results.test/', 'load'],
+    ['http://results.test@elsewhere.example/', 'outside'],
+    ['http://results.test:8090@elsewhere.example/', 'outside'],
+    ['http://elsewhere.example/?@results.test', 'outside'],
+    ['http://elsewhere.example/#@results.test', 'outside'],
+    ['http://elsewhere.example?@results.test', 'outside'],
+    ['http://elsewhere.example#@results.test', 'outside'],
+    ['http://elsewhere.example/a@results.test', 'outside'],
+    ['http://[::1]:8090/', 'outside'],
+    ['ftp://results.test/', 'outside'],
+    ['intent://results.test/#Intent;scheme=http;end', 'outside'],
+  ])('%s: %s', (url, where) => {
+    expect(navigationTarget(url, SITE)).toBe(where);
+  });
+
+  it('compares bracketed hosts whole', () => {
+    expect(navigationTarget('http://[::1]:8090/x', '[::1]:8090')).toBe('load');
+    expect(navigationTarget('http://[::1]/x', '[::1]:8090')).toBe('load');
+    expect(navigationTarget('http://[::2]/x', '[::1]:8090')).toBe('outside');
+  });
+});
+
+const FALLBACK = 'S.browser_fallback_url';
+
+describe('what an intent address opens', () => {
+  // Each address, then every plain address it may open, first choice first.
+  it.each<[string, string[]]>([
+    [
+      'intent://scan/#Intent;scheme=zxing;package=com.example.scan;end',
+      ['zxing://scan/', 'market://details?id=com.example.scan'],
+    ],
+    ['INTENT://scan/?q=1#Intent;scheme=zxing;end', ['zxing://scan/?q=1']],
+    // Without ;end, and without the // that most pages write.
+    ['intent://scan/#Intent;scheme=zxing', ['zxing://scan/']],
+    ['intent:+60312345678#Intent;scheme=tel;end', ['tel:+60312345678']],
+    ['intent:#Intent;package=com.example.app;end', ['market://details?id=com.example.app']],
+    // The web fallback: kept when it is http or https, refused otherwise.
+    [
+      `intent://x/#Intent;${FALLBACK}=http%3A%2F%2Fscan.example%2Fp%3Fa%3D1;end`,
+      ['http://scan.example/p?a=1'],
+    ],
+    [`intent://x/#Intent;${FALLBACK}=HTTPS%3A%2F%2Fscan.example%2F;end`, ['HTTPS://scan.example/']],
+    [`intent://x/#Intent;${FALLBACK}=javascript%3Aalert(1);end`, []],
+    [`intent://x/#Intent;${FALLBACK}=javascript%3A%2F%2Fhttp%3A%2F%2Fa;end`, []],
+    [`intent://x/#Intent;${FALLBACK}=file%3A%2F%2F%2Fsdcard%2Fa.html;end`, []],
+    [`intent://x/#Intent;${FALLBACK}=intent%3A%2F%2Fy%23Intent%3Bend;end`, []],
+    [`intent://x/#Intent;${FALLBACK}=%E0%A4%A;end`, []],
+    [
+      `intent://x/#Intent;scheme=zxing;package=com.example.scan;${FALLBACK}=https%3A%2F%2Fscan.example%2F;end`,
+      ['zxing://x/', 'https://scan.example/', 'market://details?id=com.example.scan'],
+    ],
+    // A scheme that is no scheme, or another intent, opens nothing of its own.
+    [
+      'intent://x/#Intent;scheme=intent;package=com.example.app;end',
+      ['market://details?id=com.example.app'],
+    ],
+    ['intent://x/#Intent;scheme=Intent;end', []],
+    ['intent://x/#Intent;scheme=1zxing;end', []],
+    ['intent://x/#Intent;scheme=zx/ing;end', []],
+    ['intent://x/#Intent;scheme=;end', []],
+    // Only a package name makes a store address.
+    ['intent:#Intent;package=com;end', []],
+    ['intent:#Intent;package=com.example&referrer=x;end', []],
+    ['intent:#Intent;package=evil/com.example;end', []],
+    ['intent:#Intent;package=com.1example;end', []],
+    ['intent:#Intent;package=com.example.;end', []],
+    // Nothing plain to open: an explicit component, no Intent part at all, not an intent.
+    ['intent:#Intent;component=com.example/.Secret;end', []],
+    ['intent://scan/', []],
+    ['https://scan.example/#Intent;scheme=zxing;end', []],
+  ])('%s', (url, opens) => {
+    expect(intentAlternatives(url)).toEqual(opens);
+  });
+});
