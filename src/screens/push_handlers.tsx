@@ -105,9 +105,17 @@ function OpenedMessageBody({ body }: { body: string }) {
 // mounted again (a re-created activity) would be handed it a second time.
 const shownMessageIds = new Set<string>();
 
-/** Forgets the messages shown; for tests, which share one process. */
+// A launch message answered after its screen was gone (an activity re-created during launch):
+// the push module hands it out once, so it goes to the home screen mounted since, or waits
+// here for the next one.
+let heldLaunchMessage: PushMessage | null = null;
+let showOnCurrentScreen: ((message: PushMessage) => void) | null = null;
+
+/** Forgets the messages shown and held; for tests, which share one process. */
 export function resetShownMessages(): void {
   shownMessageIds.clear();
+  heldLaunchMessage = null;
+  showOnCurrentScreen = null;
 }
 
 /** True the first time a message is seen; a message without an id cannot be told apart. */
@@ -132,15 +140,25 @@ export function subscribePushHandlers(showDialog: ShowDialog): () => void {
       channel: notificationChannel,
     }),
   );
-  const offOpened = platform.push.onMessageOpenedApp((message) => {
+  const showOpened = (message: PushMessage) => {
     if (firstSeen(message)) _handleOpenedMessage(message, showDialog);
-  });
+  };
+  const offOpened = platform.push.onMessageOpenedApp(showOpened);
   let removed = false;
+  showOnCurrentScreen = showOpened;
+  const held = heldLaunchMessage;
+  heldLaunchMessage = null;
+  if (held) showOpened(held);
   const readLaunchMessage = (again: boolean) =>
     // A failed look-up means there is no launch message to show.
     platform.push.getInitialMessage().then(
       (message) => {
-        if (!message || removed) return;
+        if (!message) return;
+        if (removed) {
+          if (showOnCurrentScreen) showOnCurrentScreen(message);
+          else heldLaunchMessage = message;
+          return;
+        }
         if (firstSeen(message)) _handleOpenedMessage(message, showDialog);
         // The stale copy of a shown message is answered before the launching one: ask again.
         else if (again) void readLaunchMessage(false);
@@ -150,6 +168,7 @@ export function subscribePushHandlers(showDialog: ShowDialog): () => void {
   void readLaunchMessage(true);
   return () => {
     removed = true;
+    if (showOnCurrentScreen === showOpened) showOnCurrentScreen = null;
     offForeground();
     offOpened();
   };
