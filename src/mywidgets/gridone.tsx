@@ -64,6 +64,8 @@ export function labelMaxFontScale(cardWidth: number): number {
   return Math.min(2, Math.max(1, Math.floor((room / (13 * WIDEST_WORD_EM)) * 100) / 100));
 }
 
+const LABEL_MARGIN = 1;
+
 /**
  * The height every label of a row takes: that of its tallest label where the labels differ (one
  * wraps on a narrow screen or with large text), so that all logos of the row give up the same
@@ -82,7 +84,8 @@ function useRowLabelHeights(perRow: number) {
   const [rowHeights, setRowHeights] = useState<(number | undefined)[]>([]);
   const onLabelLayout = useCallback(
     (index: number, event: LayoutChangeEvent) => {
-      heights.current[index] = event.nativeEvent.layout.height;
+      // The box holds the label's margin too.
+      heights.current[index] = event.nativeEvent.layout.height + 2 * LABEL_MARGIN;
       const row = Math.floor(index / perRow);
       const height = rowLabelHeight(heights.current.slice(row * perRow, (row + 1) * perRow));
       setRowHeights((current) => {
@@ -207,9 +210,9 @@ const styles = StyleSheet.create({
   // large text); the label and the rule never shrink.
   logo: { width: 75, height: 75, maxWidth: '100%', flexShrink: 1, borderRadius: 10 },
   logoGap: { height: 7 },
-  // The label's 1 of space around it is the box's, so a row's height covers it.
-  labelBox: { alignSelf: 'stretch', flexShrink: 0, margin: 1, alignItems: 'center' },
+  labelBox: { alignSelf: 'stretch', flexShrink: 0, alignItems: 'center' },
   label: {
+    margin: LABEL_MARGIN,
     fontSize: 13,
     fontWeight: '700',
     letterSpacing: 0.5,

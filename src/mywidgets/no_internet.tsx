@@ -1,6 +1,6 @@
 // Shown in place of a web page while the network is unusable or after the page failed to
 // load. It only informs: nothing in it reacts to a tap.
-import { Image, Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { imageAsset } from '../../assets/images';
 import { colors } from '../theme';
@@ -8,23 +8,13 @@ import { colors } from '../theme';
 export const NO_INTERNET_HEADING = 'No Internet Connection';
 export const NO_INTERNET_HINT = 'Make sure Wi-Fi is on, Airplane Mode is Off and try again.';
 
-const PICTURE = imageAsset('images/no-internet.png');
-
-// Android carries the picture in the package. The preview's browser gets it from the server,
-// and would ask for it only when the panel first shows, which fails when the browser really is
-// offline: so it is fetched as the app loads, and then comes from the browser's cache.
-if (Platform.OS === 'web' && PICTURE && typeof PICTURE === 'object' && 'uri' in PICTURE) {
-  const { uri } = PICTURE;
-  if (uri) Image.prefetch(uri).catch(() => {});
-}
-
 export function NoInternet() {
   const { width } = useWindowDimensions();
   return (
     <View testID="no-internet" style={[styles.panel, { width }]}>
       <Image
         testID="no-internet-picture"
-        source={PICTURE}
+        source={imageAsset('images/no-internet.png')}
         resizeMode="stretch"
         style={styles.picture}
       />
