@@ -2,6 +2,7 @@
 // package-lock.json names, installs it with `npm ci` first. Plain Node and npm only, since the
 // tools the commands run (tsx, jest) are packages themselves. After an install that matches
 // the lock file it only reads two files and checks that each package folder exists.
+/* global __dirname */
 'use strict';
 
 const { spawnSync } = require('node:child_process');
