@@ -1,5 +1,6 @@
 // The control interface as a page (GET /__preview/): a form for each control, posting the same
-// JSON the tests send, and the counters, read every second. The page shows no text it was
+// JSON the tests send, and the counters, read every second. The forms leave the checking of
+// values to the demo site, whose message then names what it takes. The page shows no text it was
 // given: it is fixed HTML, and its script writes answers as plain text only.
 import { ALL_PAGES, escapeHtml } from './pages';
 import { DEFAULT_PUBLISHED_VERSION } from './store';
@@ -31,7 +32,7 @@ table{border-collapse:collapse}td{border-bottom:1px solid #eee;padding:3px 10px 
 <p class="how">Offline: the app shows the no-connection panel in place of a web page, and the demo site
 refuses its requests. Online: the app asks the probe and the page comes back. Flapping: offline and online
 in turn every half second, ending online. The browser's own offline state counts as well.</p>
-<form id="control-connectivity">
+<form id="control-connectivity" novalidate>
 <p>Now: <strong id="connectivity-now">...</strong></p>
 <button name="mode" value="offline">Offline</button><button name="mode" value="online">Online</button>
 <button name="mode" value="flapping">Flapping</button>
@@ -42,7 +43,7 @@ in turn every half second, ending online. The browser's own offline state counts
 <p class="how">Foreground: the app posts it as a browser notification (allow notifications for the app's
 address). Opened: the app shows its title and body in a dialog over the current screen. Launch: that dialog
 shows at the next start of the app (reload it); a message sent while no app is open waits for the next one.</p>
-<form id="control-push">
+<form id="control-push" novalidate>
 <label>Title <input name="title" value="Draw results"></label>
 <label>Body <input name="body" value="The results are out."></label><br>
 <label><input type="radio" name="kind" value="foreground" checked> foreground</label>
@@ -55,7 +56,7 @@ shows at the next start of the app (reload it); a message sent while no app is o
 <p class="how">The app reads it once per start (reload the app): a version above the installed
 ${escapeHtml(DEFAULT_PUBLISHED_VERSION)} brings the update prompt; a failed answer shows nothing. A delay lets the
 prompt arrive over an open results screen.</p>
-<form id="control-store">
+<form id="control-store" novalidate>
 <label>Version <input name="version" value="1.0.5" size="8"></label><button name="action" value="version">Publish</button><br>
 <label>Status <select name="status">${['404', '500', '503'].map((s) => option(s)).join('')}</select></label><button name="action" value="fail">Make it fail</button>
 <button name="action" value="normal">Answer normally</button><br>
@@ -66,7 +67,7 @@ prompt arrive over an open results screen.</p>
 <p class="how">The ad network answers the next requests so: the banners of each screen as they appear, the
 interstitial that the grid and the strip load. Consent is asked at the start of the app (reload it):
 "required" shows the demo consent message and a "Privacy Settings" menu entry, "fail" shows no message and no ads.</p>
-<form id="control-ads">
+<form id="control-ads" novalidate>
 <label>Banner <select name="banner">${option('fill')}${option('fail')}</select></label>
 <label>Interstitial <select name="interstitial">${option('fill')}${option('fail')}</select></label>
 <label>Consent <select name="consent">${option('notRequired', 'not required')}${option('required')}${option('fail')}</select></label>
@@ -76,7 +77,7 @@ interstitial that the grid and the strip load. Consent is asked at the start of 
 <section><h2>Demo page</h2>
 <p class="how">The next load of the page (open it, or the reload button of its title bar) fails, which shows
 the no-connection panel, or arrives after the delay, under "Loading...".</p>
-<form id="control-page">
+<form id="control-page" novalidate>
 <label>Page <select name="path">${ALL_PAGES.map((page) => option(page.path, `${page.title} (${page.path})`)).join('')}</select></label><br>
 <label><input type="checkbox" name="fail"> fail</label>
 <label>Delay <input name="delayMs" type="number" min="0" max="600000" step="500" value="0" size="7"> ms</label>
@@ -85,7 +86,7 @@ the no-connection panel, or arrives after the delay, under "Loading...".</p>
 
 <section><h2>Reset</h2>
 <p class="how">Every setting back to its default, every counter to 0, connectivity online.</p>
-<form id="control-reset"><button>Reset</button></form></section>
+<form id="control-reset" novalidate><button>Reset</button></form></section>
 
 <section><h2>Counters</h2>
 <p class="how">What the app has asked of the demo site since the last reset.</p>
