@@ -3,7 +3,6 @@
 // values to the demo site, whose message then names what it takes. The page shows no text it was
 // given: it is fixed HTML, and its script writes answers as plain text only.
 import { ALL_PAGES, escapeHtml } from './pages';
-import { DEFAULT_PUBLISHED_VERSION } from './store';
 
 const option = (value: string, label = value) =>
   `<option value="${escapeHtml(value)}">${escapeHtml(label)}</option>`;
@@ -53,8 +52,8 @@ shows at the next start of the app (reload it); a message sent while no app is o
 </form></section>
 
 <section><h2>Store listing</h2>
-<p class="how">The app reads it once per start (reload the app): a version above the installed
-${escapeHtml(DEFAULT_PUBLISHED_VERSION)} brings the update prompt; a failed answer shows nothing. A delay lets the
+<p class="how">The app reads it once per start (reload the app): a version above the app's own
+(the version in app.config.ts) brings the update prompt; a failed answer shows nothing. A delay lets the
 prompt arrive over an open results screen.</p>
 <form id="control-store" novalidate>
 <label>Version <input name="version" value="1.0.5" size="8"></label><button name="action" value="version">Publish</button><br>
