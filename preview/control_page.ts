@@ -25,7 +25,7 @@ table{border-collapse:collapse}td{border-bottom:1px solid #eee;padding:3px 10px 
 <h1>Preview control</h1>
 <p class="how">Changes what the demo results site answers the app. The same controls take JSON
 (<code>POST /__preview/&lt;name&gt;</code>, see the README); <code>GET /__preview/stats</code> gives the counters.</p>
-<p id="status" role="status" aria-live="polite"></p>
+<p id="status" role="status" aria-live="polite">What each control did shows here.</p>
 
 <section><h2>Connectivity</h2>
 <p class="how">Offline: the app shows the no-connection panel in place of a web page, and the demo site
