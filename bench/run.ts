@@ -525,7 +525,11 @@ async function main(): Promise<void> {
   try {
     if (want('sizes') || want('start') || want('growth')) {
       const { appWeb, baselineWeb } = bundleSizes();
-      preview = await startPreview({ previewPort: PREVIEW_PORT, sitePort: SITE_PORT });
+      preview = await startPreview({
+        previewPort: PREVIEW_PORT,
+        sitePort: SITE_PORT,
+        command: 'npm run bench',
+      });
       browser = await launch();
       if (want('start')) await coldStarts(browser, appWeb, baselineWeb);
       if (want('growth')) await growth(browser, preview);

@@ -31,9 +31,12 @@
  *   online events and makes every request fail, the demo site's included, so the reachability
  *   probe fails too.
  * - `control`: the demo site's control interface: `reset()`, `setStore({ version | status |
- *   html })`, `setPage({ path, fail?, delayMs? })`, `setAds({ banner?, interstitial?, consent? })`,
- *   `push({ notification?, data?, opened? })`, `stats()`. Each throws on an answer that is not
- *   200; `controlRequest(path, body)` gives the raw status and answer.
+ *   html | delayMs })`, `setPage({ path, fail?, delayMs? })`, `setAds({ banner?, interstitial?,
+ *   consent? })`, `push({ notification?, data?, opened? })`, `setConnectivity({ mode: 'offline' |
+ *   'online' | 'flapping', seconds? })` (the preview's connectivity control: the app goes
+ *   offline while the browser stays online, and the demo site refuses the app's requests),
+ *   `stats()`. Each throws on an answer that is not 200; `controlRequest(path, body)` gives the
+ *   raw status and answer. The control page is at `siteUrl + '__preview/'`.
  * - `appUrl`, `siteUrl`: the app and the demo site.
  * - Page elements: the app's `testID`s are `data-testid` attributes, so use
  *   `page.getByTestId(id)`. The demo ads are `demo-banner-ad` and `demo-interstitial-ad` (close
@@ -200,7 +203,7 @@ export type PushRequest = {
 
 export const control = {
   reset: () => post('reset', {}),
-  setStore: (body: { version?: string; status?: number; html?: string | null }) =>
+  setStore: (body: { version?: string; status?: number; html?: string | null; delayMs?: number }) =>
     post('store', body),
   setPage: (body: { path: string; fail?: boolean; delayMs?: number }) => post('page', body),
   setAds: (body: {
@@ -209,6 +212,8 @@ export const control = {
     consent?: ConsentMode;
   }) => post('ads', body),
   push: (body: PushRequest) => post('push', body) as Promise<{ ok: true; delivered: number }>,
+  setConnectivity: (body: { mode: 'offline' | 'online' | 'flapping'; seconds?: number }) =>
+    post('connectivity', body),
   stats: async () => (await controlRequest('stats')).answer as Stats,
 };
 

@@ -167,3 +167,28 @@ for (const [width, height] of [
     await app.close();
   });
 }
+
+test('all logos of a row keep one size, where a label wraps too', async () => {
+  for (const [width, fontScale] of [
+    [320, 1],
+    [320, 2],
+    [412, 2],
+  ] as const) {
+    const app = await openAt(width, 800, fontScale);
+    const sizes = await Promise.all(
+      Array.from({ length: 12 }, async (_, i) => {
+        const box = (await app.page.getByTestId(`tile-logo-${i}`).boundingBox())!;
+        return `${box.width.toFixed(1)} x ${box.height.toFixed(1)}`;
+      }),
+    );
+    for (let row = 0; row < 4; row++) {
+      const ofRow = sizes.slice(row * 3, row * 3 + 3);
+      assert.equal(
+        new Set(ofRow).size,
+        1,
+        `${width} wide, text x${fontScale}, row ${row}: ${ofRow.join(', ')}`,
+      );
+    }
+    await app.close();
+  }
+});

@@ -46,6 +46,7 @@ async function main(): Promise<void> {
       sitePort,
       log: (line) => console.log(line),
       signal: starting.signal,
+      command: 'npm run test:e2e',
     });
   } catch (error) {
     console.error(`The preview did not start: ${(error as Error).message}`);

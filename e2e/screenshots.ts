@@ -112,6 +112,7 @@ async function main(): Promise<void> {
     sitePort,
     log: (line) => console.log(line),
     signal: starting.signal,
+    command: 'npm run screenshots',
   });
   process.env.VANTREL_E2E_APP_URL = preview.appUrl;
   process.env.VANTREL_E2E_SITE_URL = preview.siteUrl;

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
 
-import { KEEP_UNUSED_MS, tidyCache } from './build';
+import { KEEP_UNUSED_MS, ROOT, configKey, sourceHash, tidyCache } from './build';
 
 const parent = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-tidy-test-'));
 after(() => fs.rmSync(parent, { recursive: true, force: true }));
@@ -63,4 +63,23 @@ test('a run keeps its own build and live builds, and clears what no run needs', 
     'vantrel-preview-cccccccccccc',
     'vantrel-preview-dddddddddddd',
   ]);
+});
+
+test('the build is keyed on content and settings, not on file times or the installed packages', () => {
+  const before = [sourceHash(8090), configKey(8090, {})];
+  const file = path.join(ROOT, 'src', 'config.ts');
+  const { atime, mtime } = fs.statSync(file);
+  const lock = path.join(ROOT, 'node_modules', '.package-lock.json');
+  const lockTimes = fs.statSync(lock);
+  try {
+    // What a checkout or `npm ci` does: new times on the same content, node_modules rewritten.
+    fs.utimesSync(file, new Date(), new Date(NOW));
+    fs.utimesSync(lock, new Date(), new Date(NOW));
+    assert.deepEqual([sourceHash(8090), configKey(8090, {})], before);
+  } finally {
+    fs.utimesSync(file, atime, mtime);
+    fs.utimesSync(lock, lockTimes.atime, lockTimes.mtime);
+  }
+  assert.notEqual(sourceHash(8091), before[0]);
+  assert.notEqual(configKey(8090, { VANTREL_SITE_BASE: 'results.example.com' }), before[1]);
 });

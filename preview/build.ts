@@ -1,5 +1,5 @@
 // The web bundle with the preview's build settings, rebuilt only when its inputs changed: the
-// build takes a minute or two, and the browser tests start a preview every run.
+// build takes about 20 s, and the browser tests start a preview every run.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
@@ -209,7 +209,7 @@ export function buildBundle(sitePort: number, log: (line: string) => void, force
   const bundlerTemp = path.join(CACHE, `bundler-${sitePort}`);
   fs.mkdirSync(bundlerTemp, { recursive: true });
   const host = `localhost:${sitePort}`;
-  log('Building the web bundle (a minute or two)...');
+  log('Building the web bundle (about 20 s)...');
   let child: ChildProcess | null = spawn(
     process.execPath,
     [

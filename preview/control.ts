@@ -11,6 +11,13 @@ const CONSENT_MODES: readonly ConsentMode[] = ['notRequired', 'required', 'fail'
 
 export type PageBehaviour = { fail: boolean; delayMs: number };
 
+/** The connectivity control: the app's connectivity adapter follows it besides the browser. */
+export type ConnectivityRequest =
+  { mode: 'online' | 'offline' } | { mode: 'flapping'; seconds: number };
+const CONNECTIVITY_MODES = ['online', 'offline', 'flapping'] as const;
+export const MAX_FLAPPING_SECONDS = 60;
+const DEFAULT_FLAPPING_SECONDS = 5;
+
 export type PushMessage = {
   notification?: {
     title?: string | null;
@@ -38,6 +45,7 @@ export class DemoState {
   storeVersion = DEFAULT_PUBLISHED_VERSION;
   storeStatus = 200;
   storeHtml: string | null = null;
+  storeDelayMs = 0;
   readonly pageBehaviour = new Map<string, PageBehaviour>();
   banner: AdOutcome = 'fill';
   interstitial: AdOutcome = 'fill';
@@ -48,6 +56,7 @@ export class DemoState {
     this.storeVersion = DEFAULT_PUBLISHED_VERSION;
     this.storeStatus = 200;
     this.storeHtml = null;
+    this.storeDelayMs = 0;
     this.pageBehaviour.clear();
     this.banner = 'fill';
     this.interstitial = 'fill';
@@ -122,8 +131,24 @@ export function applyReset(state: DemoState, body: Json): void {
   state.reset();
 }
 
+/** A `delayMs` field: undefined, or a whole number of milliseconds in range. */
+function optionalDelay(body: Json): number | undefined {
+  const { delayMs } = body;
+  if (delayMs === undefined) return undefined;
+  if (!(
+    Number.isInteger(delayMs) &&
+    (delayMs as number) >= 0 &&
+    (delayMs as number) <= MAX_DELAY_MS
+  )) {
+    throw new ControlError(
+      `"delayMs" must be a whole number of milliseconds from 0 to ${MAX_DELAY_MS}.`,
+    );
+  }
+  return delayMs as number;
+}
+
 export function applyStore(state: DemoState, body: Json): void {
-  onlyFields(body, ['version', 'status', 'html']);
+  onlyFields(body, ['version', 'status', 'html', 'delayMs']);
   optionalString(body, 'version');
   optionalString(body, 'html', true);
   const { status } = body;
@@ -133,14 +158,16 @@ export function applyStore(state: DemoState, body: Json): void {
   ) {
     throw new ControlError('"status" must be an HTTP status code from 200 to 599.');
   }
+  const delayMs = optionalDelay(body);
   if (typeof body.version === 'string') state.storeVersion = body.version;
   if (typeof status === 'number') state.storeStatus = status;
   if (body.html !== undefined) state.storeHtml = body.html as string | null;
+  if (delayMs !== undefined) state.storeDelayMs = delayMs;
 }
 
 export function applyPage(state: DemoState, body: Json): void {
   onlyFields(body, ['path', 'fail', 'delayMs']);
-  const { path, fail, delayMs } = body;
+  const { path, fail } = body;
   if (typeof path !== 'string' || !findPage(path)) {
     throw new ControlError(
       `"path" must be one of the demo pages: ${ALL_PAGES.map((p) => p.path).join(', ')}.`,
@@ -149,18 +176,11 @@ export function applyPage(state: DemoState, body: Json): void {
   if (fail !== undefined && typeof fail !== 'boolean') {
     throw new ControlError('"fail" must be true or false.');
   }
-  if (
-    delayMs !== undefined &&
-    !(Number.isInteger(delayMs) && (delayMs as number) >= 0 && (delayMs as number) <= MAX_DELAY_MS)
-  ) {
-    throw new ControlError(
-      `"delayMs" must be a whole number of milliseconds from 0 to ${MAX_DELAY_MS}.`,
-    );
-  }
+  const delayMs = optionalDelay(body);
   const current = state.behaviourOf(path);
   state.pageBehaviour.set(path, {
     fail: fail ?? current.fail,
-    delayMs: (delayMs as number | undefined) ?? current.delayMs,
+    delayMs: delayMs ?? current.delayMs,
   });
 }
 
@@ -216,4 +236,31 @@ export function parsePush(body: Json): PushRequest {
     message.notification = notification as PushMessage['notification'];
   if (data !== undefined) message.data = data as PushMessage['data'];
   return { message, opened: opened === true, launch: launch === true };
+}
+
+/** Checks a connectivity control request. */
+export function parseConnectivity(body: Json): ConnectivityRequest {
+  onlyFields(body, ['mode', 'seconds']);
+  const { mode, seconds } = body;
+  if (!CONNECTIVITY_MODES.includes(mode as ConnectivityRequest['mode'])) {
+    throw new ControlError(
+      `"mode" must be one of ${CONNECTIVITY_MODES.map((m) => `"${m}"`).join(', ')}.`,
+    );
+  }
+  if (seconds !== undefined && mode !== 'flapping') {
+    throw new ControlError('"seconds" goes with "mode": "flapping" only.');
+  }
+  if (
+    seconds !== undefined &&
+    !(
+      Number.isInteger(seconds) &&
+      (seconds as number) >= 1 &&
+      (seconds as number) <= MAX_FLAPPING_SECONDS
+    )
+  ) {
+    throw new ControlError(`"seconds" must be a whole number from 1 to ${MAX_FLAPPING_SECONDS}.`);
+  }
+  return mode === 'flapping'
+    ? { mode, seconds: (seconds as number | undefined) ?? DEFAULT_FLAPPING_SECONDS }
+    : { mode: mode as 'online' | 'offline' };
 }

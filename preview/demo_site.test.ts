@@ -12,7 +12,9 @@ import {
   renderPage,
   specialDrawDates,
   totoResult,
+  upcomingSpecialDraws,
 } from './pages';
+import { FLAP_MS } from './connectivity';
 
 const NOW = new Date('2026-12-17T10:00:00Z'); // a Thursday
 let site: DemoSite;
@@ -30,7 +32,10 @@ after(async () => {
   server.closeAllConnections();
   await new Promise((resolve) => server.close(resolve));
 });
-beforeEach(() => site.state.reset());
+beforeEach(() => {
+  site.state.reset();
+  site.connectivity.reset();
+});
 
 async function post(path: string, body: string) {
   const response = await fetch(`${base}/__preview/${path}`, { method: 'POST', body });
@@ -38,7 +43,8 @@ async function post(path: string, body: string) {
 }
 const stats = async () =>
   (await (await fetch(`${base}/__preview/stats`)).json()) as Record<string, unknown>;
-const listing = () => fetch(`${base}/store/apps/details?id=com.harlowdene.tallyquill`);
+const STORE = '/store/apps/details?id=com.harlowdene.tallyquill';
+const listing = () => fetch(`${base}${STORE}`);
 
 describe('control interface', () => {
   const refused: [string, string, RegExp][] = [
@@ -64,6 +70,10 @@ describe('control interface', () => {
     ['push', '{"opened": "true"}', /"opened"/],
     ['push', '{"data": []}', /"data"/],
     ['reset', '{"all": true}', /Unknown field "all"/],
+    ['store', '{"delayMs": 1.5}', /"delayMs"/],
+    ['connectivity', '{"mode": "down"}', /"mode" must be one of/],
+    ['connectivity', '{"mode": "offline", "seconds": 3}', /"seconds" goes with/],
+    ['connectivity', '{"mode": "flapping", "seconds": 0}', /"seconds" must be/],
   ];
   for (const [route, body, message] of refused) {
     test(`refuses ${route} ${body} with a 400 and changes nothing`, async () => {
@@ -74,8 +84,73 @@ describe('control interface', () => {
       assert.equal(site.state.storeVersion, '2.0.0');
       assert.deepEqual(site.state.pageBehaviour.size, 0);
       assert.equal(site.state.banner, 'fill');
+      assert.equal(site.connectivity.online, true);
     });
   }
+
+  test('the store listing answers late when told, and a reset ends the delay', async () => {
+    await post('store', '{"delayMs": 300, "version": "1.0.5"}');
+    const started = Date.now();
+    assert.match(await (await listing()).text(), /1\.0\.5/);
+    assert.ok(Date.now() - started >= 280);
+    await post('reset', '');
+    assert.equal(site.state.storeDelayMs, 0);
+  });
+
+  test('offline, the site refuses the app and keeps its streams and controls; flapping ends online', async () => {
+    const controller = new AbortController();
+    const events = await fetch(`${base}/__connectivity/events`, { signal: controller.signal });
+    const reader = events.body!.getReader();
+    const seen: boolean[] = [];
+    const readUntil = async (count: number) => {
+      let text = '';
+      while (seen.length < count) {
+        text += new TextDecoder().decode((await reader.read()).value);
+        const lines = text.split('\n\n');
+        text = lines.pop()!;
+        for (const line of lines) {
+          if (line.startsWith('data: ')) seen.push(JSON.parse(line.slice(6)).online);
+        }
+      }
+    };
+    await readUntil(1);
+    assert.deepEqual((await post('connectivity', '{"mode": "offline"}')).answer, {
+      ok: true,
+      online: false,
+    });
+    await readUntil(2);
+    for (const path of ['/results/magnum.php', '/__probe', '/__ads/banner', STORE]) {
+      await assert.rejects(fetch(`${base}${path}`), path);
+    }
+    assert.deepEqual(await (await fetch(`${base}/__connectivity`)).json(), { online: false });
+    assert.deepEqual((await stats()).pages, {});
+    assert.equal((await stats()).probes, 0);
+
+    await post('connectivity', '{"mode": "online"}');
+    await readUntil(3);
+    const started = Date.now();
+    await post('connectivity', '{"mode": "flapping", "seconds": 2}');
+    await readUntil(7);
+    controller.abort();
+    assert.deepEqual(seen, [true, false, true, false, true, false, true]);
+    assert.ok(Date.now() - started >= 3 * FLAP_MS - 50);
+    assert.equal((await fetch(`${base}/__probe`)).status, 200);
+  });
+
+  test('the control page offers every control, and reflects nothing it is sent', async () => {
+    const page = await fetch(`${base}/__preview/`);
+    assert.equal(page.status, 200);
+    assert.match(String(page.headers.get('content-security-policy')), /default-src 'self'/);
+    const html = await page.text();
+    for (const form of ['connectivity', 'push', 'store', 'ads', 'page', 'reset']) {
+      assert.match(html, new RegExp(`id="control-${form}"`));
+    }
+    assert.equal(await (await fetch(`${base}/__preview/?<script>alert(1)</script>`)).text(), html);
+    assert.equal((await fetch(`${base}/__preview/control.js`)).status, 200);
+    const moved = await fetch(`${base}/__preview`, { redirect: 'manual' });
+    assert.deepEqual([moved.status, moved.headers.get('location')], [308, '/__preview/']);
+    assert.equal((await fetch(`${base}/__preview/`, { method: 'POST' })).status, 405);
+  });
 
   test('the published version is served unaltered, and a status or a body replaces the page', async () => {
     assert.match(await (await listing()).text(), /<span class="htlgb">1\.0\.0<\/span>/);
@@ -236,5 +311,18 @@ describe('demo content', () => {
       '2026-07-07',
       '2026-10-06',
     ]);
+  });
+
+  test('the special draw dates are the coming ones, from today or the date asked for', async () => {
+    assert.deepEqual(upcomingSpecialDraws('2026-12-17'), [
+      '2027-01-05',
+      '2027-04-06',
+      '2027-07-06',
+      '2027-10-05',
+    ]);
+    assert.deepEqual(upcomingSpecialDraws('2026-04-07', 2), ['2026-04-07', '2026-07-07']);
+    const html = await (await fetch(`${base}/lotto/specialdraw.php`)).text();
+    assert.match(html, /Tuesday, 5 January 2027/);
+    assert.doesNotMatch(html, /2026/);
   });
 });

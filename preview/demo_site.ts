@@ -10,11 +10,14 @@ import {
   applyReset,
   applyStore,
   parseBody,
+  parseConnectivity,
   parsePush,
   type PushDelivery,
   type PushMessage,
 } from './control';
-import { findPage, isIsoDate, latestDrawDate, renderIndex, renderPage } from './pages';
+import { ConnectivityHub } from './connectivity';
+import { CONTROL_SCRIPT, renderControlPage } from './control_page';
+import { findPage, isIsoDate, isoDay, latestDrawDate, renderIndex, renderPage } from './pages';
 import { APPLICATION_ID, STORE_PATH, renderStoreListing } from './store';
 
 const MAX_BODY_BYTES = 5 * 1024 * 1024;
@@ -70,6 +73,7 @@ function write(res: ServerResponse, delivery: PushDelivery): void {
 export type DemoSite = {
   state: DemoState;
   push: PushHub;
+  connectivity: ConnectivityHub;
   handle(req: IncomingMessage, res: ServerResponse): void;
   /** Cancels delayed answers, so the servers can close at once. */
   close(): void;
@@ -78,6 +82,7 @@ export type DemoSite = {
 export function createDemoSite(now: () => Date = () => new Date()): DemoSite {
   const state = new DemoState();
   const push = new PushHub();
+  const connectivity = new ConnectivityHub();
   const timers = new Set<NodeJS.Timeout>();
 
   function later(ms: number, fn: () => void): void {
@@ -102,6 +107,10 @@ export function createDemoSite(now: () => Date = () => new Date()): DemoSite {
       return;
     }
 
+    if (path === '/__preview') {
+      res.writeHead(308, { Location: '/__preview/' }).end();
+      return;
+    }
     if (path.startsWith('/__preview/')) {
       control(req, res, path.slice('/__preview/'.length));
       return;
@@ -110,6 +119,12 @@ export function createDemoSite(now: () => Date = () => new Date()): DemoSite {
       send(res, 405, 'text/plain', 'Method not allowed');
       return;
     }
+    // Offline, the app reaches nothing of the site but the streams of the demo services.
+    const refused = () => {
+      if (connectivity.online) return false;
+      req.socket.end(BROKEN_ANSWER);
+      return true;
+    };
     switch (path) {
       case '/':
         send(res, 200, 'text/html', renderIndex());
@@ -118,20 +133,24 @@ export function createDemoSite(now: () => Date = () => new Date()): DemoSite {
         res.writeHead(204).end();
         return;
       case '/__probe':
+        if (refused()) return;
         state.stats.probes++;
         sendJson(res, 200, { addresses: [[127, 0, 0, 1]] });
         return;
       case '/__ads/banner':
+        if (refused()) return;
         state.stats.bannerRequests++;
         sendJson(res, 200, adAnswer(state.banner, 'banner'));
         return;
       case '/__ads/consent':
+        if (refused()) return;
         state.stats.consentRequests++;
         // A failure is the consent SDK's failed update: an error answer, no message shown.
         if (state.consent === 'fail') sendJson(res, 503, { error: 'Demo consent step failed.' });
         else sendJson(res, 200, { required: state.consent === 'required' });
         return;
       case '/__ads/interstitial':
+        if (refused()) return;
         state.stats.interstitialRequests++;
         sendJson(res, 200, adAnswer(state.interstitial, 'interstitial'));
         return;
@@ -149,8 +168,17 @@ export function createDemoSite(now: () => Date = () => new Date()): DemoSite {
         res.write('retry: 1000\n\n');
         push.connect(res);
         return;
+      case '/__connectivity':
+        sendJson(res, 200, { online: connectivity.online });
+        return;
+      case '/__connectivity/events':
+        connectivity.connect(res);
+        return;
       case STORE_PATH:
-        storeListing(url, res);
+        if (refused()) return;
+        state.stats.storeRequests++;
+        if (state.storeDelayMs > 0) later(state.storeDelayMs, () => storeListing(url, res));
+        else storeListing(url, res);
         return;
     }
     const page = findPage(path);
@@ -158,6 +186,7 @@ export function createDemoSite(now: () => Date = () => new Date()): DemoSite {
       send(res, 404, 'text/html', '<!DOCTYPE html><title>Not found</title><h1>Not found</h1>');
       return;
     }
+    if (refused()) return;
     // Only the frame's GET counts as a page request; the web view's reachability check is a HEAD.
     if (req.method === 'GET') state.countPage(path);
     const { fail, delayMs } = state.behaviourOf(path);
@@ -169,7 +198,9 @@ export function createDemoSite(now: () => Date = () => new Date()): DemoSite {
         req.socket.end(BROKEN_ANSWER);
         return;
       }
-      const drawDate = date && isIsoDate(date) ? date : latestDrawDate(now());
+      // The special draws are listed from today on, the others show the latest draw.
+      const fallback = page.kind === 'special' ? isoDay(now()) : latestDrawDate(now());
+      const drawDate = date && isIsoDate(date) ? date : fallback;
       send(res, 200, 'text/html', renderPage(page, drawDate));
     };
     if (delayMs > 0) later(delayMs, answer);
@@ -177,7 +208,6 @@ export function createDemoSite(now: () => Date = () => new Date()): DemoSite {
   }
 
   function storeListing(url: URL, res: ServerResponse): void {
-    state.stats.storeRequests++;
     if (state.storeStatus !== 200) {
       send(
         res,
@@ -199,11 +229,16 @@ export function createDemoSite(now: () => Date = () => new Date()): DemoSite {
       reset: (body) => {
         applyReset(state, body);
         push.clearQueue();
+        connectivity.reset();
         return { ok: true };
       },
       store: (body) => (applyStore(state, body), { ok: true }),
       page: (body) => (applyPage(state, body), { ok: true }),
       ads: (body) => (applyAds(state, body), { ok: true }),
+      connectivity: (body) => {
+        connectivity.apply(parseConnectivity(body));
+        return { ok: true, online: connectivity.online };
+      },
       push: (body) => {
         const { launch, ...delivery } = parsePush(body);
         if (!launch) return { ok: true, delivered: push.deliver(delivery) };
@@ -211,6 +246,18 @@ export function createDemoSite(now: () => Date = () => new Date()): DemoSite {
         return { ok: true, delivered: 0 };
       },
     };
+    if (name === '' || name === 'control.js') {
+      if (req.method !== 'GET' && req.method !== 'HEAD') {
+        return sendJson(res, 405, { error: `Use GET for /__preview/${name}.` });
+      }
+      // The page's one script is its own file: the page allows no other.
+      res.setHeader(
+        'Content-Security-Policy',
+        "default-src 'self'; style-src 'self' 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
+      );
+      if (name === '') return send(res, 200, 'text/html', renderControlPage());
+      return send(res, 200, 'text/javascript', CONTROL_SCRIPT);
+    }
     if (name === 'stats') {
       if (req.method !== 'GET')
         return sendJson(res, 405, { error: 'Use GET for /__preview/stats.' });
@@ -219,7 +266,7 @@ export function createDemoSite(now: () => Date = () => new Date()): DemoSite {
     const route = routes[name];
     if (!route) {
       return sendJson(res, 404, {
-        error: `No control /__preview/${name}; there are reset, store, page, ads, push (POST) and stats (GET).`,
+        error: `No control /__preview/${name}; there are reset, store, page, ads, push, connectivity (POST), stats (GET) and the control page /__preview/.`,
       });
     }
     if (req.method !== 'POST') {
@@ -236,11 +283,13 @@ export function createDemoSite(now: () => Date = () => new Date()): DemoSite {
   return {
     state,
     push,
+    connectivity,
     handle,
     close() {
       timers.forEach(clearTimeout);
       timers.clear();
       push.closeAll();
+      connectivity.closeAll();
     },
   };
 }
@@ -275,6 +324,7 @@ function send(res: ServerResponse, status: number, type: string, body: string): 
     'Content-Type': `${type}; charset=utf-8`,
     'Content-Length': Buffer.byteLength(body),
     'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
   });
   res.end(res.req.method === 'HEAD' ? undefined : body);
 }

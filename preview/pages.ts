@@ -106,6 +106,11 @@ export function latestDrawDate(now: Date): string {
   return day.toISOString().slice(0, 10);
 }
 
+/** The day of `now` as YYYY-MM-DD (UTC). */
+export function isoDay(now: Date): string {
+  return now.toISOString().slice(0, 10);
+}
+
 export function isIsoDate(text: string): boolean {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
   const date = new Date(`${text}T00:00:00Z`);
@@ -119,6 +124,14 @@ export function specialDrawDates(year: number): string[] {
     while (day.getUTCDay() !== 2) day.setUTCDate(day.getUTCDate() + 1);
     return day.toISOString().slice(0, 10);
   });
+}
+
+/** The next `count` special draws on or after `from` (YYYY-MM-DD). */
+export function upcomingSpecialDraws(from: string, count = 4): string[] {
+  const year = Number(from.slice(0, 4));
+  return [...specialDrawDates(year), ...specialDrawDates(year + 1), ...specialDrawDates(year + 2)]
+    .filter((date) => date >= from)
+    .slice(0, count);
 }
 
 export function escapeHtml(text: string): string {
@@ -223,11 +236,10 @@ export function renderPage(page: DemoPage, date: string): string {
       );
     }
     case 'special': {
-      const year = Number(date.slice(0, 4));
-      const dates = specialDrawDates(year);
+      const dates = upcomingSpecialDraws(date);
       return layout(
         page.title,
-        `<p>Special draws of ${year}, held in addition to the regular Wednesday, Saturday and Sunday draws:</p>
+        `<p>The coming special draws, held in addition to the regular Wednesday, Saturday and Sunday draws:</p>
 <table id="special-dates"><tr><th>Date</th></tr>${dates.map((d) => `<tr><td>${longDate(d)}</td></tr>`).join('')}</table>`,
       );
     }

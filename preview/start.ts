@@ -24,6 +24,8 @@ export type PreviewOptions = {
   rebuild?: boolean;
   /** Stops a start that is still under way (Ctrl-C during the build). */
   signal?: AbortSignal;
+  /** The command that was run, for the message of a port clash; `npm start` unless told. */
+  command?: string;
 };
 
 export type Preview = {
@@ -52,14 +54,19 @@ export class PortTakenError extends Error {
   override name = 'PortTakenError';
 }
 
-function portTaken(port: number, variable: string, suggestion: number): PortTakenError {
+function portTaken(
+  port: number,
+  variable: string,
+  suggestion: number,
+  command: string,
+): PortTakenError {
   return new PortTakenError(
-    `Port ${port} (${variable}) is already in use. Stop the program that uses it, or choose another port, for example: ${variable}=${suggestion} npm start`,
+    `Port ${port} (${variable}) is already in use. Stop the program that uses it, or choose another port, for example: ${variable}=${suggestion} ${command}`,
   );
 }
 
 export async function startPreview(options: PreviewOptions): Promise<Preview> {
-  const { previewPort, sitePort } = options;
+  const { previewPort, sitePort, command = 'npm start' } = options;
   const log = options.log ?? (() => {});
   if (previewPort === sitePort) {
     throw new Error(
@@ -83,14 +90,14 @@ export async function startPreview(options: PreviewOptions): Promise<Preview> {
         await loadCertificate(path.join(cacheDir(), 'localhost-certificate.json')),
       ).catch((error) => {
         throw error instanceof PortInUseError
-          ? portTaken(sitePort, 'SITE_PORT', sitePort + 1)
+          ? portTaken(sitePort, 'SITE_PORT', sitePort + 1, command)
           : error;
       }),
     );
     listening.push(
       await listenHttp(previewPort, app.handle).catch((error) => {
         throw error instanceof PortInUseError
-          ? portTaken(previewPort, 'PREVIEW_PORT', previewPort + 1)
+          ? portTaken(previewPort, 'PREVIEW_PORT', previewPort + 1, command)
           : error;
       }),
     );

@@ -1,4 +1,4 @@
-import { findForbidden } from './bundle_checks';
+import { explainWarnings, findForbidden } from './bundle_checks';
 
 const found = (text: string) =>
   findForbidden([{ name: 'index.js', text }]).map((f) => [f.text, f.count]);
@@ -40,4 +40,24 @@ describe('release bundle markers', () => {
     expect(finding).toMatchObject({ file: 'b.js', count: 1 });
     expect(finding!.excerpt).toContain('x;Could not launch appStoreLink;y');
   });
+});
+
+test('known export warnings are explained once each, other lines pass through', () => {
+  const ios =
+    "No 'iosAppId' was provided. The native Google Mobile Ads SDK will crash on iOS without it.";
+  const output = [
+    ios,
+    ios,
+    'Bytecode makes the app startup faster, disabling bytecode is highly discouraged and should only be used for debugging purposes.',
+    ios,
+    'Something else went wrong',
+    '',
+  ].join('\n');
+  const lines = explainWarnings(output);
+  expect(lines[0]).toBe('Something else went wrong');
+  expect(lines.slice(1)).toEqual([
+    expect.stringMatching(/^check:bundle: note: .*Android only/),
+    expect.stringMatching(/^check:bundle: note: .*bytecode/),
+  ]);
+  expect(explainWarnings('')).toEqual([]);
 });

@@ -54,3 +54,35 @@ export function findForbidden(
 export function describeFinding(f: Finding): string {
   return `${f.file}: ${f.label} ${JSON.stringify(f.text)} x${f.count}, e.g. …${f.excerpt}…`;
 }
+
+/** Warnings of the Android export that do not apply here, each with what it means for this app. */
+const KNOWN_WARNINGS: readonly { pattern: RegExp; meaning: string }[] = [
+  {
+    pattern: /No 'iosAppId' was provided/,
+    meaning:
+      "the ad library's config plugin warns that no iOS app id is set; the app is built for Android only, so this does not apply",
+  },
+  {
+    pattern: /disabling bytecode is highly discouraged/,
+    meaning:
+      'this check exports plain JavaScript so that it can search the text; the shipped build stays Hermes bytecode (npm run bundle:android)',
+  },
+];
+
+/**
+ * The export's error output with the known warnings left out, and a note for each that came,
+ * once however often it was printed.
+ */
+export function explainWarnings(output: string): string[] {
+  const lines: string[] = [];
+  const seen = new Set<(typeof KNOWN_WARNINGS)[number]>();
+  for (const line of output.split('\n')) {
+    const known = KNOWN_WARNINGS.find((warning) => warning.pattern.test(line));
+    if (known) seen.add(known);
+    else if (line.trim() !== '') lines.push(line);
+  }
+  for (const warning of KNOWN_WARNINGS) {
+    if (seen.has(warning)) lines.push(`check:bundle: note: ${warning.meaning}.`);
+  }
+  return lines;
+}

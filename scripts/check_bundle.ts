@@ -7,7 +7,7 @@ import os from 'os';
 import path from 'path';
 
 import { ENV } from '../src/build_settings';
-import { describeFinding, findForbidden, type BundleFile } from './bundle_checks';
+import { describeFinding, explainWarnings, findForbidden, type BundleFile } from './bundle_checks';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -44,8 +44,15 @@ function main(): number {
     const result = spawnSync(
       'npx',
       ['expo', 'export', '--platform', 'android', '--output-dir', out, '--no-bytecode'],
-      { cwd: ROOT, env, stdio: ['ignore', 'ignore', 'inherit'] },
+      {
+        cwd: ROOT,
+        env,
+        stdio: ['ignore', 'ignore', 'pipe'],
+        encoding: 'utf8',
+        maxBuffer: 64 << 20,
+      },
     );
+    for (const line of explainWarnings(result.stderr ?? '')) console.error(line);
     if (result.status !== 0) {
       console.error(`check:bundle: the export failed (exit ${result.status ?? result.signal})`);
       return 1;

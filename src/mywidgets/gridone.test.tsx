@@ -9,7 +9,13 @@ import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { allInstructors } from '../helper/instructor';
 import type { RootStackParamList, ScreenProps } from '../navigation';
-import { GridOne, labelMaxFontScale, tileCardWidth, tilesPerRowFor } from './gridone';
+import {
+  GridOne,
+  labelMaxFontScale,
+  rowLabelHeight,
+  tileCardWidth,
+  tilesPerRowFor,
+} from './gridone';
 
 const LABELS = [
   'Magnum',
@@ -89,6 +95,30 @@ describe('operator grid', () => {
       margin: 1,
     });
     expect(style('grid-panel')).toMatchObject({ width: PHONE * 0.98, maxWidth: '100%' });
+  });
+
+  it('gives the labels of a row the height of its tallest, so that its logos keep one size', () => {
+    renderGrid();
+    const layOut = (label: string, height: number) =>
+      fireEvent(screen.getByText(label, { normalizer: (t) => t }), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 70, height } },
+      });
+    const boxHeight = (label: string) =>
+      StyleSheet.flatten(
+        screen.getByText(label, { normalizer: (t) => t }).parent!.parent!.props.style,
+      ).minHeight;
+    // "Sports Toto" wraps to two lines on a narrow phone; row 2 all on one line.
+    act(() => {
+      LABELS.forEach((label) => layOut(label, label === 'Sports Toto' ? 34 : 17));
+    });
+    expect(LABELS.slice(0, 3).map(boxHeight)).toEqual([36, 36, 36]);
+    expect(LABELS.slice(3).map(boxHeight)).toEqual(LABELS.slice(3).map(() => undefined));
+    // Wider, it fits one line again: the row lets go.
+    act(() => layOut('Sports Toto', 17));
+    expect(boxHeight('Magnum')).toBeUndefined();
+    expect(
+      [[17, 17, 17], [17, 34.2, 17], [undefined, 20], []].map((h) => rowLabelHeight(h)),
+    ).toEqual([undefined, 34.2, undefined, undefined]);
   });
 
   it.each([0, 5, 11])(

@@ -1,7 +1,7 @@
 // The home screen's grid of operator tiles; a tap opens that operator's results screen.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -10,6 +10,7 @@ import {
   Text,
   View,
   useWindowDimensions,
+  type LayoutChangeEvent,
 } from 'react-native';
 
 import { imageAsset } from '../../assets/images';
@@ -63,6 +64,42 @@ export function labelMaxFontScale(cardWidth: number): number {
   return Math.min(2, Math.max(1, Math.floor((room / (13 * WIDEST_WORD_EM)) * 100) / 100));
 }
 
+const LABEL_MARGIN = 1;
+
+/**
+ * The height every label of a row takes: that of its tallest label where the labels differ (one
+ * wraps on a narrow screen or with large text), so that all logos of the row give up the same
+ * height; undefined where they agree.
+ */
+export function rowLabelHeight(heights: readonly (number | undefined)[]): number | undefined {
+  const known = heights.filter((h): h is number => h !== undefined);
+  if (known.length === 0) return undefined;
+  const tallest = Math.max(...known);
+  return tallest - Math.min(...known) > 0.5 ? tallest : undefined;
+}
+
+/** Label heights as laid out, and the row heights they give; changes only when a row's does. */
+function useRowLabelHeights(perRow: number) {
+  const heights = useRef<(number | undefined)[]>([]);
+  const [rowHeights, setRowHeights] = useState<(number | undefined)[]>([]);
+  const onLabelLayout = useCallback(
+    (index: number, event: LayoutChangeEvent) => {
+      // The box holds the label's margin too.
+      heights.current[index] = event.nativeEvent.layout.height + 2 * LABEL_MARGIN;
+      const row = Math.floor(index / perRow);
+      const height = rowLabelHeight(heights.current.slice(row * perRow, (row + 1) * perRow));
+      setRowHeights((current) => {
+        if (current[row] === height) return current;
+        const next = [...current];
+        next[row] = height;
+        return next;
+      });
+    },
+    [perRow],
+  );
+  return { rowHeights, onLabelLayout };
+}
+
 // Takes no props: the home screen's rebuilds (a banner loading) leave the tiles alone.
 export const GridOne = memo(function GridOne() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -72,6 +109,7 @@ export const GridOne = memo(function GridOne() {
 
   const perRow = tilesPerRowFor(width);
   const labelScale = labelMaxFontScale(tileCardWidth(width, perRow));
+  const { rowHeights, onLabelLayout } = useRowLabelHeights(perRow);
 
   const gate = useInterstitialGate();
   const navigationTap = useNavigationTap();
@@ -103,9 +141,20 @@ export const GridOne = memo(function GridOne() {
             style={styles.logo}
           />
           <View style={styles.logoGap} />
-          <Text style={styles.label} maxFontSizeMultiplier={labelScale}>
-            {instructor.name}
-          </Text>
+          <View
+            style={[
+              styles.labelBox,
+              { minHeight: rowHeights[Math.floor(instructor.index / perRow)] },
+            ]}
+          >
+            <Text
+              style={styles.label}
+              maxFontSizeMultiplier={labelScale}
+              onLayout={(event) => onLabelLayout(instructor.index, event)}
+            >
+              {instructor.name}
+            </Text>
+          </View>
           <View style={styles.rule} />
         </Pressable>
       </View>
@@ -161,9 +210,9 @@ const styles = StyleSheet.create({
   // large text); the label and the rule never shrink.
   logo: { width: 75, height: 75, maxWidth: '100%', flexShrink: 1, borderRadius: 10 },
   logoGap: { height: 7 },
+  labelBox: { alignSelf: 'stretch', flexShrink: 0, alignItems: 'center' },
   label: {
-    flexShrink: 0,
-    margin: 1,
+    margin: LABEL_MARGIN,
     fontSize: 13,
     fontWeight: '700',
     letterSpacing: 0.5,

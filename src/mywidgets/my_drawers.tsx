@@ -168,7 +168,14 @@ export function MyDrawers({ firstEntryRef }: { firstEntryRef?: Ref<View> } = {})
 
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: DRAWER_BACKGROUND },
-  tile: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  // The vertical padding keeps entries whose labels wrap (large text) apart.
+  tile: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
   icon: { marginRight: 16 },
   title: { flex: 1, color: colors.white, fontSize: 18, fontWeight: '400', letterSpacing: -0.9 },
 });

@@ -92,7 +92,8 @@ const FULL_WINDOW: Partial<CSSStyleDeclaration> = {
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
-  fontFamily: 'system-ui, sans-serif',
+  // The font the app's texts have in the browser (react-native-web's system font).
+  fontFamily: '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
 };
 
 /** The full-screen placeholder, drawn above everything the app renders. */
@@ -257,6 +258,7 @@ function askConsent(): Promise<boolean> {
           fontSize: '15px',
           border: '0',
           borderRadius: '4px',
+          fontFamily: 'inherit',
           background: answer ? '#1565C0' : '#ECEFF1',
           color: answer ? '#fff' : '#000',
           cursor: 'pointer',

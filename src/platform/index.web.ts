@@ -1,4 +1,5 @@
 // The web preview services.
+import { imageAsset } from '../../assets/images';
 import { ads } from './ads';
 import { appConfig } from './app_config';
 import { appInfo } from './app_info';
@@ -18,6 +19,17 @@ import type { Platform } from './types';
 import { WebView } from './web_view';
 
 installFontScale(readFontScale(window.location.search));
+
+// Android carries the no-connection picture in its package. The browser would ask the server
+// for it only when the panel first shows, which fails when it really is offline; so it is
+// loaded with the app and held, which keeps it in the browser's cache for the page's life.
+const picture = imageAsset('images/no-internet.png') as { uri?: unknown } | undefined;
+export const heldImages: HTMLImageElement[] = [];
+if (typeof picture?.uri === 'string') {
+  const image = new window.Image();
+  image.src = picture.uri;
+  heldImages.push(image);
+}
 
 export const platform: Platform = {
   appConfig,

@@ -1,0 +1,75 @@
+// Runs before `npm start` and `npm test`: when node_modules is missing or does not hold what
+// package-lock.json names, installs it with `npm ci` first. Plain Node and npm only, since the
+// tools the commands run (tsx, jest) are packages themselves. After an install that matches
+// the lock file it only reads two files and checks that each package folder exists.
+/* global __dirname */
+'use strict';
+
+const { spawnSync } = require('node:child_process');
+const fs = require('node:fs');
+const path = require('node:path');
+
+function readPackages(file) {
+  try {
+    const packages = JSON.parse(fs.readFileSync(file, 'utf8')).packages;
+    return packages && typeof packages === 'object' ? packages : null;
+  } catch {
+    return null;
+  }
+}
+
+const short = (name) => name.replace(/^.*node_modules\//, '');
+
+/**
+ * Why the installed packages of `root` do not match its lock file, or null when they do.
+ * npm records what it installed in node_modules/.package-lock.json; packages that the lock
+ * marks optional may be missing (those of other platforms are never installed).
+ */
+function installProblem(root) {
+  const locked = readPackages(path.join(root, 'package-lock.json'));
+  if (!locked) return 'package-lock.json cannot be read';
+  if (!fs.existsSync(path.join(root, 'node_modules'))) return 'node_modules is missing';
+  const installed = readPackages(path.join(root, 'node_modules', '.package-lock.json'));
+  if (!installed) return 'node_modules was not installed completely';
+  for (const [name, entry] of Object.entries(locked)) {
+    if (name === '' || !name.includes('node_modules/')) continue;
+    const have = installed[name];
+    if (!have) {
+      if (entry.optional || entry.devOptional) continue;
+      return `${short(name)} is not installed`;
+    }
+    if (have.version !== entry.version || have.integrity !== entry.integrity) {
+      return `${short(name)} ${have.version} is installed, the lock file names ${entry.version}`;
+    }
+  }
+  for (const name of Object.keys(installed)) {
+    if (!locked[name]) return `${short(name)} is installed but not in the lock file`;
+    if (!installed[name].link && !fs.existsSync(path.join(root, name, 'package.json'))) {
+      return `${short(name)} is recorded as installed but its folder is gone`;
+    }
+  }
+  return null;
+}
+
+function main() {
+  const root = path.resolve(__dirname, '..');
+  const problem = installProblem(root);
+  if (!problem) return 0;
+  console.log(`Installing the packages of package-lock.json first (npm ci): ${problem}.`);
+  // The npm that runs this script, so no other npm on the PATH is picked up.
+  const npm = process.env.npm_execpath;
+  const args = ['ci', '--no-audit', '--no-fund'];
+  const result = npm
+    ? spawnSync(process.execPath, [npm, ...args], { cwd: root, stdio: 'inherit' })
+    : spawnSync('npm', args, { cwd: root, stdio: 'inherit', shell: process.platform === 'win32' });
+  if (result.status !== 0) {
+    console.error('The install failed; see the lines above.');
+    return result.status || 1;
+  }
+  console.log('Installed.');
+  return 0;
+}
+
+module.exports = { installProblem };
+
+if (require.main === module) process.exitCode = main();
