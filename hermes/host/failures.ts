@@ -1,0 +1,42 @@
+// What makes a run fail: an uncaught exception, an unhandled rejection, a fatal error that
+// React Native reports, a call the native side does not have. The first one is kept with its
+// stack; the scenario ends with it.
+export type Failure = { kind: string; message: string };
+
+const failures: Failure[] = [];
+
+export function describe(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}\n${error.stack ?? ''}`;
+  try {
+    return JSON.stringify(error);
+  } catch {
+    return String(error);
+  }
+}
+
+export function failRun(kind: string, error: unknown): void {
+  failures.push({ kind, message: describe(error) });
+}
+
+export function recordedFailures(): readonly Failure[] {
+  return failures;
+}
+
+/** Unhandled rejections, as React Native's own tracker would see them (release sets none). */
+export function trackRejections(): void {
+  const pending = new Map<number, unknown>();
+  HermesInternal.enablePromiseRejectionTracker?.({
+    allRejections: true,
+    onUnhandled: (id, error) => pending.set(id, error),
+    onHandled: (id) => pending.delete(id),
+  });
+  // Hermes reports a rejection as unhandled when no handler is attached by the end of its
+  // turn; one attached in a later turn withdraws it, so the verdict waits for the run's end.
+  trackedRejections = () => [...pending.values()];
+}
+
+let trackedRejections = (): unknown[] => [];
+
+export function unhandledRejections(): unknown[] {
+  return trackedRejections();
+}

@@ -1,0 +1,30 @@
+// Runs one scenario against the started bundle and prints its verdict as the last line.
+import { scenarios } from '../scenarios';
+import { createApp } from './driver';
+import { describe, recordedFailures, unhandledRejections } from './failures';
+
+export type Verdict = {
+  ok: boolean;
+  failures: { kind: string; message: string }[];
+  notes: unknown;
+};
+
+export async function runScenario(name: string): Promise<void> {
+  const failures: { kind: string; message: string }[] = [];
+  const app = createApp();
+  let notes: unknown = null;
+  try {
+    const scenario = scenarios[name];
+    if (!scenario) throw new Error(`no scenario named ${name}`);
+    notes = (await scenario(app)) ?? null;
+    await app.settle();
+  } catch (error) {
+    failures.push({ kind: 'scenario', message: describe(error) });
+  }
+  failures.push(...recordedFailures());
+  for (const rejection of unhandledRejections()) {
+    failures.push({ kind: 'unhandled rejection', message: describe(rejection) });
+  }
+  const verdict: Verdict = { ok: failures.length === 0, failures, notes };
+  print(`VERDICT ${JSON.stringify(verdict)}`);
+}
