@@ -12,6 +12,8 @@ export const ABSENT_ON_PHONES: Record<string, string> = {
   RNVectorIconsModule:
     '@expo/vector-icons looks for react-native-vector-icons, which is not installed',
   LinkingManager: "iOS's linking module; Android answers through IntentAndroid",
+  AccessibilityManager: "iOS's accessibility module; Android answers through AccessibilityInfo",
+  ModalManager: "iOS's modal events; Android's modal is a native view (RCTModalHostView)",
   NativeModulesProxy:
     'expo-modules-core defines no Expo module of this name (the JSI modules replace it)',
 };

@@ -88,9 +88,25 @@ export function createApp() {
       if (!node) throw new Error(`nothing on screen matches ${JSON.stringify(query)}`);
       return node;
     },
+    /**
+     * Counts the commits in which a node matching `query` appears after a commit without one:
+     * how often a dialog was put up, say.
+     */
+    watch(query: Query): { readonly appearances: number } {
+      const counter = { appearances: 0 };
+      let present = app.find(query) !== null;
+      fabric.onCommit((tag, children) => {
+        if (tag !== rootTag) return;
+        const now = [...walk(children)].some((node) => matches(node, query));
+        if (now && !present) counter.appearances++;
+        present = now;
+      });
+      return counter;
+    },
     /** A tap: touch down on the node, up 60 ms later, then time to settle. */
-    async press(query: Query, settleMs = 2000): Promise<void> {
-      const node = app.get(query);
+    press: (query: Query, settleMs = 2000) => app.touch(app.get(query), settleMs),
+    /** A tap on `node` itself (a web view's page, say). */
+    async touch(node: ShadowNode, settleMs = 2000): Promise<void> {
       const touch = (identifier: number) => ({
         identifier,
         target: node.tag,
@@ -115,9 +131,19 @@ export function createApp() {
       );
       await app.settle(settleMs);
     },
-    /** Android's back key: a device event to JavaScript, which may hand it back. */
+    /**
+     * Android's back key. A modal's dialog window takes it first (its request to close);
+     * otherwise it reaches JavaScript as a device event, which may hand it back to the system.
+     */
     async back(): Promise<void> {
-      await clock.run(() => deviceEvents.emit('hardwareBackPress'));
+      const modal = [...walk(fabric.tree(rootTag))]
+        .filter((node) => node.viewName === 'RCTModalHostView' && node.props.visible !== false)
+        .pop();
+      await clock.run(() =>
+        modal
+          ? fabric.dispatch(modal, 'topRequestClose', {})
+          : deviceEvents.emit('hardwareBackPress'),
+      );
       await app.settle();
     },
     /** Times back went to the system (the activity would finish). */

@@ -1,13 +1,45 @@
 // Every scenario by name; each runs in a VM process of its own, over a fresh native side. A
-// scenario drives the app through `app` (see host/driver.ts) and the native models in
-// host/models/, and throws (expect.ts) when the app does not do what a phone user expects.
+// scenario drives the app through `app` (host/driver.ts) and the native models in host/models/,
+// and throws (expect.ts) when the app does not do what a phone's user would expect. A new one:
+//
+//   export const shareFromMenu: Scenario = async (app) => {
+//     await app.start();
+//     await app.press({ testID: 'menu-button' });
+//     await app.press({ testID: 'menu-entry-7' });
+//     check(app.serviceCalls().includes('ShareModule.share'), 'the share sheet opens');
+//   };
+//
+// and a line for it below.
 import type { App } from '../host/driver';
+import {
+  foregroundPush,
+  launchMessageOncePerLaunch,
+  menuPageAndBack,
+  openedMessageAfterRecreation,
+  updateCheck,
+} from './menu_push_update';
 import { backFromResults, coldStart, tileTap } from './navigation';
+import {
+  lateDecisionIsNoFailedLoad,
+  stripTapShowsHeldAd,
+  tappedNavigationOpens,
+  untappedNavigationBlocked,
+} from './thread_order';
 
 export type Scenario = (app: App) => Promise<unknown>;
 
 export const scenarios: Record<string, Scenario> = {
   'cold start shows the twelve tiles, after the start-up calls in their order': coldStart,
   'a tile tap opens the results page and shows the held interstitial': tileTap,
+  'a strip tap shows the held ad when the UI thread runs the show after the turn':
+    stripTapShowsHeldAd,
   'back from the results page returns home; back there goes to the system': backFromResults,
+  'menu, an information page, back to the open menu, back closes it': menuPageAndBack,
+  'a foreground push message posts one notification': foregroundPush,
+  'after a re-creation, one opened message has shown one dialog': openedMessageAfterRecreation,
+  'the message that launched the app shows once per launch': launchMessageOncePerLaunch,
+  'an update check over a 2 MB listing shows the update dialog': updateCheck,
+  'a navigation nobody tapped is blocked and opens nothing': untappedNavigationBlocked,
+  'a navigation after a touch on the page opens outside': tappedNavigationOpens,
+  'a decision later than the 250 ms wait is no failed page load': lateDecisionIsNoFailedLoad,
 };
