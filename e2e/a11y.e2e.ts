@@ -217,6 +217,76 @@ test('dialogs are named by their titles, with focus on the first button', async 
   await app.close();
 });
 
+// Records, as each dialog's modal element enters the page, its role and name at that moment:
+// a mutation observer's callback runs before the browser paints that frame.
+const RECORD_DIALOGS = `(() => {
+  window.__dialogs = [];
+  const seen = new WeakSet();
+  new MutationObserver((records) => {
+    for (const record of records) for (const node of record.addedNodes) {
+      if (!(node instanceof Element)) continue;
+      const modals = [...(node.matches('[aria-modal]') ? [node] : []), ...node.querySelectorAll('[aria-modal]')];
+      for (const modal of modals) {
+        if (seen.has(modal) || !modal.querySelector('[data-testid$="dialog"]')) continue;
+        seen.add(modal);
+        window.__dialogs.push({ role: modal.getAttribute('role'), name: modal.getAttribute('aria-label') });
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+})()`;
+
+test('dialogs carry their role and name from their first frame, one over another too', async () => {
+  await control.setStore({ version: '1.0.5' });
+  const app = await openApp();
+  const { page } = app;
+  await page.addInitScript(RECORD_DIALOGS);
+  await page.reload();
+  await page.getByTestId('update-dialog').waitFor();
+  const found = (await axeFindings(page)).map((finding) => `update dialog appearing: ${finding}`);
+
+  await control.push({
+    notification: { title: 'Draw', body: 'Out now', android: {} },
+    opened: true,
+  });
+  await page.getByTestId('opened-message-dialog').waitFor();
+  for (const finding of await axeFindings(page)) found.push(`second dialog appearing: ${finding}`);
+  await settle(page);
+  for (const finding of await axeFindings(page)) found.push(`two dialogs: ${finding}`);
+  assert.deepEqual(found, []);
+  assert.deepEqual(await page.evaluate('window.__dialogs'), [
+    { role: 'dialog', name: 'Update Available' },
+    { role: 'dialog', name: 'Draw' },
+  ]);
+  await app.close();
+});
+
+/** The outline style of the focused element: 'none' when no focus ring is drawn. */
+const focusOutline = (page: Page) =>
+  page.evaluate('getComputedStyle(document.activeElement).outlineStyle') as Promise<string>;
+
+test('a dialog shows the focus ring for keyboard focus only', async () => {
+  await control.setStore({ version: '1.0.5' });
+  const app = await openApp();
+  const { page } = app;
+  await page.getByTestId('update-dialog').waitFor();
+  await focusedSoon(page, 'update-dialog-action-0');
+  assert.equal(await focusOutline(page), 'none');
+  await page.keyboard.press('Tab');
+  await focusedSoon(page, 'update-dialog-action-1');
+  assert.notEqual(await focusOutline(page), 'none');
+
+  // Closed by a tap, the next dialog (body only, focus on the dialog itself) shows no ring.
+  await page.getByTestId('update-dialog-action-1').click();
+  await page.getByTestId('update-dialog').waitFor({ state: 'detached' });
+  await control.push({
+    notification: { title: 'Draw', body: 'Out now', android: {} },
+    opened: true,
+  });
+  await focusedSoon(page, 'opened-message-dialog');
+  assert.equal(await focusOutline(page), 'none');
+  await app.close();
+});
+
 /** Which strip tabs are selected, and whether the selected one lies inside the strip's view. */
 async function stripState(page: Page): Promise<{ selected: string[]; inView: boolean }> {
   return page.evaluate(`(() => {

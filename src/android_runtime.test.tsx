@@ -133,6 +133,39 @@ describe('a re-created activity', () => {
     expect(fake.banners.filter((banner) => banner.mounted)).toHaveLength(1);
   });
 
+  it('shows a message tapped in the background once, however often the home screen mounts again', async () => {
+    let view = render(<RootHost />);
+    await act(() => main());
+    await screen.findByText('Vantrel 4D');
+    await fake.sendOpened({ ...MESSAGE, messageId: 'm1' });
+    expect(dialogs()).toHaveLength(1);
+    for (let i = 0; i < 2; i++) {
+      view.unmount();
+      view = render(<RootHost />);
+      await flush();
+      expect(screen.getByText('Vantrel 4D')).toBeTruthy();
+      expect(dialogs()).toHaveLength(0);
+    }
+  });
+
+  it('behind the stale copy of a shown message, still shows the message that launched the new activity', async () => {
+    let view = render(<RootHost />);
+    await act(() => main());
+    await screen.findByText('Vantrel 4D');
+    await fake.sendOpened({ ...MESSAGE, messageId: 'm1' });
+    platform.push.getInitialMessage
+      .mockImplementationOnce(async () => ({ ...MESSAGE, messageId: 'm1' }))
+      .mockImplementationOnce(async () => ({
+        messageId: 'm2',
+        notification: { title: 'Later', body: 'Second draw', android: {} },
+      }));
+    view.unmount();
+    view = render(<RootHost />);
+    await flush();
+    expect(dialogs()).toHaveLength(1);
+    expect(screen.getByText('Second draw')).toBeTruthy();
+  });
+
   it('locks the orientation and asks for consent again for each new activity, and the old surface leaves no back listener', async () => {
     const { registerRootComponent } = jest.requireMock('expo') as {
       registerRootComponent: jest.Mock;

@@ -34,6 +34,12 @@ export const NO_CONSENT_REQUIRED: AdsConsentInfo = {
   privacyOptionsRequirementStatus: 'NOT_REQUIRED',
 };
 
+/** The consent SDK's stored information on a fresh install: nothing known, no ads. */
+export const NOTHING_STORED: AdsConsentInfo = {
+  canRequestAds: false,
+  privacyOptionsRequirementStatus: 'UNKNOWN',
+};
+
 /** A promise the test settles by hand. */
 export type Deferred<T> = {
   promise: Promise<T>;
@@ -97,9 +103,14 @@ export type FakeBanner = {
 
 export type FakeInterstitial = InterstitialAd & {
   released: boolean;
+  /** Calls of show(). */
   shows: number;
+  /** True once the UI thread has put the ad on screen. */
+  displayed: boolean;
   callbacks: Parameters<InterstitialAd['setFullScreenCallbacks']>[0] | null;
+  /** The user closes the ad; pending UI-thread work runs first. */
   dismiss(): Promise<void>;
+  /** The show's UI-thread work fails to show the ad. */
   failToShow(): Promise<void>;
 };
 
@@ -110,26 +121,67 @@ export type FakeInterstitialLoad = {
   fail(error?: AdError): Promise<void>;
 };
 
-function makeInterstitial(): FakeInterstitial {
+/**
+ * Work posted to the phone's UI thread, which runs it later: the ad library's show() only posts
+ * its work there, while release (the library's destroy) removes the ad at once on the calling
+ * thread. `fake.runUiThread()` runs what is pending.
+ */
+function makeUiThread() {
+  const pending: (() => void)[] = [];
+  return {
+    pending,
+    post: (work: () => void) => {
+      pending.push(work);
+    },
+    run: () =>
+      fire(() => {
+        while (pending.length > 0) pending.shift()!();
+      }),
+  };
+}
+
+function makeInterstitial(uiThread: ReturnType<typeof makeUiThread>): FakeInterstitial {
+  let showPending = false;
+  let failNextShow = false;
   const ad: FakeInterstitial = {
     released: false,
     shows: 0,
+    displayed: false,
     callbacks: null,
     setFullScreenCallbacks(callbacks) {
       ad.callbacks = callbacks;
     },
     show() {
       ad.shows += 1;
-      ad.callbacks?.onShown(ad);
+      showPending = true;
+      uiThread.post(() => {
+        showPending = false;
+        // A destroyed ad is no longer found: the show rejects "not-ready", and no notice of a
+        // released ad reaches the app.
+        if (ad.released || ad.displayed) return;
+        if (failNextShow) {
+          failNextShow = false;
+          ad.callbacks?.onFailedToShow(ad, { code: 'internal', message: 'show' });
+          return;
+        }
+        ad.displayed = true;
+        ad.callbacks?.onShown(ad);
+      });
     },
     release() {
       ad.released = true;
     },
     async dismiss() {
-      if (!ad.released) await fire(() => ad.callbacks?.onDismissed(ad));
+      await uiThread.run();
+      if (ad.displayed && !ad.released) await fire(() => ad.callbacks?.onDismissed(ad));
     },
     async failToShow() {
-      if (!ad.released) await fire(() => ad.callbacks?.onFailedToShow(ad, { message: 'show' }));
+      if (showPending) {
+        failNextShow = true;
+        await uiThread.run();
+      } else if (!ad.released) {
+        await fire(() => ad.callbacks?.onFailedToShow(ad, { message: 'show' }));
+      }
     },
   };
   return ad;
@@ -149,9 +201,14 @@ function createState() {
   const connectivityChanges = new Emitter<ConnectionKind>();
   const foreground = new Emitter<PushMessage>();
   const opened = new Emitter<PushMessage>();
+  // The push service's stored launch message, answered once by the next getInitialMessage().
+  const pushStore = { initial: null as PushMessage | null };
+  // What the consent SDK keeps between sessions; a fresh install has nothing.
+  const consentStore = { info: NOTHING_STORED };
   const banners: FakeBanner[] = [];
   const interstitialLoads: FakeInterstitialLoad[] = [];
   const interstitials: FakeInterstitial[] = [];
+  const uiThread = makeUiThread();
   const webViews: FakeWebView[] = [];
   const probes: { host: string; answer: Deferred<ResolvedAddress[]> }[] = [];
 
@@ -233,7 +290,11 @@ function createState() {
       setForegroundNotificationPresentationOptions: jest.fn(async () => {}),
       onMessage: jest.fn(foreground.subscribe),
       onMessageOpenedApp: jest.fn(opened.subscribe),
-      getInitialMessage: jest.fn(async (): Promise<PushMessage | null> => null),
+      getInitialMessage: jest.fn(async (): Promise<PushMessage | null> => {
+        const stored = pushStore.initial;
+        pushStore.initial = null;
+        return stored;
+      }),
     },
     localNotifications: {
       android: {
@@ -244,11 +305,15 @@ function createState() {
     },
     ads: {
       setRequestConfiguration: jest.fn(async (_configuration: AdRequestConfiguration) => {}),
-      // Where no consent is required: the consent SDK answers at once, ads allowed.
+      // Where no consent is required: the consent SDK answers at once, ads allowed, and keeps
+      // the answer for later sessions.
       gatherConsent: jest.fn(
-        async (_options: { tagForUnderAgeOfConsent: boolean }): Promise<AdsConsentInfo> =>
-          NO_CONSENT_REQUIRED,
+        async (_options: { tagForUnderAgeOfConsent: boolean }): Promise<AdsConsentInfo> => {
+          consentStore.info = NO_CONSENT_REQUIRED;
+          return NO_CONSENT_REQUIRED;
+        },
       ),
+      getConsentInfo: jest.fn(async (): Promise<AdsConsentInfo> => consentStore.info),
       showPrivacyOptionsForm: jest.fn(async (): Promise<AdsConsentInfo> => NO_CONSENT_REQUIRED),
       initialize: jest.fn(async () => ({})),
       BannerAdView: FakeBannerAdView,
@@ -261,7 +326,7 @@ function createState() {
             unitId,
             settled: false,
             fill: async () => {
-              const ad = makeInterstitial();
+              const ad = makeInterstitial(uiThread);
               interstitials.push(ad);
               load.settled = true;
               await fire(() => notices.onLoaded(ad));
@@ -305,9 +370,12 @@ function createState() {
     connectivityChanges,
     foreground,
     opened,
+    pushStore,
+    consentStore,
     banners,
     interstitialLoads,
     interstitials,
+    uiThread,
     webViews,
     probes,
   };
@@ -323,9 +391,15 @@ export const fake = {} as Omit<State, 'platform'> & {
   /** Sends a connectivity change to every subscriber. */
   changeConnectivity(kind: ConnectionKind): Promise<void>;
   sendForeground(message: PushMessage): Promise<void>;
+  /**
+   * A tapped notification that brings the app back: as Android's push module does, it emits
+   * the opened event and also stores the message as the launch message until the next read.
+   */
   sendOpened(message: PushMessage): Promise<void>;
   /** The device's back button: BackHandler's listeners, last added first. */
   pressBack(): Promise<void>;
+  /** Runs the work pending on the modelled UI thread (an interstitial's show). */
+  runUiThread(): Promise<void>;
 };
 
 export function resetFakePlatform(): void {
@@ -342,8 +416,13 @@ export function resetFakePlatform(): void {
   Object.assign(fake, state, {
     changeConnectivity: (kind: ConnectionKind) => fire(() => state.connectivityChanges.emit(kind)),
     sendForeground: (message: PushMessage) => fire(() => state.foreground.emit(message)),
-    sendOpened: (message: PushMessage) => fire(() => state.opened.emit(message)),
+    sendOpened: (message: PushMessage) =>
+      fire(() => {
+        state.pushStore.initial = message;
+        state.opened.emit(message);
+      }),
     pressBack: () => fire(() => DeviceEventEmitter.emit('hardwareBackPress')),
+    runUiThread: state.uiThread.run,
   });
 }
 

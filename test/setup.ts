@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 
 import { resetAdsConsent } from '../src/ads/consent';
+import { resetShownMessages } from '../src/screens/push_handlers';
 import { resetFakePlatform } from './fake_platform';
 
 void [BackHandler, I18nManager, Modal, PanResponder, ScrollView, useWindowDimensions];
@@ -45,6 +46,7 @@ beforeEach(() => {
   resetFakePlatform();
   // Screens start as after a consent step that allowed ads; consent tests start from scratch.
   resetAdsConsent({ canRequestAds: true });
+  resetShownMessages();
 });
 
 afterEach(() => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import {
+  NOTHING_STORED,
   NO_CONSENT_REQUIRED,
   deferred,
   fake,
@@ -88,6 +89,30 @@ describe('the ad start at each UI start', () => {
     await startAds();
     expect(platform.ads.setRequestConfiguration).toHaveBeenCalledTimes(2);
     expect(platform.ads.loadInterstitial).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['allows ads: they are requested', REQUIRED_GIVEN, 1],
+    ['refuses them: none', REQUIRED_REFUSED, 0],
+    ['is empty (a fresh install): none', NOTHING_STORED, 0],
+  ])(
+    'a failed consent step at start reads the stored consent; where it %s',
+    async (_case, stored, loads) => {
+      fake.consentStore.info = stored;
+      platform.ads.gatherConsent.mockRejectedValueOnce(new Error('offline'));
+      await startAds();
+      new ScreenInterstitialAd()._createInterstitialAd();
+      expect(platform.ads.loadInterstitial).toHaveBeenCalledTimes(loads);
+      expect(platform.ads.initialize).toHaveBeenCalledTimes(loads);
+    },
+  );
+
+  it('a failed read of the stored consent after a failed step requests no ads', async () => {
+    platform.ads.gatherConsent.mockRejectedValueOnce(new Error('offline'));
+    platform.ads.getConsentInfo.mockRejectedValueOnce(new Error('no SDK'));
+    await expect(startAds()).resolves.toBeUndefined();
+    new ScreenInterstitialAd()._createInterstitialAd();
+    expect(platform.ads.loadInterstitial).not.toHaveBeenCalled();
   });
 
   it('a failed consent step leaves a choice gathered earlier in the run standing', async () => {

@@ -67,7 +67,13 @@ async function gather(): Promise<void> {
       configured = null;
       throw error;
     }
-    apply(await platform.ads.gatherConsent({ tagForUnderAgeOfConsent: false }));
+    try {
+      apply(await platform.ads.gatherConsent({ tagForUnderAgeOfConsent: false }));
+    } catch {
+      // Offline at start, say: a consent given in an earlier session may still allow ads.
+      const stored = await platform.ads.getConsentInfo();
+      if (stored.canRequestAds) apply(stored);
+    }
   } catch {
     // Like a failed ad: no ads, nothing shown. A choice gathered earlier in this run stands.
   }

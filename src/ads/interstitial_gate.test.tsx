@@ -123,15 +123,32 @@ describe('interstitial gate', () => {
     },
   );
 
-  it('releases the held ad at removal, even while it is on screen, and loads nothing after', async () => {
-    const { tap, view, lastLoad } = setup();
+  it('releases a held ad that is not being shown at removal', async () => {
+    const { view, lastLoad } = setup();
     const ad = await lastLoad().fill();
-    tap();
     view.unmount();
     expect(ad.released).toBe(true);
-    await ad.dismiss();
     expect(fake.interstitialLoads).toHaveLength(1);
   });
+
+  it.each([
+    ['closed', 'dismiss'],
+    ['failed to show', 'failToShow'],
+  ] as const)(
+    'keeps an ad being shown past removal until it has %s, then releases it and loads nothing',
+    async (_outcome, end) => {
+      const { tap, view, lastLoad } = setup();
+      const ad = await lastLoad().fill();
+      tap();
+      view.unmount();
+      expect(ad.released).toBe(false);
+      await fake.runUiThread();
+      if (end === 'dismiss') expect(ad.displayed).toBe(true);
+      await ad[end]();
+      expect(ad.released).toBe(true);
+      expect(fake.interstitialLoads).toHaveLength(1);
+    },
+  );
 
   it('releases nothing at removal when it never held an ad', () => {
     const { view } = setup();

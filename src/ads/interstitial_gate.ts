@@ -16,6 +16,8 @@ export class ScreenInterstitialAd {
   /** Failed loads since the last successful one. */
   interstitialLoadAttempts = 0;
   private removed = false;
+  /** The ad asked to show whose show has not settled yet. */
+  private showing: InterstitialAd | null = null;
   private waiting: (() => void) | null = null;
 
   /**
@@ -55,6 +57,7 @@ export class ScreenInterstitialAd {
     const ad = this._interstitialAd;
     if (!ad) return;
     const ended = (shownAd: InterstitialAd) => {
+      if (this.showing === shownAd) this.showing = null;
       shownAd.release();
       // A second outcome of the same show, or one after removal, must not start another load.
       if (this.removed || shownAd !== this._interstitialAd || !this.isInterstitialAdReady) return;
@@ -66,6 +69,7 @@ export class ScreenInterstitialAd {
       onDismissed: ended,
       onFailedToShow: ended,
     });
+    this.showing = ad;
     ad.show();
   };
 
@@ -78,11 +82,15 @@ export class ScreenInterstitialAd {
     navigate();
   };
 
-  /** The release step at removal: frees the held ad, even one still on screen. */
+  /**
+   * The release step at removal: frees the held ad. An ad being shown is kept until its show
+   * settles, which releases it: on a phone the show's work runs later on the UI thread, and an
+   * ad freed before that is not found there, so it would never show.
+   */
   release = (): void => {
     this.removed = true;
     this.waiting?.();
-    this._interstitialAd?.release();
+    if (this._interstitialAd !== this.showing) this._interstitialAd?.release();
   };
 }
 

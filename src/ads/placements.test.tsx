@@ -150,33 +150,36 @@ describe.each(webPageScreens)('%s banner', (_name, open) => {
 });
 
 describe('results page interstitial', () => {
-  it('loads after the banner was asked for; a strip tap with an ad shows it and replaces the page', async () => {
-    const opened = await open();
-    expect(fake.banners).toHaveLength(1);
-    expect(fake.interstitialLoads).toHaveLength(1);
-    const ad = await fake.interstitialLoads[0]!.fill();
-    const oldBanner = fake.banners[0]!;
-    let bannerGoneFirst: boolean | null = null;
-    const release = ad.release;
-    ad.release = () => {
-      bannerGoneFirst ??= !oldBanner.mounted;
-      release();
-    };
+  it.each([
+    ['closed', 'dismiss'],
+    ['failed to show', 'failToShow'],
+  ] as const)(
+    'a strip tap shows the held ad even when the UI thread runs the show after the page is gone; %s, it is released',
+    async (_outcome, end) => {
+      const opened = await open();
+      expect(fake.banners).toHaveLength(1);
+      expect(fake.interstitialLoads).toHaveLength(1);
+      const ad = await fake.interstitialLoads[0]!.fill();
 
-    fireEvent.press(screen.getByTestId('logo-3'));
-    expect(ad.shows).toBe(1);
-    await flush();
-    expect(opened.routes()).toEqual(['HomeScreen', 'ResultsPage']);
-    // The old page released its banner, then its ad (still on screen); the new page asks anew.
-    expect(bannerGoneFirst).toBe(true);
-    expect(ad.released).toBe(true);
-    expect(fake.banners).toHaveLength(2);
-    expect(fake.banners[1]!.mounted).toBe(true);
-    expect(fake.interstitialLoads).toHaveLength(2);
-    // No dismissed notice reaches the removed page, so it starts no load.
-    await ad.dismiss();
-    expect(fake.interstitialLoads).toHaveLength(2);
-  });
+      fireEvent.press(screen.getByTestId('logo-3'));
+      expect(ad.shows).toBe(1);
+      await flush();
+      expect(opened.routes()).toEqual(['HomeScreen', 'ResultsPage']);
+      // The old page is gone and the new one asks anew, but the ad being shown is kept.
+      expect(fake.banners).toHaveLength(2);
+      expect(fake.banners[0]!.mounted).toBe(false);
+      expect(fake.banners[1]!.mounted).toBe(true);
+      expect(fake.interstitialLoads).toHaveLength(2);
+      expect(ad.released).toBe(false);
+      await fake.runUiThread();
+      if (end === 'dismiss') expect(ad.displayed).toBe(true);
+
+      await ad[end]();
+      expect(ad.released).toBe(true);
+      // The removed page starts no load of its own.
+      expect(fake.interstitialLoads).toHaveLength(2);
+    },
+  );
 
   it('replaces the page without an ad when none is held, the same operator included', async () => {
     const opened = await open();

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { platform } from '../platform';
+import { useDialogFrame } from '../platform/dialog_frame';
 import { moveFocus } from '../platform/focus';
 import type { DialogOptions } from './dialogs';
 
@@ -36,12 +37,15 @@ export function Dialog({
       }),
     [],
   );
+  const modal = useRef<Modal>(null);
+  useDialogFrame(modal);
   const card = useRef<View>(null);
   const firstButton = useRef<View>(null);
   // The usual 280 at least, where the screen has room for it beside the margins.
   const minWidth = Math.min(280, useWindowDimensions().width - 2 * MARGIN);
   return (
     <Modal
+      ref={modal}
       transparent
       visible
       animationType="fade"

@@ -55,6 +55,13 @@ jest.mock('react-native-google-mobile-ads', () => {
     AdsConsent: {
       gatherConsent: jest.fn(async () => info),
       showPrivacyOptionsForm: jest.fn(async () => info),
+      // Nothing kept from an earlier session.
+      getConsentInfo: jest.fn(async () => ({
+        status: 'UNKNOWN',
+        canRequestAds: false,
+        privacyOptionsRequirementStatus: 'UNKNOWN',
+        isConsentFormAvailable: false,
+      })),
     },
     MaxAdContentRating: { G: 'G', PG: 'PG', T: 'T', MA: 'MA' },
     BannerAdSize: { BANNER: 'BANNER' },
@@ -77,7 +84,11 @@ type MockInterstitial = {
 const library = jest.requireMock('react-native-google-mobile-ads') as {
   initialize: jest.Mock;
   setRequestConfiguration: jest.Mock;
-  AdsConsent: { gatherConsent: jest.Mock; showPrivacyOptionsForm: jest.Mock };
+  AdsConsent: {
+    gatherConsent: jest.Mock;
+    showPrivacyOptionsForm: jest.Mock;
+    getConsentInfo: jest.Mock;
+  };
   BannerAd: jest.Mock;
   InterstitialAd: { created: MockInterstitial[]; createForAdRequest: jest.Mock };
 };
@@ -325,6 +336,14 @@ describe('consent and request configuration, as they reach the library', () => {
       'the consent step failing (no form configured, no network)',
       () => Promise.reject(new Error('No form.')),
       ['configuration', 'consent'],
+    ],
+    [
+      'the consent step failing offline, consent given in an earlier session',
+      () => {
+        library.AdsConsent.getConsentInfo.mockResolvedValueOnce(info(true, 'REQUIRED'));
+        return Promise.reject(new Error('offline'));
+      },
+      ['configuration', 'consent', 'initialise', 'interstitial', 'banner'],
     ],
     ['the configuration refused', 'configuration refused', ['configuration']],
   ])('with %s', async (_case, answer, expected) => {

@@ -156,6 +156,9 @@ export const ads: AdsClient = {
   async gatherConsent(options) {
     return toConsentInfo(await AdsConsent.gatherConsent(options));
   },
+  async getConsentInfo() {
+    return toConsentInfo(await AdsConsent.getConsentInfo());
+  },
   async showPrivacyOptionsForm() {
     return toConsentInfo(await AdsConsent.showPrivacyOptionsForm());
   },

@@ -301,6 +301,14 @@ async function gatherConsent(): Promise<AdsConsentInfo> {
   return consentInfo();
 }
 
+// Nothing is kept before the first answer of this page's life.
+async function getConsentInfo(): Promise<AdsConsentInfo> {
+  if (consentRequired === null) {
+    return { canRequestAds: false, privacyOptionsRequirementStatus: 'UNKNOWN' };
+  }
+  return consentInfo();
+}
+
 async function showPrivacyOptionsForm(): Promise<AdsConsentInfo> {
   if (!consentRequired) throw new Error('No privacy options form is required.');
   consentGiven = await askConsent();
@@ -311,6 +319,7 @@ export const ads: AdsClient = {
   // The demo network serves every rating and ignores the age tags.
   async setRequestConfiguration() {},
   gatherConsent,
+  getConsentInfo,
   showPrivacyOptionsForm,
   async initialize() {},
   BannerAdView,

@@ -57,3 +57,25 @@ export function intentAlternatives(url: string): string[] {
   if (pkg && /^[a-z][\w]*(\.[a-z][\w]*)+$/i.test(pkg)) found.push(`market://details?id=${pkg}`);
   return found;
 }
+
+/** How long after a touch on the web view a navigation still counts as the user's. */
+export const TOUCH_WINDOW_MS = 2000;
+
+/**
+ * Whether a navigation at `now` follows a touch on the web view (last at `touchedAt`, null for
+ * none) within the window. The Android web view tells the app neither whether a navigation is
+ * the main frame's nor whether a gesture started it, so an ad frame, a script redirect or a 3xx
+ * reaches the app as a tap does: only one shortly after a touch may open another app.
+ */
+export function followsTouch(touchedAt: number | null, now: number): boolean {
+  return touchedAt !== null && now >= touchedAt && now - touchedAt <= TOUCH_WINDOW_MS;
+}
+
+/**
+ * Whether a load error for `url` is the web view's own try at an address that never loads
+ * there (another scheme, or one the app sends outside). The web view waits at most 250 ms for
+ * the app's decision and then goes on with the load; that try fails, and it is no failed page.
+ */
+export function isOutsideLoadError(url: string, siteBase: string): boolean {
+  return !/^https?:/i.test(url) || navigationTarget(url, siteBase) === 'outside';
+}

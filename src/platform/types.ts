@@ -61,6 +61,8 @@ export type PushNotificationPart = {
 };
 
 export type PushMessage = {
+  /** The push service's id: the same for every delivery of one message. */
+  messageId?: string | null;
   notification?: PushNotificationPart | null;
   data?: Record<string, unknown> | null;
 };
@@ -81,7 +83,8 @@ export type PushService = {
   onMessageOpenedApp(handler: (message: PushMessage) => void): Unsubscribe;
   /**
    * The message whose notification was tapped to launch the app, or null. The push service
-   * answers with one message once; later calls for the same launch answer null.
+   * answers with one message once; later calls for the same launch answer null. On Android a
+   * message delivered through `onMessageOpenedApp` is also kept here until the next call.
    */
   getInitialMessage(): Promise<PushMessage | null>;
 };
@@ -188,6 +191,11 @@ export type AdsClient = {
    * activity). Rejects when either fails, a missing form included.
    */
   gatherConsent(options: { tagForUnderAgeOfConsent: boolean }): Promise<AdsConsentInfo>;
+  /**
+   * The consent information the SDK keeps from earlier sessions, without asking the network;
+   * what the app reads when `gatherConsent` fails.
+   */
+  getConsentInfo(): Promise<AdsConsentInfo>;
   /** Shows the form where the user changes the choice; resolves with the information after it. */
   showPrivacyOptionsForm(): Promise<AdsConsentInfo>;
   initialize(): Promise<unknown>;

@@ -4,8 +4,9 @@ import { Linking } from 'react-native';
 import { WebView } from './web_view';
 
 type NativeProps = Record<string, unknown> & {
+  onTouchEnd(): void;
   onLoad(): void;
-  onError(event: { preventDefault(): void }): void;
+  onError(event: { preventDefault(): void; nativeEvent: { url: string } }): void;
   onRenderProcessGone(): void;
 };
 
@@ -33,6 +34,8 @@ beforeEach(() => {
   jest.useFakeTimers();
 });
 afterEach(() => jest.useRealTimers());
+
+const PAGE = 'https://results.test/page.php';
 
 function setup(zoomEnabled = false) {
   const calls: string[] = [];
@@ -105,11 +108,12 @@ describe('Android web view adapter', () => {
       false,
       ['zxing://scan/'],
     ],
-  ])('navigation to %s: loads %s, opens outside %j', async (url, loads, opened) => {
+  ])('navigation to %s after a tap: loads %s, opens outside %j', async (url, loads, opened) => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     const { native } = setup();
     expect(native().props.originWhitelist).toEqual(['*']);
     const decide = native().props.onShouldStartLoadWithRequest as (r: { url: string }) => boolean;
+    native().props.onTouchEnd();
     expect(decide({ url })).toBe(loads);
     await act(async () => {});
     expect(openURL.mock.calls.map(([target]) => target)).toEqual(opened);
@@ -125,6 +129,7 @@ describe('Android web view adapter', () => {
     const decide = native().props.onShouldStartLoadWithRequest as (r: { url: string }) => boolean;
     const intent =
       'intent://scan/#Intent;scheme=zxing;package=com.example.scan;S.browser_fallback_url=https%3A%2F%2Fscan.example%2F;end';
+    native().props.onTouchEnd();
     expect(decide({ url: intent })).toBe(false);
     await act(async () => {});
     expect(openURL.mock.calls.map(([target]) => target)).toEqual([
@@ -134,10 +139,34 @@ describe('Android web view adapter', () => {
 
     openURL.mockReset().mockRejectedValue(new Error('no app'));
     // Only plain addresses are tried, never the intent itself; a failure goes nowhere.
+    native().props.onTouchEnd();
     expect(decide({ url: 'intent:#Intent;component=com.example/.Secret;end' })).toBe(false);
+    native().props.onTouchEnd();
     expect(decide({ url: 'tel:123' })).toBe(false);
     await act(async () => {});
     expect(openURL.mock.calls.map(([target]) => target)).toEqual(['tel:123']);
+    openURL.mockRestore();
+  });
+
+  it('opens a link outside only within 2 s of a touch, once per touch; loads in the view need none', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    const { native } = setup();
+    const decide = native().props.onShouldStartLoadWithRequest as (r: { url: string }) => boolean;
+    // No touch yet: an ad frame's or a script's navigation is blocked and the page stays.
+    expect(decide({ url: 'market://details?id=com.example' })).toBe(false);
+    expect(decide({ url: 'https://elsewhere.example/' })).toBe(true);
+
+    native().props.onTouchEnd();
+    jest.advanceTimersByTime(2000);
+    expect(decide({ url: 'tel:1' })).toBe(false);
+    // The touch opened one app; a redirect after it opens nothing more.
+    expect(decide({ url: 'tel:2' })).toBe(false);
+
+    native().props.onTouchEnd();
+    jest.advanceTimersByTime(2001);
+    expect(decide({ url: 'tel:3' })).toBe(false);
+    await act(async () => {});
+    expect(openURL.mock.calls.map(([target]) => target)).toEqual(['tel:1']);
     openURL.mockRestore();
   });
 
@@ -178,12 +207,30 @@ describe('Android web view adapter', () => {
     const preventDefault = jest.fn();
     act(() => {
       native().props.onLoad();
-      native().props.onError({ preventDefault });
+      native().props.onError({ preventDefault, nativeEvent: { url: PAGE } });
     });
     await tick();
     expect(calls).toEqual(['created', 'failed']);
     expect(preventDefault).toHaveBeenCalled();
   });
+
+  it.each([
+    'tel:+60312345678',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'market://details?id=com.example',
+    'http://elsewhere.example/page',
+  ])(
+    'reports no failed load for %s, an address the web view tried after a late decision',
+    async (url) => {
+      const { calls, native, tick } = setup();
+      act(() => {
+        native().props.onLoad();
+        native().props.onError({ preventDefault: () => {}, nativeEvent: { url } });
+      });
+      await tick();
+      expect(calls).toEqual(['created']);
+    },
+  );
 
   it('reports nothing after it is removed', async () => {
     const { calls, native, tick, view } = setup();

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { WebView as NativeWebView } from 'react-native-webview';
 
-import { navigationTarget } from './link_policy';
+import { followsTouch, isOutsideLoadError, navigationTarget } from './link_policy';
 import { links } from './links';
 import type { WebViewController, WebViewProps } from './types';
 
@@ -17,11 +17,19 @@ const ALL_ORIGINS = ['*'];
 // security configuration refuses) open outside the app through the link opener, and the page
 // stays as it was; without this a refused http link failed the load and left the no-connection
 // panel for the rest of the screen's life. Every address reaches the check: the library's own
-// origin list would hand the others to Linking past the link opener.
-function shouldStartLoad(url: string, clearTextHost: string): boolean {
+// origin list would hand the others to Linking past the link opener. Only a navigation shortly
+// after a touch opens another app, once per touch; any other is blocked.
+function shouldStartLoad(
+  url: string,
+  clearTextHost: string,
+  touch: { at: number | null },
+): boolean {
   if (navigationTarget(url, clearTextHost) === 'load') return true;
-  // Nothing opens it (no app for the scheme): the page stays, and nothing else happens.
-  links.openExternal(url).catch(() => {});
+  if (followsTouch(touch.at, Date.now())) {
+    touch.at = null;
+    // Nothing opens it (no app for the scheme): the page stays, and nothing else happens.
+    links.openExternal(url).catch(() => {});
+  }
   return false;
 }
 
@@ -40,6 +48,7 @@ export function WebView({
     latest.current = { onCreated, onPageFinished, onLoadFailed };
   });
   const created = useRef(false);
+  const touch = useRef<{ at: number | null }>({ at: null });
   const pendingFinish = useRef<ReturnType<typeof setTimeout> | null>(null);
   // A dead renderer leaves a blank view behind; a fresh native view loads the page again.
   const [generation, setGeneration] = useState(0);
@@ -71,7 +80,15 @@ export function WebView({
       }}
       source={{ uri: url }}
       originWhitelist={ALL_ORIGINS}
-      onShouldStartLoadWithRequest={(request) => shouldStartLoad(request.url, clearTextHost)}
+      onShouldStartLoadWithRequest={(request) =>
+        shouldStartLoad(request.url, clearTextHost, touch.current)
+      }
+      onTouchStart={() => {
+        touch.current.at = Date.now();
+      }}
+      onTouchEnd={() => {
+        touch.current.at = Date.now();
+      }}
       javaScriptEnabled
       setBuiltInZoomControls={zoomEnabled}
       setDisplayZoomControls={false}
@@ -98,6 +115,9 @@ export function WebView({
       onError={(event) => {
         event.preventDefault();
         cancelFinish();
+        // A late decision: the web view went on with an address that never loads here and
+        // failed. That is no failed page, and the finish sent before the error is no new one.
+        if (isOutsideLoadError(event.nativeEvent.url, clearTextHost)) return;
         latest.current.onLoadFailed();
       }}
       onRenderProcessGone={() => {

@@ -201,14 +201,15 @@ describe('subscriptions', () => {
     expect(fake.opened.listeners.size).toBe(0);
   });
 
-  it('do not see a message that came before the home screen subscribed', async () => {
+  it('do not see events from before the home screen subscribed; a tapped message shows from the stored copy', async () => {
     const message = { notification: { title: 'Early', body: 'B', android: {} } };
     await fake.sendForeground(message);
     await fake.sendOpened(message);
     renderApp();
     await act(async () => {});
     expect(platform.localNotifications.show).not.toHaveBeenCalled();
-    expect(dialogs()).toHaveLength(0);
+    // Android's push module keeps the opened message as the launch message until it is read.
+    expect(dialogs()).toHaveLength(1);
 
     await fake.sendForeground(message);
     expect(platform.localNotifications.show).toHaveBeenCalledTimes(1);

@@ -102,11 +102,30 @@ function OpenedMessageBody({ body }: { body: string }) {
   );
 }
 
+// Ids of the tapped messages shown in this process: Android's push module keeps a message it
+// delivered as opened also as the launch message, until the next look-up, so a home screen
+// mounted again (a re-created activity) would be handed it a second time.
+const shownMessageIds = new Set<string>();
+
+/** Forgets the messages shown; for tests, which share one process. */
+export function resetShownMessages(): void {
+  shownMessageIds.clear();
+}
+
+/** True the first time a message is seen; a message without an id cannot be told apart. */
+function firstSeen(message: PushMessage): boolean {
+  const id = message.messageId;
+  if (id == null) return true;
+  if (shownMessageIds.has(id)) return false;
+  shownMessageIds.add(id);
+  return true;
+}
+
 /**
- * Subscribes both handlers, foreground first, then asks once for the message whose notification
- * launched the app and shows it like an opened one. Returns the removal of all three, so that a
- * home screen mounted again (a re-created activity) replaces its handlers instead of adding to
- * them.
+ * Subscribes both handlers, foreground first, then asks for the message whose notification
+ * launched the app and shows it like an opened one; a tapped message shows once per process,
+ * whichever way it came. Returns the removal of all three, so that a home screen mounted again
+ * (a re-created activity) replaces its handlers instead of adding to them.
  */
 export function subscribePushHandlers(showDialog: ShowDialog): () => void {
   const offForeground = platform.push.onMessage((message) =>
@@ -115,17 +134,22 @@ export function subscribePushHandlers(showDialog: ShowDialog): () => void {
       channel: notificationChannel,
     }),
   );
-  const offOpened = platform.push.onMessageOpenedApp((message) =>
-    _handleOpenedMessage(message, showDialog),
-  );
+  const offOpened = platform.push.onMessageOpenedApp((message) => {
+    if (firstSeen(message)) _handleOpenedMessage(message, showDialog);
+  });
   let removed = false;
-  // A failed look-up means there is no launch message to show.
-  platform.push.getInitialMessage().then(
-    (message) => {
-      if (message && !removed) _handleOpenedMessage(message, showDialog);
-    },
-    () => {},
-  );
+  const readLaunchMessage = (again: boolean) =>
+    // A failed look-up means there is no launch message to show.
+    platform.push.getInitialMessage().then(
+      (message) => {
+        if (!message || removed) return;
+        if (firstSeen(message)) _handleOpenedMessage(message, showDialog);
+        // The stale copy of a shown message is answered before the launching one: ask again.
+        else if (again) void readLaunchMessage(false);
+      },
+      () => {},
+    );
+  void readLaunchMessage(true);
   return () => {
     removed = true;
     offForeground();
