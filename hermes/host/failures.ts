@@ -40,3 +40,17 @@ let trackedRejections = (): unknown[] => [];
 export function unhandledRejections(): unknown[] {
   return trackedRejections();
 }
+
+const ERROR_LEVEL = 3;
+
+/**
+ * React Native's console writes through nativeLoggingHook (logcat on a phone): lines are
+ * printed with the VM's output, and an error line fails the run, as nothing in a release build
+ * of the app should log one.
+ */
+export function installLogging(): void {
+  (globalThis as Record<string, unknown>).nativeLoggingHook = (text: string, level: number) => {
+    print(`logcat ${level}: ${text}`);
+    if (level >= ERROR_LEVEL) failRun('console error', new Error(text));
+  };
+}

@@ -3,7 +3,7 @@
 // the scenario named by the build.
 import { installTimers } from './clock';
 import { installFabric } from './fabric';
-import { trackRejections } from './failures';
+import { installLogging, trackRejections } from './failures';
 import { installModules } from './modules';
 import { installCallableModules } from './native_events';
 import { installPolyfills } from './polyfills';
@@ -18,6 +18,7 @@ g.window = g;
 g.RN$Bridgeless = true;
 g.__BUNDLE_START_TIME__ = Date.now();
 installPolyfills();
+installLogging();
 trackRejections();
 installTimers();
 installFabric();

@@ -111,3 +111,10 @@ export function expoModulesProxy(): Record<string, unknown> {
     },
   );
 }
+
+/** Makes every registered stub once, so that each is checked against its declaration. */
+export function checkEveryStub(): void {
+  for (const kind of ['turbo', 'expo'] as const) {
+    for (const name of stubs[kind].keys()) lookUp(kind, name);
+  }
+}

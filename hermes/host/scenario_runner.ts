@@ -2,6 +2,7 @@
 import { scenarios } from '../scenarios';
 import { createApp } from './driver';
 import { describe, recordedFailures, unhandledRejections } from './failures';
+import { checkEveryStub } from './modules';
 
 export type Verdict = {
   ok: boolean;
@@ -18,6 +19,8 @@ export async function runScenario(name: string): Promise<void> {
     if (!scenario) throw new Error(`no scenario named ${name}`);
     notes = (await scenario(app)) ?? null;
     await app.settle();
+    // Stubs the scenario did not reach are checked against their libraries too.
+    checkEveryStub();
   } catch (error) {
     failures.push({ kind: 'scenario', message: describe(error) });
   }
