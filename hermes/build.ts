@@ -67,6 +67,32 @@ export async function buildAll(log: (line: string) => void = () => {}): Promise<
   log(`lowered for the VM after ${Date.now() - started} ms`);
 }
 
+/**
+ * The production Android bundle of `entry` as the native build embeds it, lowered for the VM
+ * into BUILD_DIR/`name`.js; answers that path.
+ */
+export async function embeddedBundleForHermes(entry: string, name: string): Promise<string> {
+  fs.mkdirSync(BUILD_DIR, { recursive: true });
+  const raw = path.join(BUILD_DIR, `${name}.bundle`);
+  await run('npx', [
+    'expo',
+    'export:embed',
+    '--platform',
+    'android',
+    '--dev',
+    'false',
+    '--minify',
+    'true',
+    '--entry-file',
+    entry,
+    '--bundle-output',
+    raw,
+  ]);
+  const lowered = path.join(BUILD_DIR, `${name}.js`);
+  fs.writeFileSync(lowered, await lowerForHermes(fs.readFileSync(raw, 'utf8')));
+  return lowered;
+}
+
 /** The host's native layer as one script, with what it reads from node_modules built in. */
 export async function buildHost(config?: string): Promise<void> {
   const expoConfig = config ?? (await publicExpoConfig());
@@ -78,14 +104,20 @@ export async function buildHost(config?: string): Promise<void> {
   fs.writeFileSync(HOST, host);
 }
 
-/** The bytecode of one program: the host, the bundle, then the named entry of the host. */
-export async function compileProgram(name: string, entry: string): Promise<string> {
+/**
+ * The bytecode of one program: the host, the bundle (the app's unless `bundle` names another
+ * lowered one), then the host's entry that runs the scenario `name`.
+ */
+export async function compileProgram(name: string, bundle = APP): Promise<string> {
   const file = name.replace(/[^a-z0-9]+/gi, '-').slice(0, 60);
   const source = path.join(BUILD_DIR, `${file}.js`);
   const bytecode = path.join(BUILD_DIR, `${file}.hbc`);
   const host = fs.readFileSync(HOST, 'utf8');
-  const app = fs.readFileSync(APP, 'utf8');
-  fs.writeFileSync(source, `var SCENARIO = ${JSON.stringify(name)};\n${host}\n${app}\n${entry}\n`);
+  const app = fs.readFileSync(bundle, 'utf8');
+  fs.writeFileSync(
+    source,
+    `var SCENARIO = ${JSON.stringify(name)};\n${host}\nvar __bundleStart = Date.now();\n${app}\n__hostBundleLoaded();\n`,
+  );
   await compileForHermes(source, bytecode);
   return bytecode;
 }
@@ -100,7 +132,11 @@ export type Verdict = {
 export async function runScenarioProcess(
   name: string,
 ): Promise<{ verdict: Verdict; output: string }> {
-  const bytecode = await compileProgram(name, '__hostBundleLoaded();');
+  return runProgram(await compileProgram(name));
+}
+
+/** Runs a compiled program in a VM process of its own; answers its verdict and output. */
+export async function runProgram(bytecode: string): Promise<{ verdict: Verdict; output: string }> {
   const result = await hermes(['-Xmicrotask-queue'], bytecode);
   const output = `${result.stdout}${result.stderr}`;
   const line = result.stdout.split('\n').find((l) => l.startsWith('VERDICT '));

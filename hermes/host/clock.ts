@@ -40,7 +40,8 @@ export const clock = {
   async advance(ms: number): Promise<void> {
     const until = now + ms;
     for (;;) {
-      const task = nextDue(until);
+      // Idle callbacks run once nothing is due at the present time, before time moves on.
+      const task = nextDue(idle.length > 0 ? now : until);
       if (task) {
         now = Math.max(now, task.at);
         await turn(task.run);

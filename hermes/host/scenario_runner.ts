@@ -1,5 +1,6 @@
 // Runs one scenario against the started bundle and prints its verdict as the last line.
 import { scenarios } from '../scenarios';
+import { measurements } from '../scenarios/first_commit';
 import { createApp } from './driver';
 import { describe, recordedFailures, unhandledRejections } from './failures';
 import { checkEveryStub } from './modules';
@@ -15,7 +16,7 @@ export async function runScenario(name: string): Promise<void> {
   const app = createApp();
   let notes: unknown = null;
   try {
-    const scenario = scenarios[name];
+    const scenario = scenarios[name] ?? measurements[name];
     if (!scenario) throw new Error(`no scenario named ${name}`);
     notes = (await scenario(app)) ?? null;
     await app.settle();
