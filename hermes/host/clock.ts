@@ -98,4 +98,5 @@ export function installTimers(): void {
   g.requestAnimationFrame = (fn: (time: number) => void) =>
     clock.schedule(FRAME_MS - (now % FRAME_MS) || FRAME_MS, () => fn(now));
   g.cancelAnimationFrame = (id: number) => clock.cancel(id);
+  g.nativePerformanceNow = () => now;
 }

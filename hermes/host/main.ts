@@ -13,10 +13,9 @@ import { installLibraryModules } from './stubs/libraries';
 import { installReactNativeModules } from './stubs/react_native';
 
 const g = globalThis as Record<string, unknown>;
+// React Native's runtime names the global object `global` and marks bridgeless mode.
 g.global = g;
-g.window = g;
 g.RN$Bridgeless = true;
-g.__BUNDLE_START_TIME__ = Date.now();
 installPolyfills();
 installLogging();
 trackRejections();

@@ -36,7 +36,8 @@ export const scenarios: Record<string, Scenario> = {
   'back from the results page returns home; back there goes to the system': backFromResults,
   'menu, an information page, back to the open menu, back closes it': menuPageAndBack,
   'a foreground push message posts one notification': foregroundPush,
-  'after a re-creation, one opened message has shown one dialog': openedMessageAfterRecreation,
+  'after a re-creation: one opened message, one dialog; the push handlers once':
+    openedMessageAfterRecreation,
   'the message that launched the app shows once per launch': launchMessageOncePerLaunch,
   'an update check over a 2 MB listing shows the update dialog': updateCheck,
   'a navigation nobody tapped is blocked and opens nothing': untappedNavigationBlocked,

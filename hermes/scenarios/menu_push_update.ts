@@ -4,7 +4,14 @@ import { notifications } from '../host/models/notifications';
 import { push } from '../host/models/push';
 import { listingPage } from '../../bench/listing_page';
 import { check, equal } from './expect';
-import { onHome, storeListingPrefix, webViewAddress, siteAddress } from './app_state';
+import {
+  OPERATOR_LABELS,
+  onHome,
+  operatorLabels,
+  siteAddress,
+  storeListingPrefix,
+  webViewAddress,
+} from './app_state';
 import type { Scenario } from './index';
 
 const menuOpen = (app: Parameters<Scenario>[0]) => app.find({ testID: 'drawer-scrim' }) !== null;
@@ -51,6 +58,11 @@ export const openedMessageAfterRecreation: Scenario = async (app) => {
   // The activity is re-created (a font size change, say): the stored message is still there.
   await app.recreate();
   equal(dialogs.appearances, 1, 'dialogs after the re-creation');
+  // The new surface has the home screen again, with its push handlers once, not twice.
+  equal(operatorLabels(app), OPERATOR_LABELS, 'the home screen labels after the re-creation');
+  await push.receiveInForeground(MESSAGE);
+  await app.settle();
+  equal(notifications.posted.length, 1, 'notifications posted for one message');
 };
 
 export const launchMessageOncePerLaunch: Scenario = async (app) => {
