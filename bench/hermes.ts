@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 
-import { HERMES, bundleForHermes } from '../hermes/vm';
+import { HERMES, bundleForHermes as bundle } from '../hermes/vm';
 
 export type HermesCase = {
   look: 'before' | 'now';
@@ -12,7 +12,8 @@ export type HermesCase = {
   commentBytes: number;
   runs: number;
 };
-export { bundleForHermes };
+/** The look-up's entry as one script for the VM, with classes lowered as it always was. */
+export const bundleForHermes = (entry: string) => bundle(entry, {}, 'classes');
 
 export type HermesRun = { found: string | null; total: number; longest: number; overFrame: number };
 

@@ -12,24 +12,33 @@ import { ROOT } from '../preview/build';
 export { ROOT };
 export const HERMES = path.join(ROOT, 'node_modules/hermes-engine-cli/linux64-bin/hermes');
 
-const LOWERING = [
-  '@babel/plugin-transform-private-methods',
-  '@babel/plugin-transform-private-property-in-object',
+const CLASS_LOWERING = [
   '@babel/plugin-transform-class-properties',
   '@babel/plugin-transform-classes',
-  '@babel/plugin-transform-async-generator-functions',
-  '@babel/plugin-transform-async-to-generator',
-  '@babel/plugin-transform-block-scoping',
 ];
+const LOWERING = {
+  all: [
+    '@babel/plugin-transform-private-methods',
+    '@babel/plugin-transform-private-property-in-object',
+    ...CLASS_LOWERING,
+    '@babel/plugin-transform-async-generator-functions',
+    '@babel/plugin-transform-async-to-generator',
+    '@babel/plugin-transform-block-scoping',
+  ],
+  // Enough for code written for the VM (the bench's look-up), whose figures are kept comparable
+  // with their earlier runs.
+  classes: CLASS_LOWERING,
+};
+export type Lowering = keyof typeof LOWERING;
 
 /** `code` with what the VM lacks lowered; a script, not a module. */
-export async function lowerForHermes(code: string): Promise<string> {
+export async function lowerForHermes(code: string, lowering: Lowering = 'all'): Promise<string> {
   const lowered = await transformAsync(code, {
     babelrc: false,
     configFile: false,
     compact: code.length > 500_000,
     sourceType: 'script',
-    plugins: LOWERING,
+    plugins: LOWERING[lowering],
   });
   return lowered!.code!;
 }
@@ -38,6 +47,7 @@ export async function lowerForHermes(code: string): Promise<string> {
 export async function bundleForHermes(
   entry: string,
   define: Record<string, string> = {},
+  lowering: Lowering = 'all',
 ): Promise<string> {
   const bundled = await build({
     entryPoints: [entry],
@@ -50,7 +60,7 @@ export async function bundleForHermes(
     define: { __DEV__: 'false', ...define },
     logLevel: 'silent',
   });
-  return lowerForHermes(bundled.outputFiles[0]!.text);
+  return lowerForHermes(bundled.outputFiles[0]!.text, lowering);
 }
 
 export type HermesResult = { status: number | null; stdout: string; stderr: string };
