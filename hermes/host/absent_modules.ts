@@ -13,6 +13,8 @@ export const ABSENT_ON_PHONES: Record<string, string> = {
     '@expo/vector-icons looks for react-native-vector-icons, which is not installed',
   LinkingManager: "iOS's linking module; Android answers through IntentAndroid",
   AccessibilityManager: "iOS's accessibility module; Android answers through AccessibilityInfo",
+  ActionSheetManager:
+    "iOS's action sheet, which Share looks up; Android shares through ShareModule",
   ModalManager: "iOS's modal events; Android's modal is a native view (RCTModalHostView)",
   NativeModulesProxy:
     'expo-modules-core defines no Expo module of this name (the JSI modules replace it)',

@@ -9,7 +9,7 @@ export type Query = { testID: string } | { label: string } | { text: string };
 
 const TAP_MS = 60;
 const SERVICES =
-  /^(RNGoogleMobileAds\w*|NativeRNFBTurboMessaging|Expo(ScreenOrientation|Notification\w+|FetchModule)|HostResolver|RNCNetInfo|IntentAndroid)\./;
+  /^(RNGoogleMobileAds\w*|NativeRNFBTurboMessaging|Expo(ScreenOrientation|Notification\w+|FetchModule)|HostResolver|RNCNetInfo|IntentAndroid|ShareModule)\./;
 
 function* walk(nodes: readonly ShadowNode[]): Generator<ShadowNode> {
   for (const node of nodes) {

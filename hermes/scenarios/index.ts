@@ -2,11 +2,11 @@
 // scenario drives the app through `app` (host/driver.ts) and the native models in host/models/,
 // and throws (expect.ts) when the app does not do what a phone's user would expect. A new one:
 //
-//   export const shareFromMenu: Scenario = async (app) => {
+//   export const offlineResults: Scenario = async (app) => {
+//     network.isConnected = false;
 //     await app.start();
-//     await app.press({ testID: 'menu-button' });
-//     await app.press({ testID: 'menu-entry-7' });
-//     check(app.serviceCalls().includes('ShareModule.share'), 'the share sheet opens');
+//     await app.press({ testID: 'tile-0' });
+//     check(app.find({ testID: 'no-internet' }), 'the no-connection panel shows');
 //   };
 //
 // and a line for it below.
@@ -15,6 +15,8 @@ import {
   foregroundPush,
   launchMessageOncePerLaunch,
   menuPageAndBack,
+  offlineResults,
+  shareFromMenu,
   openedMessageAfterRecreation,
   updateCheck,
 } from './menu_push_update';
@@ -35,6 +37,8 @@ export const scenarios: Record<string, Scenario> = {
     stripTapShowsHeldAd,
   'back from the results page returns home; back there goes to the system': backFromResults,
   'menu, an information page, back to the open menu, back closes it': menuPageAndBack,
+  'the menu shares the invitation text': shareFromMenu,
+  'offline, the results page shows the no-connection panel': offlineResults,
   'a foreground push message posts one notification': foregroundPush,
   'after a re-creation: one opened message, one dialog; the push handlers once':
     openedMessageAfterRecreation,

@@ -1,7 +1,10 @@
-// The side menu and its pages, push messages, and the update check.
+// The side menu, its pages and its share entry, being offline, push messages, the update check.
+import { ads } from '../host/models/ads';
 import { http } from '../host/models/http';
+import { network } from '../host/models/network';
 import { notifications } from '../host/models/notifications';
 import { push } from '../host/models/push';
+import { shareSheet } from '../host/models/share';
 import { listingPage } from '../../bench/listing_page';
 import { check, equal } from './expect';
 import {
@@ -27,6 +30,29 @@ export const menuPageAndBack: Scenario = async (app) => {
   await app.back();
   check(onHome(app) && !menuOpen(app), 'back again closes the menu');
   equal(app.systemBacks(), 0, 'no back went to the system');
+};
+
+export const shareFromMenu: Scenario = async (app) => {
+  await app.start();
+  await app.press({ testID: 'menu-button' });
+  await app.press({ testID: 'menu-entry-7' });
+  equal(shareSheet.shared.length, 1, 'texts shared');
+  check(
+    shareSheet.shared[0]!.startsWith('Check Live Draws in Malaysia, Singapore, & Cambodia!') &&
+      shareSheet.shared[0]!.includes(storeListingPrefix()),
+    `the invitation text with the store address: ${shareSheet.shared[0]}`,
+  );
+};
+
+export const offlineResults: Scenario = async (app) => {
+  network.isConnected = false;
+  network.type = 'none';
+  await app.start();
+  await app.press({ testID: 'tile-0' });
+  await ads.close();
+  await app.settle();
+  check(app.find({ testID: 'no-internet' }), `the no-connection panel shows: ${app.texts()}`);
+  check(webViewAddress(app) === null, 'no web view while offline');
 };
 
 const MESSAGE = {

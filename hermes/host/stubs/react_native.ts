@@ -3,6 +3,7 @@ import { clock } from '../clock';
 import { SCREEN } from '../fabric';
 import { failRun } from '../failures';
 import { links } from '../models/links';
+import { shareModule } from '../models/share';
 import { callBack, refuse, reply } from '../native_thread';
 import { turboModule } from '../modules';
 import { deviceEvents } from '../native_events';
@@ -144,6 +145,7 @@ export function installReactNativeModules(): void {
     measureInWindow: (_node: unknown, callback: (...box: number[]) => void) =>
       callback(0, 0, SCREEN.width, SCREEN.height),
   }));
+  turboModule('ShareModule', shareModule);
   turboModule('IntentAndroid', () => ({
     getInitialURL: () => reply(null),
     canOpenURL: (url: string) => reply(links.canOpen(url)),
