@@ -3,7 +3,7 @@
 import { clock } from './clock';
 import { fabric, SCREEN, type ShadowNode } from './fabric';
 import { nativeCalls } from './modules';
-import { callable, deviceEvents } from './native_events';
+import { deviceEvents } from './native_events';
 
 export type Query = { testID: string } | { label: string } | { text: string };
 
@@ -39,7 +39,6 @@ function matches(node: ShadowNode, query: Query): boolean {
 
 export function createApp() {
   let rootTag = 1;
-  let running = false;
   const registry = () => (globalThis as Record<string, any>).RN$AppRegistry;
 
   const app = {
@@ -57,7 +56,6 @@ export function createApp() {
           concurrentRoot: true,
         }),
       );
-      running = true;
       await app.settle();
     },
     /** Stops the surface, as the activity's destruction does; the runtime lives on. */
@@ -65,7 +63,6 @@ export function createApp() {
       const tag = rootTag;
       await clock.run(() => (globalThis as Record<string, any>).RN$stopSurface(tag));
       fabric.forget(tag);
-      running = false;
       await app.settle();
     },
     /** Android re-creating the activity: the surface stops and a new one starts. */
@@ -74,7 +71,6 @@ export function createApp() {
       rootTag += 10;
       await app.start();
     },
-    isRunning: () => running,
     tree: () => fabric.tree(rootTag),
     texts: () => textsOf(fabric.tree(rootTag)),
     findAll: (query: Query) => [...walk(fabric.tree(rootTag))].filter((n) => matches(n, query)),
@@ -150,9 +146,10 @@ export function createApp() {
     systemBacks: () => deviceEvents.systemBackCount,
     /** The native calls so far, as `Module.method`. */
     nativeCalls: () => [...nativeCalls],
+    /** Commands sent to native views (a web view's reload, say). */
+    commands: () => fabric.commands(),
     /** The calls to the phone's services (ads, push, notifications, orientation, network). */
     serviceCalls: () => nativeCalls.filter((call) => SERVICES.test(call)),
-    callable,
   };
   return app;
 }

@@ -22,7 +22,7 @@ const committed = new Map<number, ShadowNode[]>();
 const commitListeners: ((rootTag: number, children: readonly ShadowNode[]) => void)[] = [];
 let eventHandler: EventHandler | null = null;
 let eventPriority = DEFAULT;
-export const fabricCounts = { commits: 0, commands: [] as { name: string; args: unknown[] }[] };
+const commands: { viewName: string; name: string; args: unknown[] }[] = [];
 
 const withProps = (node: ShadowNode, payload: Record<string, unknown> | null) =>
   payload ? { ...node.props, ...payload } : node.props;
@@ -58,15 +58,13 @@ const uiManager: Record<string, unknown> = {
   },
   completeRoot(rootTag: number, children: ShadowNode[]) {
     committed.set(rootTag, children);
-    fabricCounts.commits++;
     commitListeners.forEach((listener) => listener(rootTag, children));
   },
   registerEventHandler(handler: EventHandler) {
     eventHandler = handler;
   },
   dispatchCommand(node: ShadowNode, name: string, args: unknown[]) {
-    fabricCounts.commands.push({ name, args });
-    commandListeners.forEach((listener) => listener(node, name, args));
+    commands.push({ viewName: node.viewName, name, args });
   },
   sendAccessibilityEvent() {},
   setIsJSResponder() {},
@@ -95,8 +93,6 @@ const uiManager: Record<string, unknown> = {
 
 export const SCREEN = { width: 411, height: 891, scale: 2.625, fontScale: 1 };
 
-const commandListeners: ((node: ShadowNode, name: string, args: unknown[]) => void)[] = [];
-
 export function installFabric(): void {
   (globalThis as Record<string, unknown>).nativeFabricUIManager = new Proxy(uiManager, {
     get(target, name) {
@@ -114,9 +110,8 @@ export const fabric = {
   onCommit(listener: (rootTag: number, children: readonly ShadowNode[]) => void): void {
     commitListeners.push(listener);
   },
-  onCommand(listener: (node: ShadowNode, name: string, args: unknown[]) => void): void {
-    commandListeners.push(listener);
-  },
+  /** Commands sent to native views (a web view's reload, a scroll view's scrollTo). */
+  commands: (): readonly { viewName: string; name: string; args: unknown[] }[] => commands,
   forget(rootTag: number): void {
     committed.delete(rootTag);
   },

@@ -15,11 +15,6 @@ export const deviceEvents = {
   },
 };
 
-/** A callable module the bundle registered: AppRegistry's surfaces go through RN$AppRegistry. */
-export function callable(name: string): Record<string, (...args: unknown[]) => unknown> | null {
-  return callables.get(name)?.() ?? null;
-}
-
 export function installCallableModules(): void {
   (globalThis as Record<string, unknown>).RN$registerCallableModule = (
     name: string,

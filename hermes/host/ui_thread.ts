@@ -26,5 +26,4 @@ export const uiThread = {
     held = false;
     for (const work of pending.splice(0)) await clock.run(work);
   },
-  pendingCount: () => pending.length,
 };
