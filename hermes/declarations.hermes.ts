@@ -12,7 +12,7 @@ import {
 } from './declarations';
 
 describe('reading the declarations', () => {
-  test('spec members, TypeScript and Flow, without the types nested in them', () => {
+  test('interface members, TypeScript and Flow, without the types nested in them', () => {
     const typescript = `
       getConstants(): { sdkVersion: string; nested: { a: number } };
       interstitialShow(requestId: number, options?: UnsafeObject): Promise<void>;

@@ -1,5 +1,5 @@
 // What the native side declares, read from the libraries' sources in node_modules, so that the
-// host's stubs cannot drift from them: the codegen specs of the turbo modules, the Kotlin
+// host's stubs cannot drift from them: the codegen interfaces of the turbo modules, the Kotlin
 // definitions of the Expo modules and React Native's feature flag values for Android.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -23,7 +23,7 @@ export type Declarations = {
 };
 
 const NODE_MODULES = path.join(ROOT, 'node_modules');
-// Folders that hold generated or platform copies, not the specs.
+// Folders that hold generated or platform copies, not the codegen sources.
 const SKIPPED = new Set(['node_modules', 'dist', 'lib', 'build', '__tests__', '__mocks__', 'ios']);
 
 /** The packages the app depends on, and React Native's own. */
@@ -38,7 +38,7 @@ function packageDirs(): string[] {
   for (const dir of fs.readdirSync(NODE_MODULES)) {
     if (dir.startsWith('expo-')) names.push(dir);
   }
-  // The web renderer's copies of React Native's specs are not on a phone.
+  // The web renderer's copies of React Native's module interfaces are not on a phone.
   return [...new Set(names)]
     .filter((name) => name !== 'react-native-web')
     .map((name) => path.join(NODE_MODULES, name))
@@ -88,12 +88,12 @@ export function interfaceMembers(body: string): string[] {
 const REGISTERED =
   /TurboModuleRegistry\.(?:get|getEnforcing)\s*<\s*(\w+)\s*>\s*\(\s*['"]([^'"]+)['"]/g;
 
-/** A codegen spec: an interface extending TurboModule, registered under a name. */
-export function readSpec(text: string): { name: string; members: string[] }[] {
+/** Codegen interfaces: an interface extending TurboModule, registered under a name. */
+export function readCodegenModules(text: string): { name: string; members: string[] }[] {
   const found: { name: string; members: string[] }[] = [];
-  for (const [, specName, moduleName] of text.matchAll(REGISTERED)) {
+  for (const [, interfaceName, moduleName] of text.matchAll(REGISTERED)) {
     const head = new RegExp(
-      `(?:interface|type)\\s+${specName}\\s*(?:extends\\s+TurboModule\\s*)?=?\\s*(?:\\{\\|?|\\{)`,
+      `(?:interface|type)\\s+${interfaceName}\\s*(?:extends\\s+TurboModule\\s*)?=?\\s*(?:\\{\\|?|\\{)`,
     ).exec(text);
     if (!head) continue;
     const open = text.indexOf('{', head.index);
@@ -110,18 +110,18 @@ function readTurboModules(): Record<string, Declared> {
   for (const dir of packageDirs()) {
     walk(dir, (file) => {
       const base = path.basename(file);
-      const isSpec =
+      const isCodegen =
         /^Native\w*\.(js|ts)$/.test(base) || /[\\/]specs?[\\/][^\\/]+\.(js|ts)$/.test(file);
-      if (!isSpec || base.endsWith('.d.ts')) return;
+      if (!isCodegen || base.endsWith('.d.ts')) return;
       const text = fs.readFileSync(file, 'utf8');
       if (!text.includes('TurboModuleRegistry')) return;
-      for (const spec of readSpec(text)) {
+      for (const declared of readCodegenModules(text)) {
         const source = path.relative(NODE_MODULES, file);
-        const earlier = modules[spec.name];
-        // One name, two specs (a library's old and new spec): the union is what may be called.
-        modules[spec.name] = {
+        const earlier = modules[declared.name];
+        // One name, two interfaces (a library's old and new one): the union is what may be called.
+        modules[declared.name] = {
           source: earlier ? `${earlier.source}, ${source}` : source,
-          members: [...new Set([...(earlier?.members ?? []), ...spec.members])],
+          members: [...new Set([...(earlier?.members ?? []), ...declared.members])],
         };
       }
     });
