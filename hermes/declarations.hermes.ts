@@ -50,6 +50,7 @@ describe('reading the declarations', () => {
       name: 'ExpoThing',
       members: ['getSync', 'loadAsync', 'start', 'NativeThing'],
       values: null,
+      classes: ['NativeThing'],
       view: { props: ['colors'], events: ['onLoad', 'onError'] },
     });
   });

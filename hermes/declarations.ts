@@ -11,6 +11,8 @@ export type Declared = {
   source: string;
   members: string[];
   values?: string[] | null;
+  /** Members that are classes (an Expo module's shared objects), which the library extends. */
+  classes?: string[];
   /** The props and events of an Expo module's native view. */
   view?: { props: string[]; events: string[] };
 };
@@ -135,11 +137,16 @@ export function readExpoModule(
 ): (Omit<Declared, 'source'> & { name: string }) | null {
   const name = /\bName\(\s*"([^"]+)"\s*\)/.exec(kotlin)?.[1];
   if (!name) return null;
+  // A class's methods are listed with the module's functions: the stub's classes hold them.
+  const classes = [...kotlin.matchAll(/\bClass\s*\(\s*(?:"(\w+)"|(\w+)::class)/g)].map(
+    (m) => (m[1] ?? m[2])!,
+  );
   const members = [
-    ...kotlin.matchAll(/\b(?:Function|AsyncFunction)\s*(?:<[^>]*>)?\s*\(\s*"([^"]+)"/g),
-    // Classes: their constructors are members of the module, their methods members too.
-    ...kotlin.matchAll(/\bClass\s*\(\s*(?:"(\w+)"|(\w+)::class)/g),
-  ].map((m) => (m[1] ?? m[2])!);
+    ...[...kotlin.matchAll(/\b(?:Function|AsyncFunction)\s*(?:<[^>]*>)?\s*\(\s*"([^"]+)"/g)].map(
+      (m) => m[1]!,
+    ),
+    ...classes,
+  ];
   const values = [
     ...kotlin.matchAll(/\b(?:Property|Constant)\s*(?:<[^>]*>)?\s*\(\s*"([^"]+)"/g),
   ].map((m) => m[1]!);
@@ -153,6 +160,7 @@ export function readExpoModule(
     name,
     members: [...new Set(members)],
     values: computed ? null : [...new Set(values)],
+    ...(classes.length > 0 ? { classes } : {}),
     ...(/\bView\s*\(/.test(kotlin) ? { view: { props, events } } : {}),
   };
 }

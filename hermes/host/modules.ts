@@ -41,6 +41,7 @@ function guarded(kind: Kind, name: string, stub: Stub): Stub {
     return stub;
   }
   const members = new Set(declared.members);
+  const classes = new Set(declared.classes ?? []);
   const values =
     declared.values === undefined ? members : declared.values && new Set(declared.values);
   for (const key of Object.keys(stub)) {
@@ -54,9 +55,8 @@ function guarded(kind: Kind, name: string, stub: Stub): Stub {
     get(object, key) {
       if (typeof key !== 'string') return object[key as unknown as string];
       const value = object[key];
-      // Classes are extended by the library (a wrapper would lose their prototype).
-      const isClass = isFunction(value) && /^[A-Z]/.test(key);
-      if (isFunction(value) && members.has(key) && !isClass) {
+      // Classes are extended by the library: a wrapper would lose their prototype.
+      if (isFunction(value) && members.has(key) && !classes.has(key)) {
         return (...args: unknown[]) => {
           nativeCalls.push(`${name}.${key}`);
           return (value as (...a: unknown[]) => unknown).apply(object, args);
