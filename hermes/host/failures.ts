@@ -5,7 +5,7 @@ export type Failure = { kind: string; message: string };
 
 const failures: Failure[] = [];
 
-export function describe(error: unknown): string {
+export function describeError(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}\n${error.stack ?? ''}`;
   try {
     return JSON.stringify(error);
@@ -15,7 +15,7 @@ export function describe(error: unknown): string {
 }
 
 export function failRun(kind: string, error: unknown): void {
-  failures.push({ kind, message: describe(error) });
+  failures.push({ kind, message: describeError(error) });
 }
 
 export function recordedFailures(): readonly Failure[] {
@@ -25,7 +25,10 @@ export function recordedFailures(): readonly Failure[] {
 /** Unhandled rejections, as React Native's own tracker would see them (release sets none). */
 export function trackRejections(): void {
   const pending = new Map<number, unknown>();
-  HermesInternal.enablePromiseRejectionTracker?.({
+  if (!HermesInternal.enablePromiseRejectionTracker) {
+    throw new Error('this VM cannot track promise rejections');
+  }
+  HermesInternal.enablePromiseRejectionTracker({
     allRejections: true,
     onUnhandled: (id, error) => pending.set(id, error),
     onHandled: (id) => pending.delete(id),

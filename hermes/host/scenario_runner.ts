@@ -2,7 +2,7 @@
 import { scenarios } from '../scenarios';
 import { measurements } from '../scenarios/first_commit';
 import { createApp } from './driver';
-import { describe, recordedFailures, unhandledRejections } from './failures';
+import { describeError, recordedFailures, unhandledRejections } from './failures';
 import { checkEveryStub } from './modules';
 
 export type Verdict = {
@@ -23,11 +23,11 @@ export async function runScenario(name: string): Promise<void> {
     // Stubs the scenario did not reach are checked against their libraries too.
     checkEveryStub();
   } catch (error) {
-    failures.push({ kind: 'scenario', message: describe(error) });
+    failures.push({ kind: 'scenario', message: describeError(error) });
   }
   failures.push(...recordedFailures());
   for (const rejection of unhandledRejections()) {
-    failures.push({ kind: 'unhandled rejection', message: describe(rejection) });
+    failures.push({ kind: 'unhandled rejection', message: describeError(rejection) });
   }
   const verdict: Verdict = { ok: failures.length === 0, failures, notes };
   print(`VERDICT ${JSON.stringify(verdict)}`);

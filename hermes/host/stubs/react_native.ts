@@ -127,15 +127,16 @@ export function installReactNativeModules(): void {
     setHidden() {},
   }));
   turboModule('AccessibilityInfo', () => ({
-    isReduceMotionEnabled: (answer: (value: boolean) => void) => answer(false),
-    isTouchExplorationEnabled: (answer: (value: boolean) => void) => answer(false),
-    isAccessibilityServiceEnabled: (answer: (value: boolean) => void) => answer(false),
+    isReduceMotionEnabled: (answer: (value: boolean) => void) => callBack(answer, false),
+    isTouchExplorationEnabled: (answer: (value: boolean) => void) => callBack(answer, false),
+    isAccessibilityServiceEnabled: (answer: (value: boolean) => void) => callBack(answer, false),
     setAccessibilityFocus() {},
     announceForAccessibility() {},
-    getRecommendedTimeoutMillis: (ms: number, answer: (value: number) => void) => answer(ms),
-    isGrayscaleEnabled: (answer: (value: boolean) => void) => answer(false),
-    isInvertColorsEnabled: (answer: (value: boolean) => void) => answer(false),
-    isHighTextContrastEnabled: (answer: (value: boolean) => void) => answer(false),
+    getRecommendedTimeoutMillis: (ms: number, answer: (value: number) => void) =>
+      callBack(answer, ms),
+    isGrayscaleEnabled: (answer: (value: boolean) => void) => callBack(answer, false),
+    isInvertColorsEnabled: (answer: (value: boolean) => void) => callBack(answer, false),
+    isHighTextContrastEnabled: (answer: (value: boolean) => void) => callBack(answer, false),
   }));
   // The DOM-like node API over the shadow tree; the app's code does not walk it.
   turboModule('NativeDOMCxx', () => ({
@@ -197,7 +198,7 @@ export function installReactNativeModules(): void {
   turboModule('AppState', () => ({
     getConstants: () => ({ initialAppState: 'active' }),
     getCurrentAppState: (answer: (state: { app_state: string }) => void) =>
-      answer({ app_state: 'active' }),
+      callBack(answer, { app_state: 'active' }),
     addListener() {},
     removeListeners() {},
   }));
