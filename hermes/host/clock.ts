@@ -15,7 +15,10 @@ let now = 0;
 let seq = 0;
 let nextId = 1;
 const tasks = new Map<number, Task>();
-let idle: { id: number; run: () => void }[] = [];
+// An idle callback asked for during an idle period waits for the next one, a frame later, as
+// in a browser, so that one that asks again does not hold the clock still.
+let idle: { id: number; run: () => void; notBefore: number }[] = [];
+let inIdlePeriod = false;
 
 export const clock = {
   /** Virtual milliseconds since the process started. */
@@ -33,22 +36,26 @@ export const clock = {
   /** A callback for when the thread has nothing due. */
   whenIdle(run: () => void): number {
     const id = nextId++;
-    idle.push({ id, run });
+    idle.push({ id, run, notBefore: inIdlePeriod ? now + FRAME_MS : now });
     return id;
   },
   /** Runs every turn due within `ms` from now, idle callbacks whenever nothing is due. */
   async advance(ms: number): Promise<void> {
     const until = now + ms;
     for (;;) {
-      // Idle callbacks run once nothing is due at the present time, before time moves on.
-      const task = nextDue(idle.length > 0 ? now : until);
+      const idleFrom = Math.min(...idle.map((entry) => entry.notBefore));
+      // Idle callbacks run once nothing is due at their time, before time moves on.
+      const task = nextDue(Math.min(until, Math.max(now, idleFrom)));
       if (task) {
         now = Math.max(now, task.at);
         await turn(task.run);
-      } else if (idle.length > 0) {
-        const batch = idle;
-        idle = [];
+      } else if (idleFrom <= until) {
+        now = Math.max(now, idleFrom);
+        const batch = idle.filter((entry) => entry.notBefore <= now);
+        idle = idle.filter((entry) => entry.notBefore > now);
+        inIdlePeriod = true;
         for (const entry of batch) await turn(entry.run);
+        inIdlePeriod = false;
       } else break;
     }
     now = until;
@@ -79,8 +86,9 @@ function turn(work: () => void): Promise<void> {
 }
 
 /** The timer globals that React Native's runtime installs natively in bridgeless mode. */
-export function installTimers(): void {
-  const g = globalThis as Record<string, unknown>;
+export function installTimers(
+  g: Record<string, unknown> = globalThis as Record<string, unknown>,
+): void {
   g.setTimeout = (fn: (...a: unknown[]) => void, ms?: number, ...args: unknown[]) =>
     clock.schedule(ms ?? 0, () => fn(...args));
   g.clearTimeout = (id: number) => clock.cancel(id);
