@@ -17,6 +17,22 @@ const PLATFORM_ONLY = [
   'expo-constants',
 ];
 
+const PLATFORM_PATHS = [
+  ...PLATFORM_ONLY.map((name) => ({
+    name,
+    message: 'Reach device services through src/platform.',
+  })),
+  {
+    name: 'react-native',
+    importNames: ['Share', 'Linking'],
+    message: 'Reach device services through src/platform.',
+  },
+];
+const PLATFORM_PATTERNS = PLATFORM_ONLY.map((name) => ({
+  group: [`${name}/*`],
+  message: 'Reach device services through src/platform.',
+}));
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -35,24 +51,24 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
     ignores: ['src/platform/**'],
     rules: {
+      'no-restricted-imports': ['error', { paths: PLATFORM_PATHS, patterns: PLATFORM_PATTERNS }],
+    },
+  },
+  {
+    // Layers point down: helpers know no widget, ad slot or screen.
+    files: ['src/helper/**/*.{ts,tsx}'],
+    rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            ...PLATFORM_ONLY.map((name) => ({
-              name,
-              message: 'Reach device services through src/platform.',
-            })),
+          paths: PLATFORM_PATHS,
+          patterns: [
+            ...PLATFORM_PATTERNS,
             {
-              name: 'react-native',
-              importNames: ['Share', 'Linking'],
-              message: 'Reach device services through src/platform.',
+              group: ['**/mywidgets/*', '**/screens/*', '**/ads/*'],
+              message: 'Helpers sit below widgets, ads and screens.',
             },
           ],
-          patterns: PLATFORM_ONLY.map((name) => ({
-            group: [`${name}/*`],
-            message: 'Reach device services through src/platform.',
-          })),
         },
       ],
     },

@@ -1,9 +1,9 @@
-// The reload button at the right end of a web page screen's title bar.
-import MaterialIcons from '../mywidgets/material_icons';
+// The reload button at the right end of a web page screen's title bar. Its glyph comes from
+// the screen, so this helper needs no widget.
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { WebViewController } from '../platform';
-import { colors } from '../theme';
 
 type Props = {
   /**
@@ -11,9 +11,11 @@ type Props = {
    * view made again after an offline spell brings its own controller.
    */
   controller: WebViewController | null;
+  /** The button's glyph; dimmed while the button is disabled. */
+  icon: ReactNode;
 };
 
-export function NavigationControls({ controller }: Props) {
+export function NavigationControls({ controller, icon }: Props) {
   const enabled = controller !== null;
   return (
     <View style={styles.row}>
@@ -27,12 +29,7 @@ export function NavigationControls({ controller }: Props) {
         hitSlop={4}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <MaterialIcons
-          name="change-circle"
-          size={42}
-          color={colors.white}
-          style={enabled ? undefined : styles.disabled}
-        />
+        <View style={enabled ? undefined : styles.disabled}>{icon}</View>
       </Pressable>
     </View>
   );

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 
 import { platform, type HttpResponse } from '../../test/fake_platform';
-import type { DialogOptions } from '../mywidgets/dialogs';
+import type { DialogOptions } from './dialog_options';
 import { findPublishedVersion } from './store_listing';
 import { UpdateChecker, isNewerVersion, runUpdateCheck } from './update_checker';
 

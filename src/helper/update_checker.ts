@@ -1,7 +1,7 @@
 // Once per start: ask the store which version it publishes and offer the update when it is
 // newer than the installed one. Every failure ends the check silently.
 import { storeListingAddress } from '../config';
-import type { DialogOptions } from '../mywidgets/dialogs';
+import type { ShowDialog } from './dialog_options';
 import type { Platform } from '../platform/types';
 import type { SliceOptions } from './store_listing';
 
@@ -26,7 +26,6 @@ export type StoreVersionInfo = {
 };
 
 export type UpdateServices = Pick<Platform, 'appInfo' | 'http' | 'links' | 'log'>;
-export type ShowDialog = (options: DialogOptions) => () => void;
 
 export function updateMessage(info: StoreVersionInfo): string {
   return `You can now update this app from ${info.installedVersion} to ${info.publishedVersion}`;

@@ -11,10 +11,10 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import type { DialogOptions } from '../helper/dialog_options';
 import { platform } from '../platform';
 import { useDialogFrame } from '../platform/dialog_frame';
 import { moveFocus } from '../platform/focus';
-import type { DialogOptions } from './dialogs';
 
 export function Dialog({
   title,

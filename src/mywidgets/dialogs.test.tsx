@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { AccessibilityInfo, Modal, StyleSheet } from 'react-native';
 
-import { DialogHost, useDialogs, type DialogOptions } from './dialogs';
+import type { DialogOptions } from '../helper/dialog_options';
+import { DialogHost, useDialogs } from './dialogs';
 
 function Show({ options }: { options: DialogOptions }) {
   const show = useDialogs();

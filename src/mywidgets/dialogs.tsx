@@ -12,19 +12,8 @@ import {
   type ReactNode,
 } from 'react';
 
+import type { DialogOptions, ShowDialog } from '../helper/dialog_options';
 import { Dialog } from './dialog_card';
-
-export type DialogAction = { label: string; onPress(close: () => void): void };
-
-export type DialogOptions = {
-  title?: string | null;
-  /** Scrollable content, or plain text. */
-  content: ReactNode;
-  actions?: DialogAction[];
-  testID?: string;
-};
-
-type ShowDialog = (options: DialogOptions) => () => void;
 
 const DialogContext = createContext<ShowDialog | null>(null);
 

@@ -8,6 +8,7 @@ import { useConnectivityProvider } from '../helper/connectivity_holder';
 import { NavigationControls } from '../helper/navigation_controller';
 import { BackButton } from '../mywidgets/back_button';
 import { focusableTitle, useFocusOnArrival } from '../mywidgets/screen_focus';
+import { ReloadIcon } from '../mywidgets/reload_icon';
 import { TITLE_MAX_FONT_SCALE, TitleBar } from '../mywidgets/title_bar';
 import { WebPageBody, useWebPage } from '../mywidgets/web_page_body';
 import type { ScreenProps } from '../navigation';
@@ -48,7 +49,7 @@ export function OtherWebPage({ route }: ScreenProps<'OtherWebPage'>) {
           </Text>
         }
         leading={<BackButton />}
-        action={<NavigationControls controller={page.controller} />}
+        action={<NavigationControls controller={page.controller} icon={<ReloadIcon />} />}
       />
       <WebPageBody
         page={page}

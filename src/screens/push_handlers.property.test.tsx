@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 import { isValidElement } from 'react';
 
 import type { PushMessage } from '../../test/fake_platform';
-import type { DialogOptions } from '../mywidgets/dialogs';
+import type { DialogOptions } from '../helper/dialog_options';
 import { notificationChannel } from '../notification_channel';
 import {
   MAX_NOTIFICATION_ID,

@@ -2,7 +2,7 @@
 // notification, and a message whose notification brought the app back is shown in a dialog.
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { useDialogs } from '../mywidgets/dialogs';
+import type { ShowDialog } from '../helper/dialog_options';
 import { notificationChannel } from '../notification_channel';
 import {
   platform,
@@ -12,8 +12,6 @@ import {
   type PushMessage,
   type PushNotificationPart,
 } from '../platform';
-
-export type ShowDialog = ReturnType<typeof useDialogs>;
 
 /** The largest notification id: ids stay positive and inside the 32-bit range. */
 export const MAX_NOTIFICATION_ID = 2 ** 30 - 1;

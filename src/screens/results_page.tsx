@@ -12,6 +12,7 @@ import { useNavigationTap } from '../helper/navigation_tap';
 import { BackButton } from '../mywidgets/back_button';
 import { OperatorStrip } from '../mywidgets/operator_strip';
 import { useFocusOnArrival } from '../mywidgets/screen_focus';
+import { ReloadIcon } from '../mywidgets/reload_icon';
 import { TitleBar } from '../mywidgets/title_bar';
 import { WebPageBody, useWebPage } from '../mywidgets/web_page_body';
 import type { ScreenProps } from '../navigation';
@@ -61,7 +62,7 @@ export function ResultsPage({ route, navigation }: ScreenProps<'ResultsPage'>) {
         titleStyle={webPageTitleStyle}
         titleRef={title}
         leading={<BackButton />}
-        action={<NavigationControls controller={page.controller} />}
+        action={<NavigationControls controller={page.controller} icon={<ReloadIcon />} />}
         bottom={
           <OperatorStrip
             instructors={allInstructors}
