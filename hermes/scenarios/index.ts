@@ -20,7 +20,7 @@ import {
   openedMessageAfterRecreation,
   updateCheck,
 } from './menu_push_update';
-import { backFromResults, coldStart, tileTap } from './navigation';
+import { backFromResults, coldStart, reloadControl, tileTap } from './navigation';
 import {
   lateDecisionIsNoFailedLoad,
   stripTapShowsHeldAd,
@@ -35,6 +35,7 @@ export const scenarios: Record<string, Scenario> = {
   'a tile tap opens the results page and shows the held interstitial': tileTap,
   'a strip tap shows the held ad when the UI thread runs the show after the turn':
     stripTapShowsHeldAd,
+  'the reload control reloads the web view': reloadControl,
   'back from the results page returns home; back there goes to the system': backFromResults,
   'menu, an information page, back to the open menu, back closes it': menuPageAndBack,
   'the menu shares the invitation text': shareFromMenu,

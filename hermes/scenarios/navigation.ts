@@ -39,6 +39,21 @@ export const tileTap: Scenario = async (app) => {
   equal(webViewAddress(app), siteAddress('https', '/results/magnum.php'), 'after the ad closed');
 };
 
+export const reloadControl: Scenario = async (app) => {
+  await app.start();
+  await app.press({ testID: 'tile-1' });
+  await ads.close();
+  await app.press({ testID: 'reload' });
+  equal(
+    app
+      .commands()
+      .map((c) => `${c.viewName}.${c.name}`)
+      .filter((c) => c.startsWith('RNCWebView')),
+    ['RNCWebView.reload'],
+    'commands sent to the web view',
+  );
+};
+
 export const backFromResults: Scenario = async (app) => {
   await app.start();
   await app.press({ testID: 'tile-3' });
