@@ -1,13 +1,9 @@
-// The listing look-up in the Hermes VM of the hermes-engine-cli package: bundled with esbuild,
-// classes lowered with Babel (the VM predates class syntax), each case in a process of its own.
+// The listing look-up in the Hermes VM of the hermes-engine-cli package (hermes/vm.ts bundles
+// and lowers it), each case in a process of its own.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import path from 'node:path';
 
-import { transformAsync } from '@babel/core';
-import { build } from 'esbuild';
-
-import { ROOT } from '../preview/build';
+import { HERMES, bundleForHermes as bundle } from '../hermes/vm';
 
 export type HermesCase = {
   look: 'before' | 'now';
@@ -16,30 +12,10 @@ export type HermesCase = {
   commentBytes: number;
   runs: number;
 };
+/** The look-up's entry as one script for the VM, with classes lowered as it always was. */
+export const bundleForHermes = (entry: string) => bundle(entry, {}, 'classes');
+
 export type HermesRun = { found: string | null; total: number; longest: number; overFrame: number };
-
-const HERMES = path.join(ROOT, 'node_modules/hermes-engine-cli/linux64-bin/hermes');
-
-export async function bundleForHermes(entry: string): Promise<string> {
-  const bundled = await build({
-    entryPoints: [entry],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'neutral',
-    mainFields: ['module', 'main'],
-    target: 'es2017',
-    define: { __DEV__: 'false' },
-    logLevel: 'silent',
-  });
-  const lowered = await transformAsync(bundled.outputFiles[0]!.text, {
-    babelrc: false,
-    configFile: false,
-    compact: false,
-    plugins: ['@babel/plugin-transform-class-properties', '@babel/plugin-transform-classes'],
-  });
-  return lowered!.code!;
-}
 
 /** Runs `code` in Hermes with `CASE` defined; answers the JSON line it prints. */
 export function runInHermes(code: string, hermesCase: HermesCase, file: string): HermesRun[] {

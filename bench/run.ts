@@ -16,6 +16,7 @@ import { createAppServer } from '../preview/app_server';
 import { ROOT } from '../preview/build';
 import { readPort, startPreview, type Preview } from '../preview/start';
 import { bundleForHermes, runInHermes, type HermesRun } from './hermes';
+import { hermesStart } from './hermes_start';
 import { PARSERS } from './parsers';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
@@ -536,6 +537,7 @@ async function main(): Promise<void> {
     }
     if (want('render')) renderCounts();
     if (want('hermes')) await hermes();
+    if (want('hermes-start')) await hermesStart(say);
     if (want('parse')) parse();
   } finally {
     await browser?.close();

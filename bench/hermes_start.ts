@@ -1,0 +1,67 @@
+// Cold start in the Hermes VM: the time from the bundle's first line to the first commit with
+// the twelve tiles, against the first commit of the baseline app (bench/baseline/: the same SDK
+// and navigation library, registered the same way) over the same host; both bundles built as
+// the native build embeds them, runs alternating, one VM process each.
+import path from 'node:path';
+
+import { buildHost, compileProgram, embeddedBundleForHermes, runProgram } from '../hermes/build';
+import { ROOT } from '../hermes/vm';
+
+const RUNS = Number(process.env.BENCH_HERMES_START_RUNS ?? 21);
+export const START_RATIO_TARGET = 1.1;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+async function firstCommitMs(bytecode: string): Promise<number> {
+  const { verdict, output } = await runProgram(bytecode);
+  const ms = (verdict.notes as { ms?: number } | null)?.ms;
+  if (!verdict.ok || typeof ms !== 'number') {
+    throw new Error(`the start-up run failed: ${JSON.stringify(verdict.failures)}\n${output}`);
+  }
+  return ms;
+}
+
+export async function hermesStart(say: (line?: string) => void): Promise<void> {
+  say('## Cold start in the Hermes VM');
+  say();
+  const [appBundle, floorBundle] = await Promise.all([
+    embeddedBundleForHermes(path.join(ROOT, 'index.ts'), 'bench-app'),
+    embeddedBundleForHermes(path.join(ROOT, 'bench/baseline/index.ts'), 'bench-baseline'),
+    buildHost(),
+  ]);
+  const app = await compileProgram('first commit with the twelve tiles', appBundle);
+  const floor = await compileProgram('first commit of the baseline app', floorBundle);
+  const ratios: number[] = [];
+  const apps: number[] = [];
+  const floors: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    // Alternating, the order flipped every run, so neither side always runs on a warmer machine.
+    let a: number;
+    let f: number;
+    if (i % 2 === 0) {
+      a = await firstCommitMs(app);
+      f = await firstCommitMs(floor);
+    } else {
+      f = await firstCommitMs(floor);
+      a = await firstCommitMs(app);
+    }
+    apps.push(a);
+    floors.push(f);
+    ratios.push(a / Math.max(1, f));
+  }
+  const ratio = median(ratios);
+  say(
+    `hermes-engine-cli 0.12 over the host's native layer (hermes/), both bundles made by \`expo export:embed\` (release, minified) and lowered for the VM, ${RUNS} alternating runs, a VM process each; time from the bundle's first line to the first commit showing the twelve tile labels (the app) or its title (the baseline app of bench/baseline/, registered the same way). Ratio: median of the per-run ratios.`,
+  );
+  say();
+  say('| what | app | baseline | ratio | target | |');
+  say('| --- | --- | --- | --- | --- | --- |');
+  say(
+    `| first commit | ${median(apps).toFixed(0)} ms | ${median(floors).toFixed(0)} ms | ${ratio.toFixed(2)} | at most ${START_RATIO_TARGET} | ${ratio <= START_RATIO_TARGET ? 'met' : 'NOT met'} |`,
+  );
+  say();
+}

@@ -1,0 +1,120 @@
+// The native modules as the bundle reaches them: turbo modules through __turboModuleProxy
+// (also behind NativeModules), Expo modules through expo.modules. Each stub answers only what
+// its library declares (NATIVE_DECLARATIONS, read from node_modules at build time): a stub
+// member that is not declared fails the run at start, a declared one that the host does not
+// model fails when called, and a module the bundle asks for that the host lacks fails the run
+// unless absent_modules.ts lists it.
+import { NativeModule } from './expo_classes';
+
+import { ABSENT_ON_PHONES, LEFT_OUT } from './absent_modules';
+import { failRun } from './failures';
+
+type Stub = Record<string, unknown>;
+type Kind = 'turbo' | 'expo';
+
+const stubs: Record<Kind, Map<string, () => Stub>> = { turbo: new Map(), expo: new Map() };
+const made = new Map<string, Stub>();
+const missing = new Set<string>();
+export const nativeCalls: string[] = [];
+
+/** Registers the stub of a turbo module; `make` runs at the module's first look-up. */
+export function turboModule(name: string, make: () => Stub): void {
+  stubs.turbo.set(name, make);
+}
+
+/** Registers the stub of an Expo module. */
+export function expoModule(name: string, make: () => Stub): void {
+  stubs.expo.set(name, make);
+}
+
+const isFunction = (value: unknown) => typeof value === 'function';
+
+function guarded(kind: Kind, name: string, stub: Stub): Stub {
+  const declarations =
+    kind === 'turbo' ? NATIVE_DECLARATIONS.turboModules : NATIVE_DECLARATIONS.expoModules;
+  const declared = declarations[name];
+  if (!declared) {
+    failRun(
+      'stub drift',
+      new Error(`${name}: no library in node_modules declares this ${kind} module`),
+    );
+    return stub;
+  }
+  const members = new Set(declared.members);
+  const classes = new Set(declared.classes ?? []);
+  const values =
+    declared.values === undefined ? members : declared.values && new Set(declared.values);
+  for (const key of Object.keys(stub)) {
+    const allowed = isFunction(stub[key]) ? members.has(key) : values === null || values.has(key);
+    if (!allowed) {
+      failRun('stub drift', new Error(`${name}.${key} is not declared in ${declared.source}`));
+    }
+  }
+  const target: Stub = kind === 'expo' ? Object.assign(new NativeModule(), stub) : stub;
+  return new Proxy(target, {
+    get(object, key) {
+      if (typeof key !== 'string') return object[key as unknown as string];
+      const value = object[key];
+      // Classes are extended by the library: a wrapper would lose their prototype.
+      if (isFunction(value) && members.has(key) && !classes.has(key)) {
+        return (...args: unknown[]) => {
+          nativeCalls.push(`${name}.${key}`);
+          return (value as (...a: unknown[]) => unknown).apply(object, args);
+        };
+      }
+      if (key in object) return value;
+      if (members.has(key)) {
+        // Declared by the library, so a phone has it: the host must model it before use.
+        return () =>
+          failRun('not modelled', new Error(`${name}.${key} is declared but not modelled here`));
+      }
+      return undefined;
+    },
+  });
+}
+
+function lookUp(kind: Kind, name: string): Stub | null {
+  const key = `${kind}:${name}`;
+  const existing = made.get(key);
+  if (existing) return existing;
+  const make = stubs[kind].get(name);
+  if (!make) {
+    if (!(name in ABSENT_ON_PHONES) && !(name in LEFT_OUT) && !missing.has(key)) {
+      missing.add(key);
+      failRun(
+        'missing native',
+        new Error(`the bundle asks for the ${kind} module ${name}, which the host lacks`),
+      );
+    }
+    return null;
+  }
+  const module = guarded(kind, name, make());
+  made.set(key, module);
+  return module;
+}
+
+export function installModules(): void {
+  const g = globalThis as Record<string, unknown>;
+  g.__turboModuleProxy = (name: string) => lookUp('turbo', name);
+  g.nativeModuleProxy = new Proxy(
+    {},
+    { get: (_target, name) => (typeof name === 'string' ? lookUp('turbo', name) : undefined) },
+  );
+}
+
+export function expoModulesProxy(): Record<string, unknown> {
+  return new Proxy(
+    {},
+    {
+      get: (_target, name) => (typeof name === 'string' ? lookUp('expo', name) : undefined),
+      has: (_target, name) => typeof name === 'string' && stubs.expo.has(name),
+    },
+  );
+}
+
+/** Makes every registered stub once, so that each is checked against its declaration. */
+export function checkEveryStub(): void {
+  for (const kind of ['turbo', 'expo'] as const) {
+    for (const name of stubs[kind].keys()) lookUp(kind, name);
+  }
+}

@@ -1,0 +1,34 @@
+// Runs one scenario against the started bundle and prints its verdict as the last line.
+import { scenarios } from '../scenarios';
+import { measurements } from '../scenarios/first_commit';
+import { createApp } from './driver';
+import { describeError, recordedFailures, unhandledRejections } from './failures';
+import { checkEveryStub } from './modules';
+
+export type Verdict = {
+  ok: boolean;
+  failures: { kind: string; message: string }[];
+  notes: unknown;
+};
+
+export async function runScenario(name: string): Promise<void> {
+  const failures: { kind: string; message: string }[] = [];
+  const app = createApp();
+  let notes: unknown = null;
+  try {
+    const scenario = scenarios[name] ?? measurements[name];
+    if (!scenario) throw new Error(`no scenario named ${name}`);
+    notes = (await scenario(app)) ?? null;
+    await app.settle();
+    // Stubs the scenario did not reach are checked against their libraries too.
+    checkEveryStub();
+  } catch (error) {
+    failures.push({ kind: 'scenario', message: describeError(error) });
+  }
+  failures.push(...recordedFailures());
+  for (const rejection of unhandledRejections()) {
+    failures.push({ kind: 'unhandled rejection', message: describeError(rejection) });
+  }
+  const verdict: Verdict = { ok: failures.length === 0, failures, notes };
+  print(`VERDICT ${JSON.stringify(verdict)}`);
+}

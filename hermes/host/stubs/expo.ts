@@ -1,0 +1,110 @@
+// Expo's native side: the expo global that expo-modules-core's JSI layer installs, and the
+// Expo modules the app's libraries ask for.
+import { EventEmitter, NativeModule, SharedObject, SharedRef } from '../expo_classes';
+import { expoModule, expoModulesProxy } from '../modules';
+import { reply } from '../native_thread';
+import { fetchModule } from '../models/http';
+import { hostResolverModule } from '../models/network';
+import { notifications } from '../models/notifications';
+
+/** What expo-modules-core's CoreModule answers: the view's props and events, from Kotlin. */
+function viewConfig(moduleName: string) {
+  const view = NATIVE_DECLARATIONS.expoModules[moduleName]?.view;
+  if (!view) return null;
+  const validAttributes: Record<string, boolean> = {};
+  for (const prop of view.props) validAttributes[prop] = true;
+  const directEventTypes: Record<string, { registrationName: string }> = {};
+  for (const event of view.events) {
+    directEventTypes[`top${event[0]!.toUpperCase()}${event.slice(1)}`] = {
+      registrationName: event,
+    };
+  }
+  return { validAttributes, directEventTypes };
+}
+
+export function installExpoModules(): void {
+  (globalThis as Record<string, unknown>).expo = {
+    EventEmitter,
+    NativeModule,
+    SharedObject,
+    SharedRef,
+    modules: expoModulesProxy(),
+    expoModulesCoreVersion: '56.0.0',
+    uuidv4: () => `${Date.now()}-${Math.random()}`,
+    getViewConfig: viewConfig,
+  };
+  expoModule('ExponentConstants', () => ({
+    manifest: EXPO_CONFIG,
+    appOwnership: null,
+    executionEnvironment: 'bare',
+    isHeadless: false,
+    statusBarHeight: 24,
+    systemFonts: [],
+  }));
+  expoModule('ExpoFetchModule', fetchModule);
+  expoModule('HostResolver', hostResolverModule);
+  expoModule('ExpoApplication', () => ({
+    applicationName: EXPO_CONFIG.name,
+    applicationId: (EXPO_CONFIG.android as { package: string }).package,
+    nativeApplicationVersion: EXPO_CONFIG.version,
+    nativeBuildVersion: String((EXPO_CONFIG.android as { versionCode: number }).versionCode),
+  }));
+  expoModule('ExpoSplashScreen', () => ({
+    preventAutoHideAsync: () => reply(true),
+    internalPreventAutoHideAsync: () => reply(true),
+    hideAsync: () => reply(true),
+    internalMaybeHideAsync: () => reply(true),
+    hide() {},
+    setOptions() {},
+  }));
+  expoModule('ExpoScreenOrientation', () => ({
+    lockAsync: () => reply(undefined),
+    lockPlatformAsync: () => reply(undefined),
+    getOrientationAsync: () => reply(1),
+    getOrientationLockAsync: () => reply(1),
+  }));
+  expoModule('ExpoSystemUI', () => ({
+    setBackgroundColorAsync: () => reply(undefined),
+    getBackgroundColorAsync: () => reply(null),
+  }));
+  expoModule('ExpoFontLoader', () => ({
+    getLoadedFonts: () => [],
+    loadAsync: () => reply(undefined),
+  }));
+  expoModule('ExpoLinearGradient', () => ({}));
+  expoModule('ExpoAsset', () => ({
+    downloadAsync: (url: string) => reply(url),
+  }));
+  expoModule('ExpoFontUtils', () => ({}));
+  expoModule('ExpoLinking', () => ({ getLinkingURL: () => null, clearInitialURL() {} }));
+  expoModule('ExpoNotificationChannelManager', () => ({
+    getNotificationChannelAsync: (id: string) => reply(notifications.channels.get(id) ?? null),
+    setNotificationChannelAsync: (id: string, channel: Record<string, unknown>) => {
+      notifications.channels.set(id, { id, ...channel });
+      return reply(notifications.channels.get(id));
+    },
+    deleteNotificationChannelAsync: (id: string) => reply(notifications.channels.delete(id)),
+  }));
+  expoModule('ExpoNotificationPermissionsModule', () => {
+    const granted = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
+    return {
+      getPermissionsAsync: () => reply(granted),
+      requestPermissionsAsync: () => reply(granted),
+    };
+  });
+  expoModule('ExpoNotificationsHandlerModule', () => ({
+    handleNotificationAsync: () => reply(null),
+  }));
+  expoModule('ExpoNotificationsEmitter', () => ({
+    getLastNotificationResponse: () => null,
+    clearLastNotificationResponse() {},
+  }));
+  expoModule('ExpoNotificationScheduler', () => ({
+    scheduleNotificationAsync: (identifier: string, content: unknown, trigger: unknown) => {
+      notifications.posted.push({ identifier, content, trigger });
+      return reply(identifier);
+    },
+    cancelScheduledNotificationAsync: () => reply(undefined),
+    getAllScheduledNotificationsAsync: () => reply([]),
+  }));
+}

@@ -1,0 +1,68 @@
+// Start-up, a tile tap, the results screen and back.
+import { ads } from '../host/models/ads';
+import type { Scenario } from './index';
+import { check, equal, inOrder } from './expect';
+import { OPERATOR_LABELS, onHome, operatorLabels, siteAddress, webViewAddress } from './app_state';
+
+export const coldStart: Scenario = async (app) => {
+  await app.start();
+  equal(operatorLabels(app), OPERATOR_LABELS, 'the home screen labels');
+  // Start-up's steps, then the home screen's, in their order.
+  inOrder(
+    app.serviceCalls(),
+    [
+      'RNGoogleMobileAdsModule.setRequestConfiguration',
+      'ExpoScreenOrientation.lockAsync',
+      'ExpoNotificationChannelManager.getNotificationChannelAsync',
+      'ExpoNotificationChannelManager.setNotificationChannelAsync',
+      'ExpoNotificationPermissionsModule.requestPermissionsAsync',
+      'NativeRNFBTurboMessaging.getInitialNotification',
+      'RNGoogleMobileAdsInterstitialModule.interstitialLoad',
+    ],
+    'start-up calls',
+  );
+  inOrder(
+    app.serviceCalls(),
+    ['RNGoogleMobileAdsConsentModule.requestInfoUpdate', 'RNGoogleMobileAdsModule.initialize'],
+    'the consent step before the ad network starts',
+  );
+};
+
+export const tileTap: Scenario = async (app) => {
+  await app.start();
+  check(ads.log.includes('loaded 0'), `the grid holds a loaded interstitial: ${ads.log}`);
+  await app.press({ testID: 'tile-0' });
+  equal(webViewAddress(app), siteAddress('https', '/results/magnum.php'), 'the web view address');
+  equal(ads.shown(), 0, 'the interstitial on screen');
+  await ads.close();
+  await app.settle();
+  equal(webViewAddress(app), siteAddress('https', '/results/magnum.php'), 'after the ad closed');
+};
+
+export const reloadControl: Scenario = async (app) => {
+  await app.start();
+  await app.press({ testID: 'tile-1' });
+  await ads.close();
+  await app.press({ testID: 'reload' });
+  equal(
+    app
+      .commands()
+      .map((c) => `${c.viewName}.${c.name}`)
+      .filter((c) => c.startsWith('RNCWebView')),
+    ['RNCWebView.reload'],
+    'commands sent to the web view',
+  );
+};
+
+export const backFromResults: Scenario = async (app) => {
+  await app.start();
+  await app.press({ testID: 'tile-3' });
+  equal(webViewAddress(app), siteAddress('http', '/results/cashsweep.php'), 'the web view address');
+  await ads.close();
+  await app.back();
+  check(onHome(app), 'back returns to the home screen');
+  equal(operatorLabels(app), OPERATOR_LABELS, 'the home screen labels');
+  equal(app.systemBacks(), 0, 'back went to the app, not to the system');
+  await app.back();
+  equal(app.systemBacks(), 1, 'back on the home screen goes to the system');
+};
