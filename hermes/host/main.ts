@@ -5,9 +5,11 @@ import { installTimers } from './clock';
 import { installFabric } from './fabric';
 import { installLogging, trackRejections } from './failures';
 import { installModules } from './modules';
+import { installModuleTimer } from './module_timer';
 import { installCallableModules } from './native_events';
 import { installPolyfills } from './polyfills';
 import { runScenario } from './scenario_runner';
+import { TRACED } from '../scenarios/first_commit';
 import { installExpoModules } from './stubs/expo';
 import { installLibraryModules } from './stubs/libraries';
 import { installReactNativeModules } from './stubs/react_native';
@@ -26,6 +28,7 @@ installModules();
 installReactNativeModules();
 installLibraryModules();
 installExpoModules();
+if (SCENARIO.endsWith(TRACED)) installModuleTimer();
 
 /** Called by the line the build appends after the bundle. */
 g.__hostBundleLoaded = () => void runScenario(SCENARIO);

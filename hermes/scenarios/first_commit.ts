@@ -1,23 +1,49 @@
 // Measurements rather than tests (the bench runs them): the time from the bundle's first line
-// to the first commit that shows what the app is for.
+// to the first commit that shows what the app is for; traced, also where that time went.
 import type { App } from '../host/driver';
 import { fabric } from '../host/fabric';
 import { textsOf } from '../host/driver';
+import { moduleTimes } from '../host/module_timer';
 import { OPERATOR_LABELS } from './app_state';
 
 declare const __bundleStart: number;
 
-function timeToCommit(
-  app: App,
-  shows: (texts: string[]) => boolean,
-): Promise<{ ms: number; loaded: number }> {
+/** Ends the name of a measurement whose run also times the bundle's module factories. */
+export const TRACED = ', traced';
+
+export type Modules = { count: number; ms: number };
+export type StartTimes = {
+  /** The first commit that shows it, from the bundle's first line. */
+  ms: number;
+  /** When the bundle had run, its load-time modules evaluated. */
+  loaded: number;
+  /** The surface's first commit, whatever it shows. */
+  firstCommit: number;
+  /** Traced runs only: factories run while the bundle loaded, and from then to the commit. */
+  atLoad?: Modules;
+  toCommit?: Modules;
+};
+
+function timeToCommit(app: App, shows: (texts: string[]) => boolean): Promise<StartTimes> {
   const loadedAt = Date.now();
+  const atLoad = { ...moduleTimes };
+  let firstCommit: number | null = null;
   return new Promise((resolve, reject) => {
     let done = false;
     fabric.onCommit((_tag, children) => {
+      const at = Date.now() - __bundleStart;
+      firstCommit ??= at;
       if (!done && shows(textsOf(children))) {
         done = true;
-        resolve({ ms: Date.now() - __bundleStart, loaded: loadedAt - __bundleStart });
+        const times: StartTimes = { ms: at, loaded: loadedAt - __bundleStart, firstCommit };
+        if (SCENARIO.endsWith(TRACED)) {
+          times.atLoad = atLoad;
+          times.toCommit = {
+            count: moduleTimes.count - atLoad.count,
+            ms: moduleTimes.ms - atLoad.ms,
+          };
+        }
+        resolve(times);
       }
     });
     app.start().then(() => {
@@ -26,9 +52,14 @@ function timeToCommit(
   });
 }
 
-export const measurements: Record<string, (app: App) => Promise<unknown>> = {
-  'first commit with the twelve tiles': (app) =>
-    timeToCommit(app, (texts) => OPERATOR_LABELS.every((label) => texts.includes(label))),
-  'first commit of the baseline app': (app) =>
-    timeToCommit(app, (texts) => texts.includes('Baseline')),
+const firstCommits: Record<string, (texts: string[]) => boolean> = {
+  'first commit with the twelve tiles': (texts) =>
+    OPERATOR_LABELS.every((label) => texts.includes(label)),
+  'first commit of the baseline app': (texts) => texts.includes('Baseline'),
 };
+
+export const measurements: Record<string, (app: App) => Promise<unknown>> = {};
+for (const [name, shows] of Object.entries(firstCommits)) {
+  measurements[name] = (app) => timeToCommit(app, shows);
+  measurements[`${name}${TRACED}`] = (app) => timeToCommit(app, shows);
+}
