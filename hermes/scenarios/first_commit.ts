@@ -31,6 +31,7 @@ function timeToCommit(app: App, shows: (texts: string[]) => boolean): Promise<St
   return new Promise((resolve, reject) => {
     let done = false;
     fabric.onCommit((_tag, children) => {
+      // Read as the commit arrives: the host's reading of its texts is no part of the start.
       const at = Date.now() - __bundleStart;
       firstCommit ??= at;
       if (!done && shows(textsOf(children))) {
