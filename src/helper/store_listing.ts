@@ -10,6 +10,7 @@
 import { Parser } from 'parse5';
 
 import { Kind, LightTree, NONE, type LightNode, type LightTreeMap } from './light_tree';
+import { RUN_STATES, consumeRun, type RunParser, type RunTokenizer } from './tokenizer_runs';
 
 /** The look-up as steps: each `next()` does a bounded piece of work; the last returns the answer. */
 export type LookUpSteps = Generator<void, string | null, void>;
@@ -54,11 +55,13 @@ export function mayHoldRow(html: string): boolean {
   return false;
 }
 
-// Code points the tokenizer consumes per step.
+// Code points the tokenizer consumes one at a time per step; a run taken at once counts as one
+// and a thirty-second of its length (measured: a code point of a run costs about that).
 const CODE_POINTS = 256;
+const RUN_SHARE = 5;
 
-// What the stepped parse touches of parse5's tokenizer (8.1, pinned): its parsing loop.
-type TokenizerLoop = {
+// What the stepped parse touches of parse5's tokenizer (8.1.1, pinned): its parsing loop.
+type TokenizerLoop = RunTokenizer & {
   active: boolean;
   paused: boolean;
   inLoop: boolean;
@@ -79,10 +82,18 @@ function* parseInSteps(html: string): Generator<void, [LightTree, LightNode], vo
   const tree = new LightTree(CLASSES);
   const parser = new Parser<LightTreeMap>({ treeAdapter: tree });
   const tokenizer = parser.tokenizer as unknown as TokenizerLoop;
+  const runParser = parser as unknown as RunParser;
   tokenizer._runParsingLoop = function (this: TokenizerLoop) {
     if (this.inLoop) return;
     this.inLoop = true;
     for (let budget = CODE_POINTS; budget > 0 && this.active && !this.paused; budget--) {
+      if (RUN_STATES[this.state] === 1) {
+        const taken = consumeRun(this, runParser);
+        if (taken > 0) {
+          budget -= taken >> RUN_SHARE;
+          continue;
+        }
+      }
       this.consumedAfterSnapshot = 0;
       const codePoint = this._consume();
       if (!this._ensureHibernation()) this._callState(codePoint);

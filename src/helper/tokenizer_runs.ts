@@ -1,0 +1,171 @@
+// Long runs of input for parse5's tokenizer, consumed a run at a time. The tokenizer reads a
+// page one code point per call through its state machine; on the phone's interpreter that is
+// microseconds a code point. Inside script data, style sheets, comments, attribute values and
+// text, most code points change nothing but the extent of the text being collected: this
+// module finds such a run with one regular expression and leaves the tokenizer exactly as the
+// same code points, one at a time, would have left it. It reaches into parse5's internals
+// (8.1.1, pinned exactly); tokenizer_runs.test.ts fails when an upgrade changes what it reads.
+import { InsertionMode, Token, TokenizerMode } from 'parse5';
+
+/** What a run touches of parse5's tokenizer and its input preprocessor. */
+export type RunTokenizer = {
+  state: number;
+  inForeignNode: boolean;
+  currentToken: unknown;
+  currentCharacterToken: { type: Token.TokenType } | null;
+  runStart: number;
+  runEnd: number;
+  preprocessor: {
+    html: string;
+    pos: number;
+    isEol: boolean;
+    line: number;
+    lineStartPos: number;
+    skipNextNewLine: boolean;
+  };
+  _flushRun(text: string): void;
+  _ensureCharacterToken(type: Token.TokenType): void;
+};
+
+/** What a run reads of the parser the tokenizer feeds. */
+export type RunParser = { insertionMode: InsertionMode; skipNextNewLine: boolean };
+
+// The tokenizer's states that the package does not export, by their number in 8.1.1.
+export const State = {
+  SCRIPT_DATA_ESCAPED: 19,
+  SCRIPT_DATA_DOUBLE_ESCAPED: 26,
+  ATTRIBUTE_VALUE_DOUBLE_QUOTED: 35,
+  ATTRIBUTE_VALUE_SINGLE_QUOTED: 36,
+  COMMENT: 44,
+} as const;
+
+// Longest run taken at once, so that a step stays short whatever the page.
+export const RUN_CAP = 4096;
+
+// Every state below treats the code points of its run alike: appends them to the text, comment
+// or attribute value being built, and stays in the state. What ends a run is what any of them
+// treats otherwise: its own delimiters, NUL (replaced), CR (read as LF), LF (the line count),
+// a lone or paired surrogate (two units, one code point), and in text between tags a change
+// between white space and other characters (a token of another type).
+const NOT_IN_ANY = '\\0\\r\\n\\uD800-\\uDFFF';
+const run = (delimiters: string) => new RegExp(`[^${delimiters}${NOT_IN_ANY}]{1,${RUN_CAP}}`, 'y');
+
+const SPACES = /[\t\f ]{1,4096}/y;
+const DATA_TEXT = run('<&\\t\\f ');
+const PLAIN_TEXT = run('\\t\\f ');
+// In a text element (script, style, title, textarea...) white space and other characters are
+// inserted alike (the parser's "text" insertion mode), so one run takes both.
+const SCRIPT_TEXT = run('<');
+const RCDATA_TEXT = run('<&');
+const ESCAPED_SCRIPT_TEXT = run('<\\-');
+const COMMENT_TEXT = run('<\\-');
+const DOUBLE_QUOTED_VALUE = run('"&');
+const SINGLE_QUOTED_VALUE = run("'&");
+
+const { CHARACTER, WHITESPACE_CHARACTER } = Token.TokenType;
+
+function isSpace(code: number): boolean {
+  return code === 0x20 || code === 0x09 || code === 0x0c;
+}
+
+/** 1 for the tokenizer's states that may hold a run: a check cheaper than a call. */
+export const RUN_STATES = new Uint8Array(80);
+for (const state of [
+  TokenizerMode.DATA,
+  TokenizerMode.PLAINTEXT,
+  TokenizerMode.SCRIPT_DATA,
+  TokenizerMode.RAWTEXT,
+  TokenizerMode.RCDATA,
+  ...Object.values(State),
+]) {
+  RUN_STATES[state] = 1;
+}
+
+/**
+ * Consumes the run of input that starts at the tokenizer's next code point, if there is one in
+ * its state; answers how many code points it took (0: none, take the next one the usual way).
+ */
+export function consumeRun(tokenizer: RunTokenizer, parser: RunParser): number {
+  const input = tokenizer.preprocessor;
+  const { html } = input;
+  let start = input.pos + 1;
+  // After a CR a LF is skipped; the usual way knows how.
+  if (start >= html.length || input.skipNextNewLine) return 0;
+
+  let pattern: RegExp;
+  // A run of the text token being built; null for a comment or attribute value.
+  let textType: Token.TokenType | null = null;
+  switch (tokenizer.state) {
+    case TokenizerMode.DATA:
+    case TokenizerMode.PLAINTEXT:
+      // Between tags white space and other characters are tokens of their own types.
+      if (isSpace(html.charCodeAt(start))) {
+        pattern = SPACES;
+        textType = WHITESPACE_CHARACTER;
+      } else {
+        pattern = tokenizer.state === TokenizerMode.DATA ? DATA_TEXT : PLAIN_TEXT;
+        textType = CHARACTER;
+      }
+      break;
+    case TokenizerMode.SCRIPT_DATA:
+    case TokenizerMode.RAWTEXT:
+    case TokenizerMode.RCDATA:
+    case State.SCRIPT_DATA_ESCAPED:
+    case State.SCRIPT_DATA_DOUBLE_ESCAPED:
+      if (
+        parser.insertionMode !== InsertionMode.TEXT ||
+        parser.skipNextNewLine ||
+        tokenizer.inForeignNode
+      ) {
+        return 0;
+      }
+      pattern =
+        tokenizer.state === TokenizerMode.RCDATA
+          ? RCDATA_TEXT
+          : tokenizer.state === TokenizerMode.SCRIPT_DATA ||
+              tokenizer.state === TokenizerMode.RAWTEXT
+            ? SCRIPT_TEXT
+            : ESCAPED_SCRIPT_TEXT;
+      // The token already being built takes the run whatever its type; else one is started as
+      // the first code point would start it.
+      textType =
+        tokenizer.currentCharacterToken?.type ??
+        (isSpace(html.charCodeAt(start)) ? WHITESPACE_CHARACTER : CHARACTER);
+      break;
+    case State.COMMENT:
+      pattern = COMMENT_TEXT;
+      break;
+    case State.ATTRIBUTE_VALUE_DOUBLE_QUOTED:
+      pattern = DOUBLE_QUOTED_VALUE;
+      break;
+    case State.ATTRIBUTE_VALUE_SINGLE_QUOTED:
+      pattern = SINGLE_QUOTED_VALUE;
+      break;
+    default:
+      return 0;
+  }
+  pattern.lastIndex = start;
+  if (!pattern.test(html)) return 0;
+  const length = pattern.lastIndex - start;
+
+  if (textType !== null && tokenizer.currentCharacterToken?.type !== textType) {
+    // Emitting the token built so far may drop the parsed part of the input: positions move.
+    tokenizer._ensureCharacterToken(textType);
+    start = input.pos + 1;
+  }
+  const end = start + length;
+  // As the tokenizer extends the run it collects: a gap in it first flushes what it holds.
+  if (tokenizer.runEnd !== start) {
+    tokenizer._flushRun('');
+    tokenizer.runStart = start;
+  }
+  tokenizer.runEnd = end;
+  // As the preprocessor advances: a LF read last moves the line on at the next code point.
+  if (input.isEol) {
+    input.isEol = false;
+    input.line++;
+    input.lineStartPos = start;
+  }
+  input.pos = end - 1;
+  return end - start;
+}
