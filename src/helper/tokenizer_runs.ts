@@ -11,7 +11,8 @@ import { InsertionMode, Token, TokenizerMode } from 'parse5';
 export type RunTokenizer = {
   state: number;
   inForeignNode: boolean;
-  currentToken: unknown;
+  currentToken: { tagName: string } | null;
+  currentAttr: { name: string };
   currentCharacterToken: { type: Token.TokenType } | null;
   runStart: number;
   runEnd: number;
@@ -37,30 +38,77 @@ export const State = {
   ATTRIBUTE_VALUE_DOUBLE_QUOTED: 35,
   ATTRIBUTE_VALUE_SINGLE_QUOTED: 36,
   COMMENT: 44,
+  TAG_NAME: 7,
+  ATTRIBUTE_NAME: 32,
 } as const;
 
 // Longest run taken at once, so that a step stays short whatever the page.
 export const RUN_CAP = 4096;
 
-// Every state below treats the code points of its run alike: appends them to the text, comment
-// or attribute value being built, and stays in the state. What ends a run is what any of them
-// treats otherwise: its own delimiters, NUL (replaced), CR (read as LF), LF (the line count),
-// a lone or paired surrogate (two units, one code point), and in text between tags a change
-// between white space and other characters (a token of another type).
-const NOT_IN_ANY = '\\0\\r\\n\\uD800-\\uDFFF';
-const run = (delimiters: string) => new RegExp(`[^${delimiters}${NOT_IN_ANY}]{1,${RUN_CAP}}`, 'y');
+// Every state below treats the code points of its run alike: appends them to the text, comment,
+// attribute value or name being built, and stays in the state. What ends a run is what any of
+// them treats otherwise: its own delimiters, NUL (replaced), CR (read as LF), LF (the line
+// count), a lone or paired surrogate (two units, one code point), and in text between tags a
+// change between white space and other characters (a token of another type).
+type Run = {
+  /** 1 for the ASCII code units that end the run. */
+  ends: Uint8Array;
+  /** Whether the run takes code units above ASCII (all but surrogates). */
+  wide: boolean;
+  /** The same run as a regular expression, for its rest once it is long. */
+  rest: RegExp;
+};
 
-const SPACES = /[\t\f ]{1,4096}/y;
-const DATA_TEXT = run('<&\\t\\f ');
-const PLAIN_TEXT = run('\\t\\f ');
+const ENDING_ALL = '\0\r\n';
+
+function run(delimiters: string): Run {
+  const ends = new Uint8Array(128);
+  for (const c of delimiters + ENDING_ALL) ends[c.charCodeAt(0)] = 1;
+  const escaped = [...(delimiters + ENDING_ALL)]
+    .map((c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`)
+    .join('');
+  return { ends, wide: true, rest: new RegExp(`[^${escaped}\\uD800-\\uDFFF]{0,${RUN_CAP}}`, 'y') };
+}
+
+const SPACES: Run = {
+  ends: new Uint8Array(128).fill(1).fill(0, 9, 10).fill(0, 12, 13).fill(0, 32, 33),
+  wide: false,
+  rest: new RegExp(`[\\t\\f ]{0,${RUN_CAP}}`, 'y'),
+};
+const DATA_TEXT = run('<&\t\f ');
+const PLAIN_TEXT = run('\t\f ');
 // In a text element (script, style, title, textarea...) white space and other characters are
 // inserted alike (the parser's "text" insertion mode), so one run takes both.
 const SCRIPT_TEXT = run('<');
 const RCDATA_TEXT = run('<&');
-const ESCAPED_SCRIPT_TEXT = run('<\\-');
-const COMMENT_TEXT = run('<\\-');
+const ESCAPED_SCRIPT_TEXT = run('<-');
+const COMMENT_TEXT = run('<-');
 const DOUBLE_QUOTED_VALUE = run('"&');
 const SINGLE_QUOTED_VALUE = run("'&");
+// Names end at white space, '/', '>' (and an attribute's at '='); a capital letter is lowered,
+// and '"', "'" and '<' in an attribute name are reported: the usual way takes those.
+const CAPITALS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+const TAG_NAME = run(`\t\f />${CAPITALS}`);
+const ATTRIBUTE_NAME = run(`\t\f />=${CAPITALS}"'<`);
+
+// Code units looked at one by one before the rest of a run is left to its regular expression:
+// in the interpreter a regular expression costs about as much to start as a dozen code units.
+const LOOKED_AT = 16;
+
+/** Where the run from `start` ends in `html`, at most RUN_CAP code units on. */
+function runEnd(html: string, start: number, kind: Run): number {
+  const limit = Math.min(html.length, start + RUN_CAP);
+  const { ends, wide } = kind;
+  let i = start;
+  for (const stop = Math.min(limit, start + LOOKED_AT); i < stop; i++) {
+    const c = html.charCodeAt(i);
+    if (c < 128 ? ends[c] === 1 : !wide || (c & 0xf800) === 0xd800) return i;
+  }
+  if (i === limit) return i;
+  kind.rest.lastIndex = i;
+  kind.rest.test(html);
+  return Math.min(kind.rest.lastIndex, limit);
+}
 
 const { CHARACTER, WHITESPACE_CHARACTER } = Token.TokenType;
 
@@ -92,9 +140,11 @@ export function consumeRun(tokenizer: RunTokenizer, parser: RunParser): number {
   // After a CR a LF is skipped; the usual way knows how.
   if (start >= html.length || input.skipNextNewLine) return 0;
 
-  let pattern: RegExp;
-  // A run of the text token being built; null for a comment or attribute value.
+  let pattern: Run;
+  // A run of the text token being built; null for the other runs.
   let textType: Token.TokenType | null = null;
+  // A run of a tag's or an attribute's name, which the tokenizer builds itself.
+  let name: 'tag' | 'attribute' | null = null;
   switch (tokenizer.state) {
     case TokenizerMode.DATA:
     case TokenizerMode.PLAINTEXT:
@@ -141,12 +191,19 @@ export function consumeRun(tokenizer: RunTokenizer, parser: RunParser): number {
     case State.ATTRIBUTE_VALUE_SINGLE_QUOTED:
       pattern = SINGLE_QUOTED_VALUE;
       break;
+    case State.TAG_NAME:
+      pattern = TAG_NAME;
+      name = 'tag';
+      break;
+    case State.ATTRIBUTE_NAME:
+      pattern = ATTRIBUTE_NAME;
+      name = 'attribute';
+      break;
     default:
       return 0;
   }
-  pattern.lastIndex = start;
-  if (!pattern.test(html)) return 0;
-  const length = pattern.lastIndex - start;
+  const length = runEnd(html, start, pattern) - start;
+  if (length === 0) return 0;
 
   if (textType !== null && tokenizer.currentCharacterToken?.type !== textType) {
     // Emitting the token built so far may drop the parsed part of the input: positions move.
@@ -154,12 +211,18 @@ export function consumeRun(tokenizer: RunTokenizer, parser: RunParser): number {
     start = input.pos + 1;
   }
   const end = start + length;
-  // As the tokenizer extends the run it collects: a gap in it first flushes what it holds.
-  if (tokenizer.runEnd !== start) {
-    tokenizer._flushRun('');
-    tokenizer.runStart = start;
+  if (name === 'tag') {
+    tokenizer.currentToken!.tagName += html.slice(start, end);
+  } else if (name === 'attribute') {
+    tokenizer.currentAttr.name += html.slice(start, end);
+  } else {
+    // As the tokenizer extends the run it collects: a gap in it first flushes what it holds.
+    if (tokenizer.runEnd !== start) {
+      tokenizer._flushRun('');
+      tokenizer.runStart = start;
+    }
+    tokenizer.runEnd = end;
   }
-  tokenizer.runEnd = end;
   // As the preprocessor advances: a LF read last moves the line on at the next code point.
   if (input.isEol) {
     input.isEol = false;
