@@ -57,9 +57,13 @@ export class LightTree implements TreeAdapter<LightTreeMap> {
   classBits = new Uint8Array(1024);
   private tag = new Int32Array(1024);
   private namespace = new Uint8Array(1024);
-  private hasClass = new Uint8Array(1024);
+  /** 1 where the element has a class attribute, whatever it lists. */
+  hasClass = new Uint8Array(1024);
   /** A text node's text, '' for other nodes. */
   text: string[] = [''];
+
+  /** Called as parse5 takes each element off its stack of open elements. */
+  onClose?: (element: LightNode) => void;
 
   private size = 1;
   private readonly tagNames: string[] = [];
@@ -290,6 +294,10 @@ export class LightTree implements TreeAdapter<LightTreeMap> {
 
   isElementNode(node: LightNode): node is LightNode {
     return node !== DROPPED && this.kind[node] === Kind.Element;
+  }
+
+  onItemPop(element: LightNode): void {
+    this.onClose?.(element);
   }
 
   setNodeSourceCodeLocation(): void {}
