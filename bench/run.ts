@@ -419,7 +419,7 @@ async function hermes() {
   const todayCode = await bundleForHermes(entry, path.join(OUT, 'today-lookup'));
   const file = path.join(OUT, 'hermes-case.js');
   say(
-    `hermes-engine-cli 0.12 (the VM of React Native's Hermes, interpreted, with its concurrent collector), each case in a fresh VM, ${HERMES_RUNS} runs; "before" is one whole parse and walk, "today" the look-up in slices as it was before its long runs and early end (bench/hermes.ts builds it from the repository's history), "now" the look-up in slices, both with the thread handed back between slices. Element pages are dense markup; script pages are shaped like a store listing: mostly inline scripts carrying JSON data, some style sheets, markup, and more data after the rows (bench/listing_page.ts). Total: median time to the answer. Longest stretch: the longest time without handing the thread back, median over the runs and the worst; over a frame: stretches longer than ${FRAME_MS} ms, over all runs.`,
+    `hermes-engine-cli 0.12 (the VM of React Native's Hermes, interpreted, with its concurrent collector), ${HERMES_RUNS} runs of each look-up on each page, each in a fresh VM, the three look-ups taking turns; "before" is one whole parse and walk, "today" the look-up in slices as it was before its long runs and early end (bench/hermes.ts builds it from the repository's history), "now" the look-up in slices, both with the thread handed back between slices. Element pages are dense markup; script pages are shaped like a store listing: mostly inline scripts carrying JSON data, some style sheets, markup, and more data after the rows (bench/listing_page.ts). Total: median time to the answer. Longest stretch: the longest time without handing the thread back, median over the runs and the worst; over a frame: stretches longer than ${FRAME_MS} ms, over all runs.`,
   );
   say();
   say(
@@ -441,14 +441,25 @@ async function hermes() {
       commentBytes: 0,
     })),
   ];
+  const looks = ['before', 'today', 'now'] as const;
   for (const { shape, bytes, row, commentBytes } of pages) {
+    // The looks take turns, one run each in a fresh VM, in an order that turns too: this
+    // machine's speed drifts over the minutes the runs of one look would take back to back.
+    const byLook = new Map<string, HermesRun[]>(looks.map((look) => [look, []]));
+    for (let i = 0; i < HERMES_RUNS; i++) {
+      for (let k = 0; k < looks.length; k++) {
+        const look = looks[(i + k) % looks.length]!;
+        const [run] = runInHermes(
+          look === 'today' ? todayCode : code,
+          { look, shape, bytes, row, commentBytes, runs: 1 },
+          file,
+        );
+        byLook.get(look)!.push(run!);
+      }
+    }
     const totals = new Map<string, number>();
-    for (const look of ['before', 'today', 'now'] as const) {
-      const runs: HermesRun[] = runInHermes(
-        look === 'today' ? todayCode : code,
-        { look, shape, bytes, row, commentBytes, runs: HERMES_RUNS },
-        file,
-      );
+    for (const look of looks) {
+      const runs = byLook.get(look)!;
       const total = median(runs.map((r) => r.total));
       totals.set(look, total);
       const longest = runs.map((r) => r.longest);
