@@ -6,7 +6,9 @@
 // the phone's interpreter a whole parse of a large page takes seconds, so the look-up is cut
 // into small steps: the update check hands the thread back between short runs of them. The tree
 // is a light one (./light_tree): parse5's own, hundreds of thousands of objects for such a page,
-// made the interpreter's collector pause for longer than a frame.
+// made the interpreter's collector pause for longer than a frame. The tokenizer takes the long
+// runs of a page (script data, style sheets, text) a run at a time (./tokenizer_runs), and the
+// parse stops where the rest of the page can no longer change the answer (./parse_end).
 import { Parser } from 'parse5';
 
 import { Kind, LightTree, NONE, type LightNode, type LightTreeMap } from './light_tree';

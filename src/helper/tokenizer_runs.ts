@@ -1,9 +1,10 @@
 // Long runs of input for parse5's tokenizer, consumed a run at a time. The tokenizer reads a
 // page one code point per call through its state machine; on the phone's interpreter that is
-// microseconds a code point. Inside script data, style sheets, comments, attribute values and
-// text, most code points change nothing but the extent of the text being collected: this
-// module finds such a run with one regular expression and leaves the tokenizer exactly as the
-// same code points, one at a time, would have left it. It reaches into parse5's internals
+// microseconds a code point. Inside script data, style sheets, comments, attribute values,
+// names and text, most code points change nothing but the extent of what is being collected:
+// this module finds such a run (its first code units one by one, the rest with a regular
+// expression) and leaves the tokenizer exactly as the same code points, one at a time, would
+// have left it. It reaches into parse5's internals
 // (8.1.1, pinned exactly); tokenizer_runs.test.ts fails when an upgrade changes what it reads.
 import { InsertionMode, Token, TokenizerMode } from 'parse5';
 
@@ -106,8 +107,7 @@ function runEnd(html: string, start: number, kind: Run): number {
   }
   if (i === limit) return i;
   kind.rest.lastIndex = i;
-  kind.rest.test(html);
-  return Math.min(kind.rest.lastIndex, limit);
+  return kind.rest.test(html) ? Math.min(kind.rest.lastIndex, limit) : i;
 }
 
 const { CHARACTER, WHITESPACE_CHARACTER } = Token.TokenType;
