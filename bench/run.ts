@@ -485,12 +485,12 @@ async function hermes() {
     const today = totals.get('today')!;
     if (row && bytes === MB2 && shape === 'scripts') {
       verdicts.push(
-        `Target: on ${kb(bytes)} script page, at most ${SCRIPT_PAGE_SHARE} of today's total: ${(now / today).toFixed(2)} (${ms(now)} against ${ms(today)}), ${verdict(now <= today * SCRIPT_PAGE_SHARE)}.`,
+        `Target: on the ${kb(bytes)} scripts page, at most ${SCRIPT_PAGE_SHARE} of today's total: ${(now / today).toFixed(2)} (${ms(now)} against ${ms(today)}), ${verdict(now <= today * SCRIPT_PAGE_SHARE)}.`,
       );
     }
     if (row && bytes === MB2 && shape === 'elements' && commentBytes === 0) {
       verdicts.push(
-        `Target: on ${kb(bytes)} element page, no slower than today: ${(now / today).toFixed(2)} of today's total (${ms(now)} against ${ms(today)}), ${verdict(now <= today)}.`,
+        `Target: on the ${kb(bytes)} elements page, no slower than today: ${(now / today).toFixed(2)} of today's total (${ms(now)} against ${ms(today)}), ${verdict(now <= today)}.`,
       );
     }
   }
