@@ -23,7 +23,7 @@ const HERMES = path.join(ROOT, 'node_modules/hermes-engine-cli/linux64-bin/herme
 
 // The look-up as it stood before its long runs and early end, kept measurable beside the new one
 // in the same run: its two files as of this commit, read from the repository's history.
-const TODAY_COMMIT = '6141ffa';
+const TODAY_COMMIT = '6141ffaef13140e1cf51b29ae405294a20a9a94f';
 const TODAY_FILES = ['src/helper/store_listing.ts', 'src/helper/light_tree.ts'];
 
 /** Writes today's look-up under `dir`; answers the path of its store_listing module. */
