@@ -2,20 +2,77 @@
 // and lowers it), each case in a process of its own.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import path from 'node:path';
 
-import { HERMES, bundleForHermes as bundle } from '../hermes/vm';
+import { build, type Plugin } from 'esbuild';
+
+import { HERMES, ROOT, lowerForHermes } from '../hermes/vm';
 
 export type HermesCase = {
-  look: 'before' | 'now';
+  look: 'before' | 'today' | 'now';
+  shape: 'elements' | 'scripts';
   bytes: number;
   row: boolean;
   commentBytes: number;
   runs: number;
 };
-/** The look-up's entry as one script for the VM, with classes lowered as it always was. */
-export const bundleForHermes = (entry: string) => bundle(entry, {}, 'classes');
-
 export type HermesRun = { found: string | null; total: number; longest: number; overFrame: number };
+
+// The look-up as it stood before its long runs and early end, kept measurable beside the new one
+// in the same run: its two files as of this commit, read from the repository's history.
+const TODAY_COMMIT = '6141ffaef13140e1cf51b29ae405294a20a9a94f';
+const TODAY_FILES = ['src/helper/store_listing.ts', 'src/helper/light_tree.ts'];
+
+/** Writes today's look-up under `dir`; answers the path of its store_listing module. */
+function writeTodaysLookUp(dir: string): string {
+  for (const file of TODAY_FILES) {
+    const result = spawnSync('git', ['show', `${TODAY_COMMIT}:${file}`], {
+      cwd: ROOT,
+      encoding: 'utf8',
+      maxBuffer: 1 << 24,
+    });
+    if (result.status !== 0) {
+      throw new Error(`today's look-up needs commit ${TODAY_COMMIT}: ${result.stderr}`);
+    }
+    fs.mkdirSync(path.join(dir, path.dirname(file)), { recursive: true });
+    fs.writeFileSync(path.join(dir, file), result.stdout);
+  }
+  return path.join(dir, TODAY_FILES[0]!);
+}
+
+/** Sends the entry's import of the look-up to today's copy. */
+function todaysLookUp(dir: string): Plugin {
+  const file = writeTodaysLookUp(dir);
+  return {
+    name: 'todays-look-up',
+    setup(plugin) {
+      plugin.onResolve({ filter: /\/store_listing$/ }, (args) =>
+        args.importer.endsWith('hermes_lookup.ts') ? { path: file } : undefined,
+      );
+    },
+  };
+}
+
+/**
+ * The look-up's entry as one script for the VM, with classes lowered as it always was;
+ * `todayDir`: bundle today's look-up (written there) in place of the current one.
+ */
+export async function bundleForHermes(entry: string, todayDir?: string): Promise<string> {
+  const bundled = await build({
+    entryPoints: [entry],
+    plugins: todayDir === undefined ? [] : [todaysLookUp(todayDir)],
+    nodePaths: [path.join(ROOT, 'node_modules')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'neutral',
+    mainFields: ['module', 'main'],
+    target: 'es2017',
+    define: { __DEV__: 'false' },
+    logLevel: 'silent',
+  });
+  return lowerForHermes(bundled.outputFiles[0]!.text, 'classes');
+}
 
 /** Runs `code` in Hermes with `CASE` defined; answers the JSON line it prints. */
 export function runInHermes(code: string, hermesCase: HermesCase, file: string): HermesRun[] {

@@ -1,14 +1,16 @@
 // Runs in the Hermes VM (bundled by bench/hermes.ts): one listing look-up, before (one whole
-// parse) or now (in slices, handing the thread back between them), on one page, a few times.
+// parse) or in slices, handing the thread back between them (today's or now's, as bundled),
+// on one page, a few times.
 // Each case runs in a fresh VM so the heap left by one does not weigh on the next. Prints one
 // JSON line.
 import { readPublishedVersion } from '../src/helper/store_listing';
 import { referencePublishedVersion } from '../test/listing_reference';
-import { listingPage } from './listing_page';
+import { listingPage, scriptListingPage } from './listing_page';
 
 declare const print: (line: string) => void;
 declare const CASE: {
-  look: 'before' | 'now';
+  look: 'before' | 'today' | 'now';
+  shape: 'elements' | 'scripts';
   bytes: number;
   row: boolean;
   commentBytes: number;
@@ -50,7 +52,11 @@ async function measure(html: string) {
 }
 
 async function main() {
-  const html = listingPage(CASE.bytes, CASE.row ? '1.0.5' : null, CASE.commentBytes);
+  const version = CASE.row ? '1.0.5' : null;
+  const html =
+    CASE.shape === 'scripts'
+      ? scriptListingPage(CASE.bytes, version)
+      : listingPage(CASE.bytes, version, CASE.commentBytes);
   const runs = [];
   for (let i = 0; i < CASE.runs; i++) runs.push(await measure(html));
   print(JSON.stringify(runs));

@@ -410,51 +410,89 @@ function renderCounts() {
 export const FRAME_MS = 16;
 export const NO_ROW_TOTAL_MS = 10;
 
+export const SCRIPT_PAGE_SHARE = 0.25;
+
 async function hermes() {
   say('## Update check: the listing look-up in the Hermes VM');
   say();
-  const code = await bundleForHermes(path.join(ROOT, 'bench/hermes_lookup.ts'));
+  const entry = path.join(ROOT, 'bench/hermes_lookup.ts');
+  const code = await bundleForHermes(entry);
+  const todayCode = await bundleForHermes(entry, path.join(OUT, 'today-lookup'));
   const file = path.join(OUT, 'hermes-case.js');
   say(
-    `hermes-engine-cli 0.12 (the VM of React Native's Hermes, interpreted, with its concurrent collector), each case in a fresh VM, ${HERMES_RUNS} runs; "before" is one whole parse and walk, "now" the look-up in slices with the thread handed back between them. Total: median time to the answer. Longest stretch: the longest time without handing the thread back, median over the runs and the worst; over a frame: stretches longer than ${FRAME_MS} ms, over all runs.`,
+    `hermes-engine-cli 0.12 (the VM of React Native's Hermes, interpreted, with its concurrent collector), ${HERMES_RUNS} runs of each look-up on each page, each in a fresh VM, the three look-ups taking turns; "before" is one whole parse and walk, "today" the look-up in slices as it was before its long runs and early end (bench/hermes.ts builds it from the repository's history), "now" the look-up in slices, both with the thread handed back between slices. Element pages are dense markup; script pages are shaped like a store listing: mostly inline scripts carrying JSON data, some style sheets, markup, and more data after the rows (bench/listing_page.ts). Total: median time to the answer. Longest stretch: the longest time without handing the thread back, median over the runs and the worst; over a frame: stretches longer than ${FRAME_MS} ms, over all runs.`,
   );
   say();
-  say('| page | row | look-up | found | total | longest stretch (median / worst) | over a frame |');
-  say('| --- | --- | --- | --- | --- | --- | --- |');
+  say(
+    '| page | shape | row | look-up | found | total | longest stretch (median / worst) | over a frame |',
+  );
+  say('| --- | --- | --- | --- | --- | --- | --- | --- |');
   const verdicts: string[] = [];
   const MB2 = 2 * 1024 * 1024;
-  // The last: half of a 2 MB page in one comment, one long token for the parser.
+  // Half of a 2 MB page in one comment: one long token for the parser.
   const pages = [
     ...[100 * 1024, 500 * 1024, MB2].flatMap((bytes) =>
-      [true, false].map((row) => ({ bytes, row, commentBytes: 0 })),
+      [true, false].map((row) => ({ shape: 'elements' as const, bytes, row, commentBytes: 0 })),
     ),
-    { bytes: MB2, row: true, commentBytes: MB2 / 2 },
+    { shape: 'elements' as const, bytes: MB2, row: true, commentBytes: MB2 / 2 },
+    ...[true, false].map((row) => ({
+      shape: 'scripts' as const,
+      bytes: MB2,
+      row,
+      commentBytes: 0,
+    })),
   ];
-  for (const { bytes, row, commentBytes } of pages) {
-    for (const look of ['before', 'now'] as const) {
-      const runs: HermesRun[] = runInHermes(
-        code,
-        { look, bytes, row, commentBytes, runs: HERMES_RUNS },
-        file,
-      );
+  const looks = ['before', 'today', 'now'] as const;
+  for (const { shape, bytes, row, commentBytes } of pages) {
+    // The looks take turns, one run each in a fresh VM, in an order that turns too: this
+    // machine's speed drifts over the minutes the runs of one look would take back to back.
+    const byLook = new Map<string, HermesRun[]>(looks.map((look) => [look, []]));
+    for (let i = 0; i < HERMES_RUNS; i++) {
+      for (let k = 0; k < looks.length; k++) {
+        const look = looks[(i + k) % looks.length]!;
+        const [run] = runInHermes(
+          look === 'today' ? todayCode : code,
+          { look, shape, bytes, row, commentBytes, runs: 1 },
+          file,
+        );
+        byLook.get(look)!.push(run!);
+      }
+    }
+    const totals = new Map<string, number>();
+    for (const look of looks) {
+      const runs = byLook.get(look)!;
       const total = median(runs.map((r) => r.total));
+      totals.set(look, total);
       const longest = runs.map((r) => r.longest);
       const over = runs.reduce((sum, r) => sum + r.overFrame, 0);
       const rowText = `${row ? 'near the end' : 'none'}${commentBytes ? `, after a ${kb(commentBytes)} comment` : ''}`;
       say(
-        `| ${kb(bytes)} | ${rowText} | ${look} | ${runs[0]!.found ?? '-'} | ${ms(total)} | ${ms(median(longest))} / ${ms(Math.max(...longest))} | ${over} |`,
+        `| ${kb(bytes)} | ${shape} | ${rowText} | ${look} | ${runs[0]!.found ?? '-'} | ${ms(total)} | ${ms(median(longest))} / ${ms(Math.max(...longest))} | ${over} |`,
       );
-      if (look === 'now' && bytes === MB2 && row) {
+      const page = `the ${kb(bytes)} ${shape} page${commentBytes ? ' with the long comment' : ''}`;
+      if (look === 'now' && row) {
         verdicts.push(
-          `Target: no stretch over ${FRAME_MS} ms on the 2 MB page${commentBytes ? ' with the long comment' : ''}: worst ${ms(Math.max(...longest))}, ${verdict(Math.max(...longest) <= FRAME_MS)}.`,
+          `Target: no stretch over ${FRAME_MS} ms on ${page}: worst ${ms(Math.max(...longest))}, ${verdict(Math.max(...longest) <= FRAME_MS)}.`,
         );
       }
       if (look === 'now' && !row) {
         const worst = Math.max(...runs.map((r) => r.total));
         verdicts.push(
-          `Target: at most ${NO_ROW_TOTAL_MS} ms in all on the ${kb(bytes)} page without a row: worst ${ms(worst)}, ${verdict(worst <= NO_ROW_TOTAL_MS)}.`,
+          `Target: at most ${NO_ROW_TOTAL_MS} ms in all on ${page} without a row: worst ${ms(worst)}, ${verdict(worst <= NO_ROW_TOTAL_MS)}.`,
         );
       }
+    }
+    const now = totals.get('now')!;
+    const today = totals.get('today')!;
+    if (row && bytes === MB2 && shape === 'scripts') {
+      verdicts.push(
+        `Target: on the ${kb(bytes)} scripts page, at most ${SCRIPT_PAGE_SHARE} of today's total: ${(now / today).toFixed(2)} (${ms(now)} against ${ms(today)}), ${verdict(now <= today * SCRIPT_PAGE_SHARE)}.`,
+      );
+    }
+    if (row && bytes === MB2 && shape === 'elements' && commentBytes === 0) {
+      verdicts.push(
+        `Target: on the ${kb(bytes)} elements page, no slower than today: ${(now / today).toFixed(2)} of today's total (${ms(now)} against ${ms(today)}), ${verdict(now <= today)}.`,
+      );
     }
   }
   say();

@@ -57,9 +57,13 @@ export class LightTree implements TreeAdapter<LightTreeMap> {
   classBits = new Uint8Array(1024);
   private tag = new Int32Array(1024);
   private namespace = new Uint8Array(1024);
-  private hasClass = new Uint8Array(1024);
+  /** 1 where the element has a class attribute, whatever it lists. */
+  hasClass = new Uint8Array(1024);
   /** A text node's text, '' for other nodes. */
   text: string[] = [''];
+
+  /** Called as parse5 takes each element off its stack of open elements. */
+  onClose?: (element: LightNode) => void;
 
   private size = 1;
   private readonly tagNames: string[] = [];
@@ -69,10 +73,17 @@ export class LightTree implements TreeAdapter<LightTreeMap> {
   private readonly templateContent = new Map<LightNode, LightNode>();
   private mode = html.DOCUMENT_MODE.NO_QUIRKS;
   private readonly watched: Map<string, number>;
+  private readonly anyWatched: RegExp | null;
 
   /** `classNames`, at most eight, are the classes `classBits` records. */
   constructor(classNames: readonly string[]) {
     this.watched = new Map(classNames.map((name, k) => [name, 1 << k]));
+    this.anyWatched =
+      classNames.length === 0
+        ? null
+        : new RegExp(
+            classNames.map((name) => name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|'),
+          );
   }
 
   /** Nodes are numbered from 1 to below this. */
@@ -114,12 +125,16 @@ export class LightTree implements TreeAdapter<LightTreeMap> {
   }
 
   private setClass(element: LightNode, attrs: Attribute[]): void {
-    const attr = attrs.find((a) => a.name === 'class' && !a.namespace);
-    if (attr === undefined) return;
-    this.hasClass[element] = 1;
-    let bits = 0;
-    for (const name of attr.value.split(HTML_SPACE)) bits |= this.watched.get(name) ?? 0;
-    this.classBits[element] = bits;
+    for (const attr of attrs) {
+      if (attr.name !== 'class' || attr.namespace) continue;
+      this.hasClass[element] = 1;
+      // Most class attributes list none of the watched classes: one search tells.
+      if (this.anyWatched === null || !this.anyWatched.test(attr.value)) return;
+      let bits = 0;
+      for (const name of attr.value.split(HTML_SPACE)) bits |= this.watched.get(name) ?? 0;
+      this.classBits[element] = bits;
+      return;
+    }
   }
 
   createDocument(): LightNode {
@@ -290,6 +305,10 @@ export class LightTree implements TreeAdapter<LightTreeMap> {
 
   isElementNode(node: LightNode): node is LightNode {
     return node !== DROPPED && this.kind[node] === Kind.Element;
+  }
+
+  onItemPop(element: LightNode): void {
+    this.onClose?.(element);
   }
 
   setNodeSourceCodeLocation(): void {}

@@ -1,9 +1,16 @@
 import * as fc from 'fast-check';
 import { parse, type DefaultTreeAdapterTypes } from 'parse5';
 
+import { listingPage, scriptListingPage } from '../../bench/listing_page';
 import { referencePublishedVersion } from '../../test/listing_reference';
-import { Kind, LightTree, NONE, type LightTreeMap } from './light_tree';
-import { findPublishedVersion, mayHoldRow, readPublishedVersion } from './store_listing';
+import { Kind, NONE } from './light_tree';
+import {
+  findPublishedVersion,
+  lightTreeOf,
+  mayHoldRow,
+  readPublishedVersion,
+} from './store_listing';
+import { RUN_CAP } from './tokenizer_runs';
 
 // The look-up reads the page in steps into a tree of its own; the reference parses it whole into
 // parse5's. They must agree on every page, wherever the steps happen to break it.
@@ -80,6 +87,63 @@ const markup = fc.letrec<{ node: string; element: string }>((tie) => ({
     ),
 }));
 
+// What ends or splits a run of the tokenizer, and runs as long as it takes at once or looks at
+// one by one, give or take one: inside scripts (escaped and double escaped too), style sheets,
+// text areas, comments, attribute values and names, and text between tags.
+const RUN_EDGES = [
+  ...[15, 16, 17, RUN_CAP - 1, RUN_CAP, RUN_CAP + 1].map((n) => 'y'.repeat(n)),
+  ...[' ', '\t', '\f', ' \t\f ', '\r\n', '\r', '\n', '\n\n', '\0', '\u{1F600}', '\uD83D', '\uDE00'],
+  ...['<', '</', '</script', '</scr', 'ipt>', '</script >', '</SCRIPT>', '</style>', '</textarea>'],
+  ...['</title>', '<!--', '-->', '--!>', '--', '-', '<script>', '<script ', '<!-', '&amp;', '&'],
+  ...['"', "'", '=', '>', '{"k":"v w",\n "n":[1, 2]}', 'é', 'A', 'Current Version'],
+];
+const runText = fc
+  .array(fc.constantFrom(...RUN_EDGES), { minLength: 1, maxLength: 8 })
+  .map((parts) => parts.join(''));
+
+const TEXT_ELEMENTS = ['script', 'style', 'textarea', 'title', 'xmp', 'noscript', 'iframe'];
+const textElement = fc
+  .tuple(
+    fc.constantFrom(...TEXT_ELEMENTS),
+    fc.boolean(),
+    runText,
+    fc.constantFrom('', '\n', '\r\n'),
+    fc.boolean(),
+  )
+  .map(
+    ([tag, upper, content, leading, closed]) =>
+      `<${upper ? tag.toUpperCase() : tag}>${leading}${content}${closed ? `</${tag}>` : ''}`,
+  );
+
+// Long runs in the other places: comments, attribute values and names, tag names, text.
+const runMarkup = fc.oneof(
+  runText.map((t) => `<!--${t}-->`),
+  fc
+    .tuple(runText, fc.constantFrom('"', "'"))
+    .map(([t, q]) => `<div data-v=${q}${t.replaceAll(q, '')}${q} class="hAyfc">`),
+  fc.constantFrom('<DIV CLASS="hAyfc">', '<dIv data-LONGNAME-x="1">', `<${'b'.repeat(40)}>`),
+  runText.map((t) => `<p>${t}</p>`),
+  runText.map((t) => `<div class="htlgb">${t}</div>`),
+);
+
+// Script data with its comment-like escapes: `<!--` escapes, `<script>` inside escapes it
+// twice, `</script>` and `-->` step back out; what ends the script decides what follows.
+const SCRIPT_STEPS = [
+  '<!--',
+  '-->',
+  '--',
+  '-',
+  '<script>',
+  '</script>',
+  '</script',
+  '</scr',
+  'ipt>',
+  'x',
+];
+const escapedScript = fc
+  .array(fc.constantFrom(...SCRIPT_STEPS, ' ', '\r\n', '\0'), { minLength: 1, maxLength: 10 })
+  .map((parts) => `<script>${parts.join('')}`);
+
 // Rows shaped like the listing's, with their parts swapped or missing now and then, among
 // other markup, after some padding so that the parser's steps break anywhere.
 const row = fc
@@ -99,7 +163,10 @@ const row = fc
   );
 
 const body = fc
-  .array(fc.oneof(row, markup.element), { minLength: 1, maxLength: 6 })
+  .array(fc.oneof(row, markup.element, textElement, runMarkup, escapedScript), {
+    minLength: 1,
+    maxLength: 6,
+  })
   .map((parts) => parts.join(''));
 
 // Without the doctype the page is read in quirks mode, where a table does not close a p.
@@ -171,8 +238,7 @@ function outline(html: string, light: boolean): string {
     out.push('</>');
   };
   if (light) {
-    const tree = new LightTree(CLASSES);
-    const document = parse<LightTreeMap>(html, { treeAdapter: tree });
+    const { tree, document } = lightTreeOf(html);
     const visit = (node: number) => {
       if (tree.kind[node] === Kind.Text) {
         text += tree.text[node];
@@ -214,6 +280,42 @@ describe('the listing look-up against one whole parse', () => {
         expect(outline(html, true)).toBe(outline(html, false));
       }),
       { numRuns: 400 },
+    );
+    // Where the parser tells white space from other text, and where a run must stop.
+    const pages = [
+      '  x<p>a',
+      '<html> x',
+      '<head> x<title> a  b </title>',
+      '<table> x<tr> <td> y </td> z</tr></table>',
+      '<pre>\nx</pre><pre>\r\ny</pre><textarea>\nz</textarea><textarea>\r\n\nw</textarea>',
+      '<select> a <option> b </select>',
+      '<frameset>x y <frame> z\tw</frameset> v',
+      '<table><colgroup>x y<col> z</colgroup></table>',
+      '</html> x y',
+      '<svg> a <desc> b </desc></svg>',
+      '<p>a\0b \0 c\r\rd\r\n\re</p><script>a\0b\r\nc</script>',
+      '<p>\u{1F600}\uD83D x\uDE00</p><!--\uD83D--><b title="\uDE00a">',
+      '<script><!--a--><script>b</script><p class="hAyfc">c',
+      '<script><!--a<script>b</script>c--></script><p class="hAyfc">d',
+      '<script><!--<script>--></script><p class="hAyfc">e</script>f',
+      '<script>a</scriptx>b</SCRIPT >c<p class="hAyfc">',
+      `<title>${'t'.repeat(RUN_CAP + 1)}&amp;x</title><p>${'u '.repeat(RUN_CAP)}</p>`,
+      `<!--${'-'.repeat(40)}!${'c'.repeat(RUN_CAP)}--!><DIV CLaSS="hAyfc" ID=a>x`,
+      '<plaintext>a <b> &amp;\0 </plaintext>',
+    ];
+    for (const html of pages) expect(outline(html, true)).toBe(outline(html, false));
+  });
+
+  it('builds the same tree where a run meets the end of what the tokenizer keeps of the page', () => {
+    // The tokenizer drops the parsed part of the page past 64 KB as a token ends; a run that
+    // starts a token of another type may be where that happens.
+    const DROP = 1 << 16;
+    fc.assert(
+      fc.property(fc.nat(400), fc.oneof(runText, row, textElement), (short, tail) => {
+        const html = `<p>${'w '.repeat((DROP - short) >> 1)}${tail}</p><p class="x">y z</p>${tail}`;
+        expect(outline(html, true)).toBe(outline(html, false));
+      }),
+      { numRuns: 40 },
     );
   });
 
@@ -275,6 +377,22 @@ describe('the listing look-up against one whole parse', () => {
     }
   });
 
+  it("agrees on the bench's pages, listing-shaped and element-dense, with the row and without", async () => {
+    const pages = [
+      ...['a', 'b'].flatMap((seed) =>
+        ['1.0.5', null].map((version) => scriptListingPage(300_000, version, seed)),
+      ),
+      listingPage(300_000, '1.0.5'),
+      listingPage(300_000, null, 100_000),
+      scriptListingPage(2 * 1024 * 1024, '1.0.5'),
+    ];
+    for (const html of pages) {
+      const expected = referencePublishedVersion(html);
+      expect(findPublishedVersion(html)).toBe(expected);
+      expect((await sliced(html)).found).toBe(expected);
+    }
+  }, 60_000);
+
   it('agrees on a deep page and on a large one, handing the thread back as it goes', async () => {
     const deep =
       '<div class="hAyfc BgcNfc">'.repeat(50_000) +
@@ -289,5 +407,108 @@ describe('the listing look-up against one whole parse', () => {
       // The parse alone takes a step per few thousand characters.
       expect(giveBacks).toBeGreaterThan(html.length / 4096);
     }
+  }, 60_000);
+});
+
+describe('the listing look-up stopping early', () => {
+  const NOTES = `<div class="W4P4ne"><span class="wSaTQd">What's New</span></div>`;
+  const ROW = (value: string) =>
+    `<div class="hAyfc"><span class="BgcNfc">Current Version</span><span class="htlgb">${value}</span></div>`;
+  const BOTH = NOTES + ROW('1');
+  // Markup that takes hundreds of steps to read: a look-up that stops early reads little of it.
+  const TAIL = '<i>x</i>'.repeat(20_000);
+  const EMPTY = '<i></i>'.repeat(20_000);
+  const STRAY = '<span class="htlgb">0</span>';
+
+  it('stops only where nothing later can change the answer', async () => {
+    // [what the page shows, the page, whether the look-up may stop before the tail]
+    const cases: [string, string, boolean][] = [
+      ['rows decided', `<body>${BOTH}${TAIL}`, true],
+      ['a frameset after them', `<body>${BOTH}${TAIL}<frameset>`, true],
+      // A later body or html tag gives its element a class it lacks: a row before all others.
+      ['a later body class', `<body>${STRAY}${BOTH}${TAIL}<body class="hAyfc">`, false],
+      ['a later html class', `<body>${STRAY}${BOTH}${TAIL}<html class="hAyfc">`, false],
+      [
+        'both classed already',
+        `<html class="h"><body class="k">${STRAY}${BOTH}${TAIL}<body class="hAyfc">`,
+        true,
+      ],
+      // Text in a table row goes before the table: before the rows in its cell.
+      ['an open table', `<body><table><tr><td>${BOTH}</td>${TAIL}${ROW('2')}`, false],
+      // The formatting element's end moves the open div, and the rows in it, out of the b row.
+      [
+        'an open formatting element',
+        `<body>${NOTES}<b class="hAyfc"><div><span class="BgcNfc">Size</span>${ROW('1')}${TAIL}</b>`,
+        false,
+      ],
+      // A row closing inside an open value, or an open label, starts a check early.
+      [
+        'an open value',
+        `<body>${NOTES}<div class="hAyfc"><span class="BgcNfc">Current Version</span><span class="htlgb">1<i class="hAyfc"></i>${EMPTY}.5</span></div>`,
+        false,
+      ],
+      [
+        'an open label',
+        `<body><span class="BgcNfc">Current Version</span>${NOTES}<div class="hAyfc"><span class="BgcNfc">Current<i class="hAyfc"></i>${EMPTY} Version</span><span class="htlgb">1</span></div>`,
+        false,
+      ],
+      [
+        'an open row without its label yet',
+        `<body><span class="BgcNfc">Current Version</span>${NOTES}<div class="hAyfc"><i class="hAyfc"></i>${EMPTY}${ROW('1')}</div>`,
+        false,
+      ],
+      // Without a release-notes row decided, a later one without its label ends the check.
+      [
+        'the notes undecided',
+        `<body><span class="wSaTQd">What's New</span>${ROW('1')}${TAIL}<div class="W4P4ne"></div>`,
+        false,
+      ],
+    ];
+    for (const [name, html, early] of cases) {
+      const expected = referencePublishedVersion(html);
+      const { found, giveBacks } = await sliced(html);
+      expect({ name, found }).toEqual({ name, found: expected });
+      expect({ name, early: giveBacks < 100 }).toEqual({ name, early });
+    }
+    // What the early stop would have answered differs wherever it must not stop.
+    expect(referencePublishedVersion(`<body>${STRAY}${BOTH}<body class="hAyfc">`)).toBe('0');
+  }, 60_000);
+
+  it('agrees with one whole parse whatever follows the rows', async () => {
+    const opening = fc.constantFrom(
+      '<body>',
+      '<html class="h"><body class="k">',
+      '<body><table><tr><td>',
+      '<body><b class="hAyfc"><div>',
+      '<body><p><i>',
+      `<body>${STRAY}`,
+      '<body><svg><foreignObject>',
+      '<body><select>',
+    );
+    const later = fc.constantFrom(
+      ...['<body class="hAyfc">', '<body class="W4P4ne">', '<html class="hAyfc">', '</b>', '</i>'],
+      ...['</td>', '</table>', '<frameset>', '</div>', '</p>', ' Version', '.5</span>', '<b>'],
+      ...[ROW('2'), '<div class="W4P4ne"></div>', NOTES, '<span class="htlgb">3</span>'],
+      ...['</body>', '</html>', '<template>', '<table>', '<tr>', '<script>x</script>', '<BODY>'],
+    );
+    const rows = fc.array(fc.constantFrom(NOTES, ROW('1'), ROW('1<i class="hAyfc"></i>'), STRAY), {
+      minLength: 1,
+      maxLength: 4,
+    });
+    await fc.assert(
+      fc.asyncProperty(
+        opening,
+        rows,
+        fc.array(later, { maxLength: 6 }),
+        async (open, parts, after) => {
+          // Enough between the rows and what follows for a check to run in between.
+          const html = `${open}${parts.join('')}${'<i>x</i>'.repeat(200)}${after.join('')}`;
+          const expected = referencePublishedVersion(html);
+          expect(findPublishedVersion(html)).toBe(expected);
+          expect((await sliced(html)).found).toBe(expected);
+        },
+      ),
+      { numRuns: 300 },
+    );
   }, 60_000);
 });

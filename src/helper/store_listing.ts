@@ -6,10 +6,14 @@
 // the phone's interpreter a whole parse of a large page takes seconds, so the look-up is cut
 // into small steps: the update check hands the thread back between short runs of them. The tree
 // is a light one (./light_tree): parse5's own, hundreds of thousands of objects for such a page,
-// made the interpreter's collector pause for longer than a frame.
+// made the interpreter's collector pause for longer than a frame. The tokenizer takes the long
+// runs of a page (script data, style sheets, text) a run at a time (./tokenizer_runs), and the
+// parse stops where the rest of the page can no longer change the answer (./parse_end).
 import { Parser } from 'parse5';
 
 import { Kind, LightTree, NONE, type LightNode, type LightTreeMap } from './light_tree';
+import { TagsAhead, betweenTags, growsOnlyAtEnd, openElements, type EndParser } from './parse_end';
+import { RUN_STATES, consumeRun, type RunParser, type RunTokenizer } from './tokenizer_runs';
 
 /** The look-up as steps: each `next()` does a bounded piece of work; the last returns the answer. */
 export type LookUpSteps = Generator<void, string | null, void>;
@@ -54,11 +58,13 @@ export function mayHoldRow(html: string): boolean {
   return false;
 }
 
-// Code points the tokenizer consumes per step.
+// Code points the tokenizer consumes one at a time per step; a run taken at once counts as one
+// and a thirty-second of its length (measured: a code point of a run costs about that).
 const CODE_POINTS = 256;
+const RUN_SHARE = 5;
 
-// What the stepped parse touches of parse5's tokenizer (8.1, pinned): its parsing loop.
-type TokenizerLoop = {
+// What the stepped parse touches of parse5's tokenizer (8.1.1, pinned): its parsing loop.
+type TokenizerLoop = RunTokenizer & {
   active: boolean;
   paused: boolean;
   inLoop: boolean;
@@ -69,32 +75,116 @@ type TokenizerLoop = {
   _runParsingLoop(): void;
 };
 
+type Parsed = {
+  tree: LightTree;
+  document: LightNode;
+  /** The index of the tree as it stood where the parse stopped early, else null. */
+  index: Index | null;
+};
+
+// Classes by their bit in the light tree.
+const [ROW_BIT, LABEL_BIT, , NOTES_BIT, NOTES_LABEL_BIT] = CLASSES.map((_, k) => 1 << k) as [
+  number,
+  number,
+  number,
+  number,
+  number,
+];
+// Nodes and characters of a label read as it closes; a label of more reads as no label.
+const LABEL_NODES = 32;
+
+/** The text of an element while it is short: at most LABEL_CAP characters, else null. */
+function shortTextOf(tree: LightTree, element: LightNode): string | null {
+  const { first, text } = tree;
+  let value = '';
+  let seen = 0;
+  for (let node = first[element]!; node !== NONE;) {
+    value += text[node]!;
+    if (value.length > LABEL_CAP || ++seen > LABEL_NODES) return null;
+    node = first[node] !== NONE ? first[node]! : tree.after(node, element);
+  }
+  return value;
+}
+
 /**
  * The same tree as one whole parse, in steps. The page is written to the tokenizer at once and
  * its loop, parse5's own, stops after a number of code points; the next step runs it on.
  * Writing the page in pieces instead keeps a long token's text (an unclosed comment, say) in a
  * buffer that every piece is appended to and read again: quadratic in that token's length.
+ *
+ * The parse stops early where the rest of the page cannot change the answer (./parse_end): a
+ * check runs once a row closes after both labels the look-up reads have closed.
  */
-function* parseInSteps(html: string): Generator<void, [LightTree, LightNode], void> {
+function* parseInSteps(html: string, earlyEnd = true): Generator<void, Parsed, void> {
   const tree = new LightTree(CLASSES);
   const parser = new Parser<LightTreeMap>({ treeAdapter: tree });
   const tokenizer = parser.tokenizer as unknown as TokenizerLoop;
+  const runParser = parser as unknown as RunParser;
+  const endParser = parser as unknown as EndParser;
+  let labels = 0;
+  let due = false;
+  if (earlyEnd) {
+    tree.onClose = (element) => {
+      const bits = tree.classBits[element]!;
+      if (bits & (LABEL_BIT | NOTES_LABEL_BIT)) {
+        const text = shortTextOf(tree, element);
+        if (bits & LABEL_BIT && text === 'Current Version') labels |= LABEL_BIT;
+        if (bits & NOTES_LABEL_BIT && text === "What's New") labels |= NOTES_LABEL_BIT;
+      }
+      if (bits & (ROW_BIT | NOTES_BIT) && labels === (LABEL_BIT | NOTES_LABEL_BIT)) due = true;
+    };
+  }
   tokenizer._runParsingLoop = function (this: TokenizerLoop) {
     if (this.inLoop) return;
     this.inLoop = true;
     for (let budget = CODE_POINTS; budget > 0 && this.active && !this.paused; budget--) {
+      // A check due runs between tags: the step ends at the first such point.
+      if (due && betweenTags(endParser)) break;
+      if (RUN_STATES[this.state] === 1) {
+        const taken = consumeRun(this, runParser);
+        if (taken > 0) {
+          budget -= taken >> RUN_SHARE;
+          continue;
+        }
+      }
       this.consumedAfterSnapshot = 0;
       const codePoint = this._consume();
       if (!this._ensureHibernation()) this._callState(codePoint);
     }
     this.inLoop = false;
   };
+
+  const ahead = new TagsAhead();
+  // A check that indexes the tree and finds it undecided waits for the tree to grow by a
+  // quarter, so that checks cost at most a few whole indexes on any page.
+  let nextIndexAt = 0;
+
   parser.tokenizer.write(html, true);
   while (tokenizer.active) {
     yield;
     tokenizer._runParsingLoop();
+    if (!due || !betweenTags(endParser)) continue;
+    due = false;
+    const open = openElements(endParser);
+    if (!growsOnlyAtEnd(endParser, tree, open)) continue;
+    const [root, body] = open;
+    const classed = tree.hasClass[root!] === 1 && body !== undefined && tree.hasClass[body] === 1;
+    if (!classed && (yield* ahead.search(endParser))) continue;
+    if (tree.nodes < nextIndexAt) continue;
+    const index = yield* indexPage(tree, parser.document);
+    if (decided(index, new Set(open))) return { tree, document: parser.document, index };
+    nextIndexAt = tree.nodes + (tree.nodes >> 2);
   }
-  return [tree, parser.document];
+  return { tree, document: parser.document, index: null };
+}
+
+/** The whole page's light tree, built in steps as the look-up builds it (for tests). */
+export function lightTreeOf(html: string): { tree: LightTree; document: LightNode } {
+  const steps = parseInSteps(html, false);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
 }
 
 function* indexPage(tree: LightTree, document: LightNode): Generator<void, Index, void> {
@@ -188,37 +278,57 @@ function* textContent(tree: LightTree, element: LightNode): Generator<void, stri
 /**
  * Goes through the elements carrying `rowClass` in document order and answers the first whose
  * first descendant carrying `labelClass` reads `label` exactly. 'ends' when an element examined
- * before a match has no such descendant, 'none' when no element matches.
+ * before a match has no such descendant, 'none' when no element matches. With `open` (the open
+ * elements of a tree still being built), 'open' where what decides may yet change: the
+ * deciding row or a label read is open, or no row matches so far.
  */
 function findRow(
   index: Index,
   rowClass: string,
   labelClass: string,
   label: string,
-): number | 'ends' | 'none' {
+  open?: Set<LightNode>,
+): number | 'ends' | 'none' | 'open' {
   const rows = index.byClass.get(rowClass) ?? [];
   const labels = index.byClass.get(labelClass) ?? [];
+  const isOpen = (position: number) => open?.has(index.elements[position]!) === true;
   // Rows come in ascending order, so the search for their labels only moves forward.
   let l = 0;
   for (const row of rows) {
     while (l < labels.length && labels[l]! <= row) l++;
     const first = labels[l];
-    if (first === undefined || first >= index.end[row]!) return 'ends';
-    if (index.shortText[first] === label) return row;
+    if (first === undefined || first >= index.end[row]!) return isOpen(row) ? 'open' : 'ends';
+    if (isOpen(first)) return 'open';
+    if (index.shortText[first] === label) return isOpen(row) ? 'open' : row;
   }
-  return 'none';
+  return open === undefined ? 'none' : 'open';
+}
+
+/** Whether the answer read from `index` stays whatever the rest of the page (see parseInSteps). */
+function decided(index: Index, open: Set<LightNode>): boolean {
+  const row = findRow(index, ROW_CLASS, 'BgcNfc', 'Current Version', open);
+  if (row === 'open') return false;
+  // A closed row holds its value, if it has one, and the value its text.
+  if (typeof row !== 'number' || valueOf(index, row) === undefined) return true;
+  return findRow(index, 'W4P4ne', 'wSaTQd', "What's New", open) !== 'open';
+}
+
+/** The position of the row's value: its first element carrying the value class. */
+function valueOf(index: Index, row: number): number | undefined {
+  const values = index.byClass.get('htlgb') ?? [];
+  return values.find((v) => v > row && v < index.end[row]!);
 }
 
 /** The look-up of `findPublishedVersion`, as steps. */
 export function* publishedVersionSteps(html: string): LookUpSteps {
   if (!mayHoldRow(html)) return null;
-  const [tree, document] = yield* parseInSteps(html);
-  const index = yield* indexPage(tree, document);
+  const parsed = yield* parseInSteps(html);
+  const { tree } = parsed;
+  const index = parsed.index ?? (yield* indexPage(tree, parsed.document));
   const row = findRow(index, ROW_CLASS, 'BgcNfc', 'Current Version');
   if (typeof row !== 'number') return null;
 
-  const values = index.byClass.get('htlgb') ?? [];
-  const value = values.find((v) => v > row && v < index.end[row]!);
+  const value = valueOf(index, row);
   if (value === undefined) return null;
   const publishedVersion = yield* textContent(tree, index.elements[value]!);
 
