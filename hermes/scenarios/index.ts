@@ -20,7 +20,7 @@ import {
   openedMessageAfterRecreation,
   updateCheck,
 } from './menu_push_update';
-import { backFromResults, coldStart, reloadControl, tileTap } from './navigation';
+import { backFromResults, coldStart, consentOffline, reloadControl, tileTap } from './navigation';
 import {
   lateDecisionIsNoFailedLoad,
   stripTapShowsHeldAd,
@@ -33,6 +33,10 @@ export type Scenario = (app: App) => Promise<unknown>;
 export const scenarios: Record<string, Scenario> = {
   'cold start shows the twelve tiles, after the start-up calls in their order': coldStart,
   'a tile tap opens the results page and shows the held interstitial': tileTap,
+  'offline at start, a consent given in an earlier run still allows ads': consentOffline({
+    canRequestAds: true,
+  }),
+  'offline at start, with no consent kept, no ad is requested': consentOffline(null),
   'a strip tap shows the held ad when the UI thread runs the show after the turn':
     stripTapShowsHeldAd,
   'the reload control reloads the web view': reloadControl,

@@ -66,3 +66,20 @@ export const backFromResults: Scenario = async (app) => {
   await app.back();
   equal(app.systemBacks(), 1, 'back on the home screen goes to the system');
 };
+
+/** Offline at start the consent step fails; the consent kept from an earlier run decides. */
+export const consentOffline =
+  (stored: { canRequestAds: boolean } | null): Scenario =>
+  async (app) => {
+    ads.consentOnline = false;
+    ads.storedConsent = stored;
+    await app.start();
+    const allowed = stored?.canRequestAds === true;
+    equal(
+      ads.log.some((entry) => entry.startsWith('load ')),
+      allowed,
+      'an interstitial was requested',
+    );
+    await app.press({ testID: 'tile-0' });
+    equal(ads.shown() !== null, allowed, 'an interstitial shows on the tile tap');
+  };

@@ -15,6 +15,10 @@ const slots = new Map<number, Interstitial>();
 export const ads = {
   /** Whether the network fills interstitial requests. */
   fill: true,
+  /** Whether the consent SDK reaches its servers (offline at start, it does not). */
+  consentOnline: true,
+  /** The consent the SDK keeps from an earlier run, read when it cannot ask. */
+  storedConsent: null as null | { canRequestAds: boolean },
   /** What the app asked for and what became of it, in order. */
   log: [] as string[],
   /** The request id of the interstitial on screen, if any. */
@@ -108,11 +112,29 @@ export function mobileAdsModule() {
   };
 }
 
+// Nothing kept yet: what the SDK answers before any consent step has succeeded.
+const NOTHING_STORED = {
+  status: 'UNKNOWN',
+  canRequestAds: false,
+  privacyOptionsRequirementStatus: 'UNKNOWN',
+  isConsentFormAvailable: false,
+};
+
 export function consentModule() {
   return {
-    requestInfoUpdate: () => reply(CONSENT),
+    requestInfoUpdate: () =>
+      ads.consentOnline
+        ? reply(CONSENT)
+        : refuse('internal-error', 'Error making request: no network connection.'),
     loadAndShowConsentFormIfRequired: () => reply(CONSENT),
-    getConsentInfo: () => reply(CONSENT),
+    getConsentInfo: () =>
+      reply(
+        ads.consentOnline
+          ? CONSENT
+          : ads.storedConsent
+            ? { ...CONSENT, ...ads.storedConsent }
+            : NOTHING_STORED,
+      ),
     showPrivacyOptionsForm: () => refuse('no-form', 'No privacy options form.'),
   };
 }
