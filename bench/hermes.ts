@@ -4,9 +4,9 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { build, type Plugin } from 'esbuild';
+import type { Plugin } from 'esbuild';
 
-import { HERMES, ROOT, lowerForHermes } from '../hermes/vm';
+import { HERMES, ROOT, bundleForHermes as bundle } from '../hermes/vm';
 
 export type HermesCase = {
   look: 'before' | 'today' | 'now';
@@ -57,21 +57,11 @@ function todaysLookUp(dir: string): Plugin {
  * The look-up's entry as one script for the VM, with classes lowered as it always was;
  * `todayDir`: bundle today's look-up (written there) in place of the current one.
  */
-export async function bundleForHermes(entry: string, todayDir?: string): Promise<string> {
-  const bundled = await build({
-    entryPoints: [entry],
+export function bundleForHermes(entry: string, todayDir?: string): Promise<string> {
+  return bundle(entry, {
+    lowering: 'classes',
     plugins: todayDir === undefined ? [] : [todaysLookUp(todayDir)],
-    nodePaths: [path.join(ROOT, 'node_modules')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'neutral',
-    mainFields: ['module', 'main'],
-    target: 'es2017',
-    define: { __DEV__: 'false' },
-    logLevel: 'silent',
   });
-  return lowerForHermes(bundled.outputFiles[0]!.text, 'classes');
 }
 
 /** Runs `code` in Hermes with `CASE` defined; answers the JSON line it prints. */

@@ -7,16 +7,11 @@ import path from 'node:path';
 import { buildHost, compileProgram, embeddedBundleForHermes, runProgram } from '../hermes/build';
 import { TRACED, type StartTimes } from '../hermes/scenarios/first_commit';
 import { ROOT } from '../hermes/vm';
+import { median, pairedRuns } from './paired_runs';
 
 const RUNS = Number(process.env.BENCH_HERMES_START_RUNS ?? 21);
 const TRACED_RUNS = 11;
 export const START_RATIO_TARGET = 1.1;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
 
 async function startTimes(bytecode: string): Promise<StartTimes> {
   const { verdict, output } = await runProgram(bytecode);
@@ -68,25 +63,12 @@ export async function hermesStart(say: (line?: string) => void): Promise<void> {
     `first commit of the baseline app${TRACED}`,
     floorBundle,
   );
-  const ratios: number[] = [];
-  const apps: number[] = [];
-  const floors: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    // Alternating, the order flipped every run, so neither side always runs on a warmer machine.
-    let a: number;
-    let f: number;
-    if (i % 2 === 0) {
-      a = await firstCommitMs(app);
-      f = await firstCommitMs(floor);
-    } else {
-      f = await firstCommitMs(floor);
-      a = await firstCommitMs(app);
-    }
-    apps.push(a);
-    floors.push(f);
-    ratios.push(a / Math.max(1, f));
-  }
-  const ratio = median(ratios);
+  const runs = await pairedRuns(
+    RUNS,
+    () => firstCommitMs(app),
+    () => firstCommitMs(floor),
+  );
+  const ratio = median(runs.ratios);
   const [a, f] = [await breakdown(appTraced), await breakdown(floorTraced)];
   say(
     `hermes-engine-cli 0.12 over the host's native layer (hermes/), both bundles made by \`expo export:embed\` (release, minified) and lowered for the VM, ${RUNS} alternating runs, a VM process each; time from the bundle's first line to the first commit showing the twelve tile labels (the app) or its title (the baseline app of bench/baseline/, registered the same way). Ratio: median of the per-run ratios.`,
@@ -95,7 +77,7 @@ export async function hermesStart(say: (line?: string) => void): Promise<void> {
   say('| what | app | baseline | ratio | target | |');
   say('| --- | --- | --- | --- | --- | --- |');
   say(
-    `| first commit | ${median(apps).toFixed(0)} ms | ${median(floors).toFixed(0)} ms | ${ratio.toFixed(2)} | at most ${START_RATIO_TARGET} | ${ratio <= START_RATIO_TARGET ? 'met' : 'NOT met'} |`,
+    `| first commit | ${median(runs.app).toFixed(0)} ms | ${median(runs.base).toFixed(0)} ms | ${ratio.toFixed(2)} | at most ${START_RATIO_TARGET} | ${ratio <= START_RATIO_TARGET ? 'met' : 'NOT met'} |`,
   );
   say();
   say(

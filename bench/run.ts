@@ -17,6 +17,7 @@ import { ROOT } from '../preview/build';
 import { readPort, startPreview, type Preview } from '../preview/start';
 import { bundleForHermes, runInHermes, type HermesRun } from './hermes';
 import { hermesStart } from './hermes_start';
+import { median, pairedRuns } from './paired_runs';
 import { PARSERS } from './parsers';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
@@ -36,12 +37,6 @@ const say = (line = '') => {
   console.log(line);
   lines.push(line);
 };
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
@@ -245,24 +240,7 @@ async function coldStarts(browser: Browser, appDir: string, baselineDir: string)
       // One warm-up of each, so the first run does not pay for the disk cache of the server.
       await appStart();
       await baseStart();
-      const app: number[] = [];
-      const base: number[] = [];
-      const ratios: number[] = [];
-      for (let i = 0; i < START_RUNS; i++) {
-        // Alternating which goes first, so neither always follows the other.
-        let a: number;
-        let b: number;
-        if (i % 2 === 0) {
-          a = await appStart();
-          b = await baseStart();
-        } else {
-          b = await baseStart();
-          a = await appStart();
-        }
-        app.push(a);
-        base.push(b);
-        ratios.push(a / b);
-      }
+      const { app, base, ratios } = await pairedRuns(START_RUNS, appStart, baseStart);
       rows.push({ slowdown, app, base, ratios });
     }
   } finally {

@@ -98,8 +98,10 @@ export async function buildHost(config?: string): Promise<void> {
   const expoConfig = config ?? (await publicExpoConfig());
   fs.writeFileSync(path.join(BUILD_DIR, 'expo-config.json'), expoConfig);
   const host = await bundleForHermes(path.join(ROOT, 'hermes/host/main.ts'), {
-    NATIVE_DECLARATIONS: JSON.stringify(readDeclarations()),
-    EXPO_CONFIG: expoConfig,
+    define: {
+      NATIVE_DECLARATIONS: JSON.stringify(readDeclarations()),
+      EXPO_CONFIG: expoConfig,
+    },
   });
   fs.writeFileSync(HOST, host);
 }

@@ -111,10 +111,9 @@ function readTurboModules(): Record<string, Declared> {
   const modules: Record<string, Declared> = {};
   for (const dir of packageDirs()) {
     walk(dir, (file) => {
-      const base = path.basename(file);
-      const isCodegen =
-        /^Native\w*\.(js|ts)$/.test(base) || /[\\/]specs?[\\/][^\\/]+\.(js|ts)$/.test(file);
-      if (!isCodegen || base.endsWith('.d.ts')) return;
+      // A codegen declaration is a typed source that registers its interface; compiled copies
+      // keep the registry call but lose the interface, so they declare nothing.
+      if (!/\.(js|ts)$/.test(file) || file.endsWith('.d.ts')) return;
       const text = fs.readFileSync(file, 'utf8');
       if (!text.includes('TurboModuleRegistry')) return;
       for (const declared of readCodegenModules(text)) {

@@ -5,7 +5,7 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 import { transformAsync } from '@babel/core';
-import { build } from 'esbuild';
+import { build, type Plugin } from 'esbuild';
 
 import { ROOT } from '../preview/build';
 
@@ -43,14 +43,22 @@ export async function lowerForHermes(code: string, lowering: Lowering = 'all'): 
   return lowered!.code!;
 }
 
-/** One script of `entry` and what it imports, lowered for the VM. */
+/**
+ * One script of `entry` and what it imports, lowered for the VM. `plugins` may send imports
+ * elsewhere; node_modules is found from files outside the project too.
+ */
 export async function bundleForHermes(
   entry: string,
-  define: Record<string, string> = {},
-  lowering: Lowering = 'all',
+  {
+    define = {},
+    lowering = 'all',
+    plugins = [],
+  }: { define?: Record<string, string>; lowering?: Lowering; plugins?: Plugin[] } = {},
 ): Promise<string> {
   const bundled = await build({
     entryPoints: [entry],
+    plugins,
+    nodePaths: [path.join(ROOT, 'node_modules')],
     bundle: true,
     write: false,
     format: 'iife',

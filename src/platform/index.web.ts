@@ -24,7 +24,7 @@ installFontScale(readFontScale(window.location.search));
 // for it only when the panel first shows, which fails when it really is offline; so it is
 // loaded with the app and held, which keeps it in the browser's cache for the page's life.
 const picture = imageAsset('images/no-internet.png') as { uri?: unknown } | undefined;
-export const heldImages: HTMLImageElement[] = [];
+const heldImages: HTMLImageElement[] = [];
 if (typeof picture?.uri === 'string') {
   const image = new window.Image();
   image.src = picture.uri;
