@@ -12,14 +12,23 @@ const AXE = createRequire(__filename).resolve('axe-core/axe.min.js');
 
 type Violation = { id: string; impact: string | null; nodes: { target: unknown[] }[] };
 
-/** Serious and critical findings of axe-core on the page as it is now. */
-export async function axeFindings(page: Page): Promise<string[]> {
+/**
+ * Serious and critical findings of axe-core on the page as it is now. `fading`: the page is
+ * in the middle of a fade, whose part-transparent colours say nothing of their contrast, so
+ * contrast is left to a scan once it has settled.
+ */
+export async function axeFindings(page: Page, { fading = false } = {}): Promise<string[]> {
   if (!(await page.evaluate('typeof window.axe !== "undefined"'))) {
     await page.addScriptTag({ path: AXE });
   }
   // The framed results pages belong to the results site, not to the app.
+  const options = {
+    iframes: false,
+    resultTypes: ['violations'],
+    ...(fading ? { rules: { 'color-contrast': { enabled: false } } } : {}),
+  };
   const { violations } = (await page.evaluate(
-    `window.axe.run(document, { iframes: false, resultTypes: ['violations'] })`,
+    `window.axe.run(document, ${JSON.stringify(options)})`,
   )) as { violations: Violation[] };
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -242,14 +251,18 @@ test('dialogs carry their role and name from their first frame, one over another
   await page.addInitScript(RECORD_DIALOGS);
   await page.reload();
   await page.getByTestId('update-dialog').waitFor();
-  const found = (await axeFindings(page)).map((finding) => `update dialog appearing: ${finding}`);
+  const found = (await axeFindings(page, { fading: true })).map(
+    (finding) => `update dialog appearing: ${finding}`,
+  );
 
   await control.push({
     notification: { title: 'Draw', body: 'Out now', android: {} },
     opened: true,
   });
   await page.getByTestId('opened-message-dialog').waitFor();
-  for (const finding of await axeFindings(page)) found.push(`second dialog appearing: ${finding}`);
+  for (const finding of await axeFindings(page, { fading: true })) {
+    found.push(`second dialog appearing: ${finding}`);
+  }
   await settle(page);
   for (const finding of await axeFindings(page)) found.push(`two dialogs: ${finding}`);
   assert.deepEqual(found, []);
