@@ -1,6 +1,6 @@
 // One dialog of the host's stack, apart from the host: the modal machinery then loads with the
 // first dialog rather than before the first frame.
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import {
   Modal,
   Platform,
@@ -24,12 +24,14 @@ export function Dialog({
   close,
 }: DialogOptions & { close(): void }) {
   // On Android the open dialog takes the back action itself (onRequestClose); in the browser
-  // Back and Escape reach it here, the dialog shown last first.
+  // Back and Escape reach it here, the dialog shown last first, from the very commit that shows
+  // it to the one that removes it: a passive effect runs only after the paint, and a Back
+  // pressed in between went to the screen beneath, or to a dialog already gone.
   const latestClose = useRef(close);
   useEffect(() => {
     latestClose.current = close;
   });
-  useEffect(
+  useLayoutEffect(
     () =>
       platform.systemBack.addListener(() => {
         latestClose.current();

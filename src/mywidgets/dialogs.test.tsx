@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
-import { AccessibilityInfo, Modal, StyleSheet } from 'react-native';
+import { useEffect, useLayoutEffect } from 'react';
+import { AccessibilityInfo, DeviceEventEmitter, Modal, StyleSheet } from 'react-native';
 
 import type { DialogOptions } from '../helper/dialog_options';
+import { platform } from '../platform';
+import { Dialog } from './dialog_card';
 import { DialogHost, useDialogs } from './dialogs';
 
 function Show({ options }: { options: DialogOptions }) {
@@ -60,5 +62,39 @@ describe('dialogs for assistive technology', () => {
     renderDialog({ title: 'null', content: 'Body', testID: 'opened' });
     act(() => screen.UNSAFE_getByType(Modal).props.onShow());
     expect(focusedIds(focus)).toEqual(['opened']);
+  });
+});
+
+describe('the system back action', () => {
+  // Back pressed inside a commit, after the tree before it has changed and before any passive
+  // effect: where a browser's Back can land while a dialog fades in or out.
+  function BackInCommit() {
+    useLayoutEffect(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    return null;
+  }
+
+  it('reaches a dialog from the commit that shows it until the one that removes it', () => {
+    const screenBeneath = jest.fn(() => true);
+    const removeScreen = platform.systemBack.addListener(screenBeneath);
+    const close = jest.fn();
+    const { rerender } = render(
+      <>
+        <Dialog title="Draw results" content="Body" close={close} />
+        <BackInCommit />
+      </>,
+    );
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(screenBeneath).not.toHaveBeenCalled();
+
+    rerender(
+      <>
+        <BackInCommit />
+      </>,
+    );
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(screenBeneath).toHaveBeenCalledTimes(1);
+    removeScreen();
   });
 });
