@@ -63,6 +63,43 @@ describe('side menu', () => {
     add.mockRestore();
   });
 
+  it('keeps one back listener while open, below one added over it, however often it renders', () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    const add = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, h) => {
+      handlers.push(h);
+      return { remove: () => handlers.splice(handlers.indexOf(h), 1) };
+    });
+    const close = jest.fn();
+    // A parent that passes a new close callback at each of its renders, as the home screen does.
+    const menu = () => (
+      <SideMenu
+        open
+        onOpen={() => {}}
+        onClose={() => close()}
+        renderDrawerContent={() => <Text>Entries</Text>}
+        drawerStyle={{ top: 55, bottom: 200 }}
+      >
+        <Text>Behind</Text>
+      </SideMenu>
+    );
+    const { rerender } = render(menu());
+    const dialog = jest.fn(() => true);
+    handlers.push(dialog);
+    rerender(menu());
+    rerender(menu());
+    expect(handlers).toHaveLength(2);
+    act(() => {
+      handlers[handlers.length - 1]!();
+    });
+    expect(dialog).toHaveBeenCalledTimes(1);
+    expect(close).not.toHaveBeenCalled();
+    act(() => {
+      handlers[0]!();
+    });
+    expect(close).toHaveBeenCalledTimes(1);
+    add.mockRestore();
+  });
+
   it('is modal for the screen reader: what lies behind is hidden, focus moves in and back', () => {
     const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
     focus.mockClear();

@@ -4,7 +4,14 @@
 // app carries no gesture or animation library for this one panel.
 // For assistive technology it is modal: while open, what lies behind it is hidden and inert,
 // focus moves to its first entry and, on closing, back to the button that opened it.
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import {
   Animated,
   PanResponder,
@@ -88,19 +95,22 @@ export function SideMenu({
     moveFocus(open ? firstEntry.current : returnFocusTo?.current);
   }, [open, returnFocusTo]);
 
-  useEffect(() => {
-    if (!open || !handlesBack) return;
-    return platform.systemBack.addListener(() => {
-      onClose();
-      return true;
-    });
-  }, [open, handlesBack, onClose]);
-
-  // What the gesture handlers read when a drag ends.
+  // What the gesture handlers read when a drag ends, and the back action when it comes.
   const latest = useRef({ open, onOpen, onClose, width });
   useEffect(() => {
     latest.current = { open, onOpen, onClose, width };
   });
+
+  // Subscribed once per opening, whatever the parent's renders pass: listeners added later
+  // take the back action first, so a new one at each render would go above a dialog shown
+  // over the open menu. Held from the commit that opens the menu to the one that closes it.
+  useLayoutEffect(() => {
+    if (!open || !handlesBack) return;
+    return platform.systemBack.addListener(() => {
+      latest.current.onClose();
+      return true;
+    });
+  }, [open, handlesBack]);
 
   // Claimed in the capture phase and only for a horizontal drag, so taps (the menu button
   // at the edge, the entries) and vertical scrolling reach the views beneath untouched.
