@@ -1,20 +1,8 @@
 // What scenarios read off the app: the operators it shows and the addresses it opens.
+import { OPERATOR_LABELS } from '../../test/fixtures/operator_labels';
 import type { App } from '../host/driver';
 
-export const OPERATOR_LABELS = [
-  'Magnum',
-  'Da Mai Cai',
-  'Sports Toto',
-  'Sweep',
-  'Diriwan',
-  'Sandakan ',
-  'SGD 4D',
-  'SGD Toto',
-  'Hari-Hari',
-  'Perdana',
-  'GD Lotto',
-  'Super 4D',
-];
+export { OPERATOR_LABELS };
 
 // Read when used: node's test runner loads the scenarios for their names only.
 const settings = () =>

@@ -7,6 +7,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
+import { OPERATOR_LABELS } from '../../test/fixtures/operator_labels';
 import { allInstructors } from '../helper/instructor';
 import type { RootStackParamList, ScreenProps } from '../navigation';
 import {
@@ -16,21 +17,6 @@ import {
   tileCardWidth,
   tilesPerRowFor,
 } from './gridone';
-
-const LABELS = [
-  'Magnum',
-  'Da Mai Cai',
-  'Sports Toto',
-  'Sweep',
-  'Diriwan',
-  'Sandakan ',
-  'SGD 4D',
-  'SGD Toto',
-  'Hari-Hari',
-  'Perdana',
-  'GD Lotto',
-  'Super 4D',
-];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigation = createNavigationContainerRef<RootStackParamList>();
@@ -63,16 +49,23 @@ afterAll(() => Dimensions.set({ window: jestWindow }));
 describe('operator grid', () => {
   it('shows twelve tile buttons labelled in catalogue order, three to a row', () => {
     renderGrid();
-    const tiles = LABELS.map((_, i) => screen.getByTestId(`tile-${i}`));
-    expect(tiles.map((t) => t.props.accessibilityRole)).toEqual(LABELS.map(() => 'button'));
-    expect(tiles.map((t) => t.props.accessibilityLabel)).toEqual(LABELS);
+    const tiles = OPERATOR_LABELS.map((_, i) => screen.getByTestId(`tile-${i}`));
+    expect(tiles.map((t) => t.props.accessibilityRole)).toEqual(
+      OPERATOR_LABELS.map(() => 'button'),
+    );
+    expect(tiles.map((t) => t.props.accessibilityLabel)).toEqual(OPERATOR_LABELS);
     expect(
       [0, 1, 2, 3].map((r) =>
         within(screen.getByTestId(`grid-row-${r}`))
           .getAllByRole('button')
           .map((b) => b.props.accessibilityLabel),
       ),
-    ).toEqual([LABELS.slice(0, 3), LABELS.slice(3, 6), LABELS.slice(6, 9), LABELS.slice(9)]);
+    ).toEqual([
+      OPERATOR_LABELS.slice(0, 3),
+      OPERATOR_LABELS.slice(3, 6),
+      OPERATOR_LABELS.slice(6, 9),
+      OPERATOR_LABELS.slice(9),
+    ]);
     // The shown label keeps the trailing blank of position 5.
     const label = within(tiles[5]!).getByText('Sandakan ', { normalizer: (text) => text });
     expect(label.props.children).toBe('Sandakan ');
@@ -109,10 +102,12 @@ describe('operator grid', () => {
       ).minHeight;
     // "Sports Toto" wraps to two lines on a narrow phone; row 2 all on one line.
     act(() => {
-      LABELS.forEach((label) => layOut(label, label === 'Sports Toto' ? 34 : 17));
+      OPERATOR_LABELS.forEach((label) => layOut(label, label === 'Sports Toto' ? 34 : 17));
     });
-    expect(LABELS.slice(0, 3).map(boxHeight)).toEqual([36, 36, 36]);
-    expect(LABELS.slice(3).map(boxHeight)).toEqual(LABELS.slice(3).map(() => undefined));
+    expect(OPERATOR_LABELS.slice(0, 3).map(boxHeight)).toEqual([36, 36, 36]);
+    expect(OPERATOR_LABELS.slice(3).map(boxHeight)).toEqual(
+      OPERATOR_LABELS.slice(3).map(() => undefined),
+    );
     // Wider, it fits one line again: the row lets go.
     act(() => layOut('Sports Toto', 17));
     expect(boxHeight('Magnum')).toBeUndefined();
@@ -126,7 +121,9 @@ describe('operator grid', () => {
     async (index) => {
       renderGrid();
       fireEvent.press(screen.getByTestId(`tile-${index}`));
-      expect((await screen.findByTestId('stub-results')).props.children).toBe(LABELS[index]);
+      expect((await screen.findByTestId('stub-results')).props.children).toBe(
+        OPERATOR_LABELS[index],
+      );
       const state = navigation.getRootState() as NavigationState<RootStackParamList>;
       expect(state.routes.map((r) => r.name)).toEqual(['HomeScreen', 'ResultsPage']);
       // The very record of the shared list, not a copy.
@@ -159,7 +156,9 @@ describe('operator grid', () => {
     expect(labelMaxFontScale(400)).toBe(2);
 
     renderGrid();
-    const labels = LABELS.map((name) => screen.getByText(name, { normalizer: (text) => text }));
+    const labels = OPERATOR_LABELS.map((name) =>
+      screen.getByText(name, { normalizer: (text) => text }),
+    );
     expect(new Set(labels.map((l) => l.props.maxFontSizeMultiplier))).toEqual(
       new Set([labelMaxFontScale(tileCardWidth(PHONE, 3))]),
     );
