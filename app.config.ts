@@ -2,12 +2,13 @@ import type { ExpoConfig } from 'expo/config';
 
 // Expo's config loader compiles this file alone; tsx compiles the modules it imports.
 import 'tsx/cjs';
-import { resolveBuildSettings } from './src/build_settings';
+import { printNotesOnce, resolveBuildSettings } from './src/build_settings';
 import { notificationChannel } from './src/notification_channel';
 import { colors } from './src/theme';
 
 // Throws with the name and value of a bad setting, which stops the build.
 const build = resolveBuildSettings(process.env);
+printNotesOnce(build.notes);
 
 const config: ExpoConfig = {
   name: 'Vantrel 4D',

@@ -1,4 +1,4 @@
-import { ENV, TEST_AD_IDS, resolveBuildSettings } from './build_settings';
+import { ENV, TEST_AD_IDS, printNotesOnce, resolveBuildSettings } from './build_settings';
 
 const REAL = {
   [ENV.profile]: 'production',
@@ -24,6 +24,7 @@ describe('build settings', () => {
       },
       adAppId: TEST_AD_IDS.appId,
       googleServicesFile: undefined,
+      notes: [],
     });
   });
 
@@ -124,6 +125,60 @@ describe('build settings', () => {
     for (const name of HOSTS) {
       expect(() => resolveBuildSettings({ ...REAL, [name]: host })).not.toThrow();
     }
+  });
+
+  it.each([
+    [undefined, undefined],
+    ['', undefined],
+    ['off', undefined],
+    ['2/60', { actions: 2, seconds: 60 }],
+    ['3/0', { actions: 3, seconds: 0 }],
+    ['2/3600', { actions: 2, seconds: 3600 }],
+  ])('reads the interstitial cap %j as %j', (value, cap) => {
+    const { settings, notes } = resolveBuildSettings({ [ENV.interstitialCap]: value });
+    expect(settings.interstitialCap).toEqual(cap);
+    // A cap that is off leaves no trace in the config.
+    expect('interstitialCap' in settings).toBe(cap !== undefined);
+    expect(notes).toEqual([]);
+  });
+
+  it.each([
+    ['1/60', 'allows an interstitial after every user action'],
+    ['0/0', 'allows an interstitial after every user action'],
+    ['2/3601', 'SECONDS must be 0 to 3600'],
+    ['2', 'must be "off" or ACTIONS/SECONDS'],
+    ['2/60s', 'must be "off" or ACTIONS/SECONDS'],
+    [' 2/60', 'must be "off" or ACTIONS/SECONDS'],
+    ['-2/60', 'must be "off" or ACTIONS/SECONDS'],
+    ['2/-1', 'must be "off" or ACTIONS/SECONDS'],
+    ['OFF', 'must be "off" or ACTIONS/SECONDS'],
+    ['on', 'must be "off" or ACTIONS/SECONDS'],
+    ['99999999999999999999/60', 'must be "off" or ACTIONS/SECONDS'],
+  ])('stops the build for the cap %j, naming the setting', (value, message) => {
+    const read = () => resolveBuildSettings({ [ENV.interstitialCap]: value });
+    expect(read).toThrow(`${ENV.interstitialCap}=${JSON.stringify(value)}`);
+    expect(read).toThrow(message);
+  });
+
+  it('quotes the policy rule when ACTIONS is below 2', () => {
+    expect(() => resolveBuildSettings({ [ENV.interstitialCap]: '1/60' })).toThrow(
+      '"Disallowed interstitial implementations") allow no more than one interstitial after every two user actions',
+    );
+  });
+
+  it('notes, without stopping it, a production build whose cap is off', () => {
+    const [note, ...more] = resolveBuildSettings(REAL).notes;
+    expect(more).toEqual([]);
+    expect(note).toContain(`${ENV.interstitialCap} is off`);
+    expect(note).toContain(`${ENV.interstitialCap}=2/60`);
+    expect(resolveBuildSettings({ ...REAL, [ENV.interstitialCap]: '2/60' }).notes).toEqual([]);
+  });
+
+  it('prints a note once however often the config is read', () => {
+    const print = jest.fn();
+    printNotesOnce(['a note only this test prints'], print);
+    printNotesOnce(['a note only this test prints'], print);
+    expect(print).toHaveBeenCalledTimes(1);
   });
 
   it('refuses an unknown profile', () => {

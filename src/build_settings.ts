@@ -1,6 +1,6 @@
 // The build's settings, read from the environment by app.config.ts and validated there, so a bad
 // value stops the build instead of reaching a device. Plain TypeScript: no React Native imports.
-import type { BuildSettings } from './platform/types';
+import type { BuildSettings, InterstitialCap } from './platform/types';
 
 export type BuildProfile = 'development' | 'preview' | 'production';
 
@@ -22,6 +22,7 @@ export const ENV = {
   probeHost: 'VANTREL_PROBE_HOST',
   bannerAdUnitId: 'VANTREL_BANNER_AD_UNIT_ID',
   interstitialAdUnitId: 'VANTREL_INTERSTITIAL_AD_UNIT_ID',
+  interstitialCap: 'VANTREL_INTERSTITIAL_CAP',
   adAppId: 'VANTREL_ADMOB_APP_ID',
   googleServicesFile: 'VANTREL_GOOGLE_SERVICES_FILE',
   profile: 'VANTREL_BUILD_PROFILE',
@@ -70,6 +71,38 @@ export function checkAdAppId(name: string, value: string): string {
   return value;
 }
 
+/** The cap for a production build that keeps the app inside the ad network's policy. */
+export const POLICY_CAP = '2/60';
+export const MAX_CAP_SECONDS = 3600;
+
+const CAP_RE = /^(\d+)\/(\d+)$/;
+
+const POLICY_RULE =
+  'the ad network\'s program policies ("Disallowed interstitial implementations") allow no more than one interstitial after every two user actions, a press of Back included';
+
+/** "off" (or not set): no cap. Otherwise ACTIONS/SECONDS, ACTIONS at least 2. */
+export function parseInterstitialCap(value: string | undefined): InterstitialCap | null {
+  if (value === undefined || value === '' || value === 'off') return null;
+  const name = ENV.interstitialCap;
+  const match = CAP_RE.exec(value);
+  const actions = Number(match?.[1]);
+  const seconds = Number(match?.[2]);
+  if (!match || !Number.isSafeInteger(actions) || !Number.isSafeInteger(seconds)) {
+    throw new SettingError(
+      `${describe(name, value)} must be "off" or ACTIONS/SECONDS, two whole numbers such as "${POLICY_CAP}".`,
+    );
+  }
+  if (actions < 2) {
+    throw new SettingError(
+      `${describe(name, value)} allows an interstitial after every user action, but ${POLICY_RULE}: ACTIONS must be 2 or more (for a production build, "${POLICY_CAP}").`,
+    );
+  }
+  if (seconds > MAX_CAP_SECONDS) {
+    throw new SettingError(`${describe(name, value)}: SECONDS must be 0 to ${MAX_CAP_SECONDS}.`);
+  }
+  return { actions, seconds };
+}
+
 export function parseProfile(value: string | undefined): BuildProfile {
   const profile = value === undefined || value === '' ? 'development' : value;
   if (profile !== 'development' && profile !== 'preview' && profile !== 'production') {
@@ -85,6 +118,8 @@ export type ResolvedBuildSettings = {
   settings: BuildSettings;
   adAppId: string;
   googleServicesFile: string | undefined;
+  /** What the build should print; nothing here stops it. */
+  notes: string[];
 };
 
 type Env = Record<string, string | undefined>;
@@ -120,8 +155,11 @@ export function resolveBuildSettings(env: Env): ResolvedBuildSettings {
       read(ENV.interstitialAdUnitId, TEST_AD_IDS.interstitialAdUnitId),
     ),
   };
+  const cap = parseInterstitialCap(env[ENV.interstitialCap]);
+  if (cap) settings.interstitialCap = cap;
   const adAppId = checkAdAppId(ENV.adAppId, read(ENV.adAppId, TEST_AD_IDS.appId));
   const googleServicesFile = env[ENV.googleServicesFile] || undefined;
+  const notes: string[] = [];
 
   if (production) {
     for (const key of ['siteBase', 'storeHost', 'probeHost'] as const) {
@@ -147,8 +185,28 @@ export function resolveBuildSettings(env: Env): ResolvedBuildSettings {
         `${ENV.googleServicesFile} is not set: a production build needs the Firebase configuration file.`,
       );
     }
+    // The default stays as specified, so this is no error.
+    if (!cap) {
+      notes.push(
+        `Note: ${ENV.interstitialCap} is off, so every tile and strip tap shows a loaded interstitial; ${POLICY_RULE}. Set ${ENV.interstitialCap}=${POLICY_CAP} for a production build.`,
+      );
+    }
   }
-  return { profile, settings, adAppId, googleServicesFile };
+  return { profile, settings, adAppId, googleServicesFile, notes };
+}
+
+const printed = new Set<string>();
+
+/**
+ * Prints each note once per process: the Expo tools read the app config several times in one
+ * command. On stderr, so that a command's JSON output stays whole.
+ */
+export function printNotesOnce(notes: readonly string[], print = console.warn): void {
+  for (const note of notes) {
+    if (printed.has(note)) continue;
+    printed.add(note);
+    print(note);
+  }
 }
 
 // Names that stand for the device itself in the system's hosts file or by reservation.

@@ -6,7 +6,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, type ComponentType } from 'react';
+import { useCallback, useEffect, useRef, type ComponentType } from 'react';
 import { Dimensions } from 'react-native';
 import {
   SafeAreaProvider,
@@ -15,6 +15,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { startAds } from './ads/consent';
+import { interstitialCap } from './ads/interstitial_cap';
 import { ConnectivityProviderHolder } from './helper/connectivity_holder';
 import type { RootStackParamList } from './navigation';
 import { DialogHost } from './mywidgets/dialogs';
@@ -144,12 +145,24 @@ export function VantrelApp() {
       }),
     [navigation],
   );
+  // Every change of the top screen is one user action for the interstitial cap: tile and strip
+  // taps, Back (the system's and the title bar's), a menu page opened and left. The drawer
+  // and the dialogs are no screens.
+  const topScreen = useRef<string | undefined>(undefined);
+  const onStateChange = useCallback(() => {
+    const key = navigation.getCurrentRoute()?.key;
+    if (key === topScreen.current) return;
+    if (topScreen.current !== undefined) interstitialCap.noteScreenChange();
+    topScreen.current = key;
+  }, [navigation]);
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
       <ConnectivityProviderHolder>
         <DialogHost>
           <NavigationContainer
             ref={navigation}
+            onReady={onStateChange}
+            onStateChange={onStateChange}
             theme={appTheme}
             direction="ltr"
             documentTitle={{ formatter: () => APP_TITLE }}

@@ -10,6 +10,7 @@ import type {
   AdRequestConfiguration,
   AdsConsentInfo,
   BannerAdViewProps,
+  BuildSettings,
   ConnectionKind,
   InterstitialAd,
   Platform,
@@ -20,7 +21,7 @@ import type {
 
 export * from '../src/platform/types';
 
-export const TEST_SETTINGS = {
+export const TEST_SETTINGS: BuildSettings = {
   siteBase: 'results.test',
   storeHost: 'store.test',
   probeHost: 'probe.test',
@@ -211,6 +212,8 @@ function createState() {
   const uiThread = makeUiThread();
   const webViews: FakeWebView[] = [];
   const probes: { host: string; answer: Deferred<ResolvedAddress[]> }[] = [];
+  // Moves only when a test moves it.
+  const clock = { ms: 0 };
 
   function FakeBannerAdView(props: BannerAdViewProps) {
     const entry = useRef<FakeBanner | null>(null);
@@ -362,6 +365,7 @@ function createState() {
       }),
     },
     log: { debug: jest.fn() },
+    clock: { now: () => clock.ms },
     headlessStarts: true as boolean,
   } satisfies Platform;
 
@@ -378,6 +382,7 @@ function createState() {
     uiThread,
     webViews,
     probes,
+    clock,
   };
 }
 
@@ -400,6 +405,8 @@ export const fake = {} as Omit<State, 'platform'> & {
   pressBack(): Promise<void>;
   /** Runs the work pending on the modelled UI thread (an interstitial's show). */
   runUiThread(): Promise<void>;
+  /** Moves the platform clock on by `seconds`. */
+  advanceClock(seconds: number): void;
 };
 
 export function resetFakePlatform(): void {
@@ -423,6 +430,9 @@ export function resetFakePlatform(): void {
       }),
     pressBack: () => fire(() => DeviceEventEmitter.emit('hardwareBackPress')),
     runUiThread: state.uiThread.run,
+    advanceClock: (seconds: number) => {
+      state.clock.ms += seconds * 1000;
+    },
   });
 }
 

@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 
 import { resetAdsConsent } from '../src/ads/consent';
+import { resetInterstitialCap } from '../src/ads/interstitial_cap';
 import { resetShownMessages } from '../src/screens/push_handlers';
 import { resetFakePlatform } from './fake_platform';
 
@@ -47,6 +48,7 @@ beforeEach(() => {
   // Screens start as after a consent step that allowed ads; consent tests start from scratch.
   resetAdsConsent({ canRequestAds: true });
   resetShownMessages();
+  resetInterstitialCap();
 });
 
 afterEach(() => {

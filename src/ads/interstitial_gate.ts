@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { platform, type InterstitialAd } from '../platform';
 import { whenAdsAllowed } from './consent';
+import { interstitialCap } from './interstitial_cap';
 
 /** Immediate retries after failed loads in a row: at most 4 requests per run of failures. */
 export const INTERSTITIAL_RETRY_BOUND = 3;
@@ -57,7 +58,11 @@ export class ScreenInterstitialAd {
     const ad = this._interstitialAd;
     if (!ad) return;
     const ended = (shownAd: InterstitialAd) => {
-      if (this.showing === shownAd) this.showing = null;
+      // The cap is the app's: the close counts even when this screen is gone.
+      if (this.showing === shownAd) {
+        this.showing = null;
+        interstitialCap.noteClosed();
+      }
       shownAd.release();
       // A second outcome of the same show, or one after removal, must not start another load.
       if (this.removed || shownAd !== this._interstitialAd || !this.isInterstitialAdReady) return;
@@ -70,15 +75,17 @@ export class ScreenInterstitialAd {
       onFailedToShow: ended,
     });
     this.showing = ad;
+    interstitialCap.noteShown();
     ad.show();
   };
 
   /**
-   * The first step of a navigation tap: shows the held ad, if any, then navigates at once, so
-   * the new screen is already in place beneath the ad when it closes.
+   * The first step of a navigation tap: shows the held ad, if any and the cap allows it, then
+   * navigates at once, so the new screen is already in place beneath the ad when it closes. An
+   * ad the cap holds back stays held for a later tap.
    */
   passGate = (navigate: () => void): void => {
-    if (this.isInterstitialAdReady) this.showInterstitialAd();
+    if (this.isInterstitialAdReady && interstitialCap.allowsShow()) this.showInterstitialAd();
     navigate();
   };
 

@@ -2,6 +2,7 @@
 import { ads } from './ads';
 import { appConfig } from './app_config';
 import { appInfo } from './app_info';
+import { clock } from './clock';
 import { connectivity } from './connectivity';
 import { hostResolver } from './host_resolver';
 import { http } from './http';
@@ -32,6 +33,7 @@ export const platform: Platform = {
   splash,
   systemBack,
   log,
+  clock,
   headlessStarts: true,
 };
 

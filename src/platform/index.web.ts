@@ -3,6 +3,7 @@ import { imageAsset } from '../../assets/images';
 import { ads } from './ads';
 import { appConfig } from './app_config';
 import { appInfo } from './app_info';
+import { clock } from './clock';
 import { connectivity } from './connectivity';
 import { installFontScale, readFontScale } from './font_scale';
 import { hostResolver } from './host_resolver';
@@ -47,6 +48,7 @@ export const platform: Platform = {
   splash,
   systemBack,
   log,
+  clock,
   headlessStarts: false,
 };
 

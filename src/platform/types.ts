@@ -4,7 +4,14 @@ import type { ComponentType } from 'react';
 
 export type Unsubscribe = () => void;
 
-/** The five settings that a build supplies; see src/build_settings.ts. */
+/**
+ * The publisher's frequency cap on interstitials: a navigation tap shows the held ad only when
+ * at least `actions` screen changes (the tap included) and `seconds` have passed since the
+ * last one closed.
+ */
+export type InterstitialCap = { actions: number; seconds: number };
+
+/** The settings that a build supplies; see src/build_settings.ts. */
 export type BuildSettings = {
   /** Host (with an optional port) of the results site, e.g. "results.example.com". */
   siteBase: string;
@@ -14,6 +21,11 @@ export type BuildSettings = {
   probeHost: string;
   bannerAdUnitId: string;
   interstitialAdUnitId: string;
+  /**
+   * Absent: no cap, every navigation tap shows a held interstitial. (The Expo config turns a
+   * null into an empty object, so "off" is the absence.)
+   */
+  interstitialCap?: InterstitialCap;
 };
 
 export type AppConfig = {
@@ -261,6 +273,12 @@ export type SystemBack = { addListener(handler: () => boolean): Unsubscribe };
 
 export type DebugLog = { debug(message: string): void };
 
+/**
+ * A monotonic clock in milliseconds, for intervals within one run; never a date. A phone's
+ * clock setting does not move it.
+ */
+export type Clock = { now(): number };
+
 /** Everything the app reaches outside itself. */
 export type Platform = {
   appConfig: AppConfig;
@@ -278,6 +296,7 @@ export type Platform = {
   splash: SplashScreen;
   systemBack: SystemBack;
   log: DebugLog;
+  clock: Clock;
   /**
    * Whether the bundle can load with no UI to show: Android starts it in a headless task for a
    * push message to a stopped app. Where it cannot, loading the bundle is the UI's start.
