@@ -27,6 +27,9 @@
  *   `networkFailures` and are not errors. `newPage()` is the same without loading the app.
  * - `options.notifications`: grant the browser's notifications and record every one the app
  *   posts; read them with `postedNotifications(page)` ([{ title, body, tag }]).
+ * - `options.clock`: Playwright's clock in the page, for `page.clock.fastForward()`.
+ * - `startAppWith(name, env)`: the app built with further build settings, on a port of its
+ *   own against the same demo site; `openApp({ url })` opens it.
  * - `setOffline(app, true | false)`: the browser's offline mode; it fires the offline and
  *   online events and makes every request fail, the demo site's included, so the reachability
  *   probe fails too.
@@ -44,7 +47,13 @@
  *   `demo-consent-accept`, `demo-consent-refuse`); the share fallback's notice is `share-toast`.
  * - Do not wait for "networkidle": the push stream stays open.
  */
+import net from 'node:net';
+
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { createAppServer } from '../preview/app_server';
+import { buildBundle } from '../preview/build';
+import { listenHttp } from '../preview/listen';
 
 import type { ConsentMode, Stats } from '../preview/control';
 
@@ -92,7 +101,14 @@ export type AppPage = {
   close(options?: { allowErrors?: boolean }): Promise<void>;
 };
 
-export type PageOptions = { notifications?: boolean };
+export type PageOptions = {
+  notifications?: boolean;
+  /**
+   * Playwright's clock in the page: time flows as usual, and `page.clock.fastForward()` jumps
+   * ahead (Date, timers and performance.now() alike).
+   */
+  clock?: boolean;
+};
 
 const RECORD_NOTIFICATIONS = `(() => {
   const posted = [];
@@ -119,6 +135,7 @@ export async function newPage(options: PageOptions = {}): Promise<AppPage> {
     // A string, not a function: the compiled function would call helpers the page lacks.
     await context.addInitScript(RECORD_NOTIFICATIONS);
   }
+  if (options.clock) await context.clock.install();
   const page = await context.newPage();
   const errors: string[] = [];
   const networkFailures: string[] = [];
@@ -146,12 +163,47 @@ export async function newPage(options: PageOptions = {}): Promise<AppPage> {
   };
 }
 
-/** A new page with the app loaded and the home screen's title bar shown. */
-export async function openApp(options: PageOptions = {}): Promise<AppPage> {
+/**
+ * A new page with the app loaded and the home screen's title bar shown; `url` is the app of
+ * `startAppWith` where given.
+ */
+export async function openApp(options: PageOptions & { url?: string } = {}): Promise<AppPage> {
   const app = await newPage(options);
-  await app.page.goto(appUrl);
+  await app.page.goto(options.url ?? appUrl);
   await app.page.getByTestId('title-bar').first().waitFor({ state: 'visible', timeout: 30_000 });
   return app;
+}
+
+/**
+ * The app built with further build settings (`env`), served on a port of its own against the
+ * same demo site; the first build takes as long as the preview's, later ones come from the
+ * cache under `name`.
+ */
+export async function startAppWith(
+  name: string,
+  env: Record<string, string>,
+): Promise<{ url: string; stop(): Promise<void> }> {
+  const sitePort = Number(new URL(siteUrl).port);
+  const build = buildBundle(sitePort, (line) => console.log(`${name}: ${line}`), false, {
+    name,
+    env,
+  });
+  const server = createAppServer();
+  server.setBundle(await build.done);
+  const port = await freePort();
+  const listening = await listenHttp(port, server.handle);
+  return { url: `http://localhost:${port}/`, stop: () => listening.close() };
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
 }
 
 export async function setOffline(app: AppPage, offline: boolean): Promise<void> {

@@ -25,10 +25,12 @@ test('a run keeps its own build and live builds, and clears what no run needs', 
   const cache = path.join(parent, 'vantrel-preview-aaaaaaaaaaaa');
   make(path.join(cache, 'web-8090'), 30 * DAY); // this run's port: kept, however old
   make(path.join(cache, 'bundler-8090'), 30 * DAY);
+  make(path.join(cache, 'web-8090-cap'), 30 * DAY); // a build with settings of its own
   make(path.join(cache, 'web-18090'), DAY); // used yesterday
   make(path.join(cache, 'bundler-18090'), DAY);
   make(path.join(cache, 'web-9000'), KEEP_UNUSED_MS + DAY); // unused for over a week
   make(path.join(cache, 'bundler-9000'), KEEP_UNUSED_MS + DAY);
+  make(path.join(cache, 'bundler-9000-cap'), KEEP_UNUSED_MS + DAY);
   make(path.join(cache, 'build-9000-111-x1'), 0); // a build still running
   make(path.join(cache, 'build-9000-222-x2'), 0); // its process has ended
   make(path.join(cache, 'build-8090-abc123'), 0); // not named after a process
@@ -53,6 +55,7 @@ test('a run keeps its own build and live builds, and clears what no run needs', 
     'localhost-certificate.json',
     'web-18090',
     'web-8090',
+    'web-8090-cap',
   ]);
   // Using a build counts as a use.
   assert.equal(fs.statSync(path.join(cache, 'web-8090')).mtimeMs, NOW);

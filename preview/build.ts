@@ -136,6 +136,7 @@ export function tidyCache(cache: string, sitePort: number, options: TidyOptions 
     names = fs.readdirSync(cache);
   } catch {}
   const lastUse = new Map<number, number>();
+  const entriesOf = new Map<number, string[]>();
   for (const name of names) {
     const entry = path.join(cache, name);
     const scratch = /^build-\d+-(\d+)-/.exec(name);
@@ -143,7 +144,7 @@ export function tidyCache(cache: string, sitePort: number, options: TidyOptions 
       if (!scratch || !isAlive(Number(scratch[1]))) remove(entry);
       continue;
     }
-    const built = /^(?:web|bundler)-(\d+)$/.exec(name);
+    const built = /^(?:web|bundler)-(\d+)(?:-[a-z0-9]+)?$/.exec(name);
     if (!built) continue;
     const port = Number(built[1]);
     if (port === sitePort) {
@@ -153,11 +154,11 @@ export function tidyCache(cache: string, sitePort: number, options: TidyOptions 
       continue;
     }
     lastUse.set(port, Math.max(lastUse.get(port) ?? 0, modified(entry)));
+    entriesOf.set(port, [...(entriesOf.get(port) ?? []), entry]);
   }
   lastUse.forEach((used, port) => {
     if (now - used < KEEP_UNUSED_MS) return;
-    remove(path.join(cache, `web-${port}`));
-    remove(path.join(cache, `bundler-${port}`));
+    entriesOf.get(port)?.forEach(remove);
   });
 
   let others: string[] = [];
@@ -178,8 +179,16 @@ export function tidyCache(cache: string, sitePort: number, options: TidyOptions 
   }
 }
 
-export function bundleDir(sitePort: number): string {
-  return path.join(CACHE, `web-${sitePort}`);
+/**
+ * A build with settings of its own beside the preview's (a browser test's interstitial cap,
+ * say), kept apart in the cache under its name.
+ */
+export type BuildVariant = { name: string; env: Record<string, string> };
+
+const suffix = (variant?: BuildVariant) => (variant ? `-${variant.name}` : '');
+
+export function bundleDir(sitePort: number, variant?: BuildVariant): string {
+  return path.join(CACHE, `web-${sitePort}${suffix(variant)}`);
 }
 
 export type Build = { done: Promise<string>; cancel(): Promise<void> };
@@ -189,10 +198,16 @@ export type Build = { done: Promise<string>; cancel(): Promise<void> };
  * to a scratch directory and moved into place, so a cancelled or failed build leaves the last
  * good one alone.
  */
-export function buildBundle(sitePort: number, log: (line: string) => void, force = false): Build {
+export function buildBundle(
+  sitePort: number,
+  log: (line: string) => void,
+  force = false,
+  variant?: BuildVariant,
+): Build {
   tidyCache(cacheDir(), sitePort);
-  const dir = bundleDir(sitePort);
-  const config = configKey(sitePort);
+  const dir = bundleDir(sitePort, variant);
+  const settings = { ...process.env, ...variant?.env };
+  const config = configKey(sitePort, settings);
   const hash = `${sourceHash(sitePort)} ${config}`;
   let stamp = '';
   try {
@@ -206,7 +221,7 @@ export function buildBundle(sitePort: number, log: (line: string) => void, force
 
   // Named after this process, so a later run can tell the leftover of a killed one.
   const scratch = fs.mkdtempSync(path.join(CACHE, `build-${sitePort}-${process.pid}-`));
-  const bundlerTemp = path.join(CACHE, `bundler-${sitePort}`);
+  const bundlerTemp = path.join(CACHE, `bundler-${sitePort}${suffix(variant)}`);
   fs.mkdirSync(bundlerTemp, { recursive: true });
   const host = `localhost:${sitePort}`;
   log('Building the web bundle (about 20 s)...');
@@ -226,7 +241,7 @@ export function buildBundle(sitePort: number, log: (line: string) => void, force
       // A process group of its own, so a stop ends the bundler's workers too.
       detached: process.platform !== 'win32',
       env: {
-        ...process.env,
+        ...settings,
         // A bundler cache of its own, apart from the other builds of this machine, whose
         // settings differ.
         TMPDIR: bundlerTemp,

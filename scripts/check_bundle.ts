@@ -19,6 +19,7 @@ const PRODUCTION_ENV: Record<string, string> = {
   [ENV.probeHost]: 'probe.example.com',
   [ENV.bannerAdUnitId]: 'ca-app-pub-1234567890123456/1234567890',
   [ENV.interstitialAdUnitId]: 'ca-app-pub-1234567890123456/2345678901',
+  [ENV.interstitialCap]: '2/60',
   [ENV.adAppId]: 'ca-app-pub-1234567890123456~3456789012',
   [ENV.googleServicesFile]: './test/fixtures/google-services.fake.json',
 };
