@@ -16,11 +16,11 @@ export const BUILD_DIR = path.join(
 const APP = path.join(BUILD_DIR, 'app.js');
 const HOST = path.join(BUILD_DIR, 'host.js');
 
-function run(command: string, args: string[]): Promise<string> {
+function run(command: string, args: string[], env: Record<string, string> = {}): Promise<string> {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, {
       cwd: ROOT,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+      env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
     });
     let out = '';
     child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
@@ -50,8 +50,12 @@ async function exportAndroidBundle(): Promise<string> {
   return fs.readFileSync(path.join(dir, bundle), 'utf8');
 }
 
-async function publicExpoConfig(): Promise<string> {
-  return (await run('npx', ['expo', 'config', '--type', 'public', '--json'])).trim();
+/**
+ * The app config that the native build embeds and the bundle reads at run time, made with
+ * further build settings where `env` gives them.
+ */
+async function publicExpoConfig(env: Record<string, string> = {}): Promise<string> {
+  return (await run('npx', ['expo', 'config', '--type', 'public', '--json'], env)).trim();
 }
 
 /** Exports, lowers and bundles once; answers when the app and host scripts are in BUILD_DIR. */
@@ -94,27 +98,39 @@ export async function embeddedBundleForHermes(entry: string, name: string): Prom
 }
 
 /** The host's native layer as one script, with what it reads from node_modules built in. */
-export async function buildHost(config?: string): Promise<void> {
+export async function buildHost(config?: string, file = HOST): Promise<void> {
   const expoConfig = config ?? (await publicExpoConfig());
-  fs.writeFileSync(path.join(BUILD_DIR, 'expo-config.json'), expoConfig);
+  if (file === HOST) fs.writeFileSync(path.join(BUILD_DIR, 'expo-config.json'), expoConfig);
   const host = await bundleForHermes(path.join(ROOT, 'hermes/host/main.ts'), {
     define: {
       NATIVE_DECLARATIONS: JSON.stringify(readDeclarations()),
       EXPO_CONFIG: expoConfig,
     },
   });
-  fs.writeFileSync(HOST, host);
+  fs.writeFileSync(file, host);
 }
 
 /**
- * The bytecode of one program: the host, the bundle (the app's unless `bundle` names another
- * lowered one), then the host's entry that runs the scenario `name`.
+ * The host of a build made with further settings (`env`): the same bundle, as the JavaScript
+ * does not change with them, over the app config they make. Answers the host's path.
  */
-export async function compileProgram(name: string, bundle = APP): Promise<string> {
+export async function buildHostWith(name: string, env: Record<string, string>): Promise<string> {
+  fs.mkdirSync(BUILD_DIR, { recursive: true });
+  const file = path.join(BUILD_DIR, `host-${name}.js`);
+  await buildHost(await publicExpoConfig(env), file);
+  return file;
+}
+
+/**
+ * The bytecode of one program: the host (the default one unless `hostFile` names another),
+ * the bundle (the app's unless `bundle` names another lowered one), then the host's entry that
+ * runs the scenario `name`.
+ */
+export async function compileProgram(name: string, bundle = APP, hostFile = HOST): Promise<string> {
   const file = name.replace(/[^a-z0-9]+/gi, '-').slice(0, 60);
   const source = path.join(BUILD_DIR, `${file}.js`);
   const bytecode = path.join(BUILD_DIR, `${file}.hbc`);
-  const host = fs.readFileSync(HOST, 'utf8');
+  const host = fs.readFileSync(hostFile, 'utf8');
   const app = fs.readFileSync(bundle, 'utf8');
   fs.writeFileSync(
     source,

@@ -1,18 +1,38 @@
 // The scenarios against the shipped Android bundle in the Hermes VM, one VM process each,
 // several at a time. `npm run test:hermes` builds first (hermes/run.ts).
-import { describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 
-import { runScenarioProcess } from './build';
-import { scenarios } from './scenarios';
+import {
+  buildHostWith,
+  compileProgram,
+  runProgram,
+  runScenarioProcess,
+  type Verdict,
+} from './build';
+import { cappedScenarios, scenarios } from './scenarios';
+import { CAP_SETTINGS } from './scenarios/interstitial_cap';
+
+async function passes(run: Promise<{ verdict: Verdict; output: string }>): Promise<void> {
+  const { verdict, output } = await run;
+  if (!verdict.ok) {
+    const failures = verdict.failures.map((f) => `${f.kind}: ${f.message}`).join('\n\n');
+    throw new Error(`${failures}\n\n--- VM output ---\n${output.slice(-4000)}`);
+  }
+}
 
 describe('the shipped Android bundle in Hermes', { concurrency: 8 }, () => {
   for (const name of Object.keys(scenarios)) {
-    test(name, async () => {
-      const { verdict, output } = await runScenarioProcess(name);
-      if (!verdict.ok) {
-        const failures = verdict.failures.map((f) => `${f.kind}: ${f.message}`).join('\n\n');
-        throw new Error(`${failures}\n\n--- VM output ---\n${output.slice(-4000)}`);
-      }
-    });
+    test(name, () => passes(runScenarioProcess(name)));
+  }
+});
+
+// The same bundle over the app config that a build with the cap setting embeds.
+describe('the shipped Android bundle with an interstitial cap', () => {
+  let host = '';
+  before(async () => {
+    host = await buildHostWith('capped', CAP_SETTINGS);
+  });
+  for (const name of Object.keys(cappedScenarios)) {
+    test(name, async () => passes(runProgram(await compileProgram(name, undefined, host))));
   }
 });

@@ -20,6 +20,7 @@ import {
   openedMessageAfterRecreation,
   updateCheck,
 } from './menu_push_update';
+import { cappedTileTaps } from './interstitial_cap';
 import { backFromResults, coldStart, consentOffline, reloadControl, tileTap } from './navigation';
 import {
   lateDecisionIsNoFailedLoad,
@@ -52,4 +53,9 @@ export const scenarios: Record<string, Scenario> = {
   'a navigation nobody tapped is blocked and opens nothing': untappedNavigationBlocked,
   'a navigation after a touch on the page opens outside': tappedNavigationOpens,
   'a decision later than the 250 ms wait is no failed page load': lateDecisionIsNoFailedLoad,
+};
+
+/** Scenarios of a build with an interstitial cap (CAP_SETTINGS); capped.hermes.ts runs them. */
+export const cappedScenarios: Record<string, Scenario> = {
+  'with a cap, a tile tap within the interval shows none; after it, the held ad': cappedTileTaps,
 };
