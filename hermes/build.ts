@@ -7,7 +7,11 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { readDeclarations } from './declarations';
+import type { Verdict } from './host/scenario_runner';
 import { ROOT, bundleForHermes, compileForHermes, hermes, lowerForHermes } from './vm';
+
+// Defined where the VM prints it; the runners read it from here.
+export type { Verdict };
 
 export const BUILD_DIR = path.join(
   os.tmpdir(),
@@ -127,7 +131,9 @@ export async function buildHostWith(name: string, env: Record<string, string>): 
  * runs the scenario `name`.
  */
 export async function compileProgram(name: string, bundle = APP, hostFile = HOST): Promise<string> {
-  const file = name.replace(/[^a-z0-9]+/gi, '-').slice(0, 60);
+  // The hash keeps apart names that read alike once cut short.
+  const hash = createHash('sha256').update(name).digest('hex').slice(0, 8);
+  const file = `${name.replace(/[^a-z0-9]+/gi, '-').slice(0, 60)}-${hash}`;
   const source = path.join(BUILD_DIR, `${file}.js`);
   const bytecode = path.join(BUILD_DIR, `${file}.hbc`);
   const host = fs.readFileSync(hostFile, 'utf8');
@@ -139,12 +145,6 @@ export async function compileProgram(name: string, bundle = APP, hostFile = HOST
   await compileForHermes(source, bytecode);
   return bytecode;
 }
-
-export type Verdict = {
-  ok: boolean;
-  failures: { kind: string; message: string }[];
-  notes: unknown;
-};
 
 /** Runs one scenario in a VM process of its own; answers its verdict and what it printed. */
 export async function runScenarioProcess(

@@ -7,9 +7,7 @@ import path from 'node:path';
 import { transformAsync } from '@babel/core';
 import { build, type Plugin } from 'esbuild';
 
-import { ROOT } from '../preview/build';
-
-export { ROOT };
+export const ROOT = path.resolve(__dirname, '..');
 export const HERMES = path.join(ROOT, 'node_modules/hermes-engine-cli/linux64-bin/hermes');
 
 const CLASS_LOWERING = [

@@ -155,3 +155,9 @@ export function createApp() {
 }
 
 export type App = ReturnType<typeof createApp>;
+
+/**
+ * One scenario: it drives `app` and the native models (host/models/) and throws when the app
+ * does not do what a phone's user would expect. What it answers is kept as the verdict's notes.
+ */
+export type Scenario = (app: App) => Promise<unknown>;

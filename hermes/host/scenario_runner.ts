@@ -2,17 +2,18 @@
 import { cappedScenarios, scenarios } from '../scenarios';
 import { measurements } from '../scenarios/first_commit';
 import { createApp } from './driver';
-import { describeError, recordedFailures, unhandledRejections } from './failures';
+import { describeError, recordedFailures, unhandledRejections, type Failure } from './failures';
 import { checkEveryStub } from './modules';
 
+/** What a scenario's VM process prints last; build.ts reads it back. */
 export type Verdict = {
   ok: boolean;
-  failures: { kind: string; message: string }[];
+  failures: Failure[];
   notes: unknown;
 };
 
 export async function runScenario(name: string): Promise<void> {
-  const failures: { kind: string; message: string }[] = [];
+  const failures: Failure[] = [];
   const app = createApp();
   let notes: unknown = null;
   try {

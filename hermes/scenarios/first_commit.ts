@@ -1,6 +1,6 @@
 // Measurements rather than tests (the bench runs them): the time from the bundle's first line
 // to the first commit that shows what the app is for; traced, also where that time went.
-import type { App } from '../host/driver';
+import type { App, Scenario } from '../host/driver';
 import { fabric } from '../host/fabric';
 import { textsOf } from '../host/driver';
 import { moduleTimes } from '../host/module_timer';
@@ -59,7 +59,7 @@ const firstCommits: Record<string, (texts: string[]) => boolean> = {
   'first commit of the baseline app': (texts) => texts.includes('Baseline'),
 };
 
-export const measurements: Record<string, (app: App) => Promise<unknown>> = {};
+export const measurements: Record<string, Scenario> = {};
 for (const [name, shows] of Object.entries(firstCommits)) {
   measurements[name] = (app) => timeToCommit(app, shows);
   measurements[`${name}${TRACED}`] = (app) => timeToCommit(app, shows);

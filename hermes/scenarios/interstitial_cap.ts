@@ -1,6 +1,6 @@
 // The bundle over an app config built with VANTREL_INTERSTITIAL_CAP=2/60, on the virtual clock.
 import { ads } from '../host/models/ads';
-import type { Scenario } from './index';
+import type { Scenario } from '../host/driver';
 import { check, equal } from './expect';
 import { onHome } from './app_state';
 
@@ -30,4 +30,8 @@ export const cappedTileTaps: Scenario = async (app) => {
   await app.press({ testID: 'tile-2' });
   check(ads.shown() !== null, `the held ad shows after the interval: ${ads.log}`);
   equal(requests(), before + 2, "requests: again only the new results page's own");
+};
+
+export const scenarios: Record<string, Scenario> = {
+  'with a cap, a tile tap within the interval shows none; after it, the held ad': cappedTileTaps,
 };

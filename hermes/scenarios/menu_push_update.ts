@@ -15,9 +15,9 @@ import {
   storeListingPrefix,
   webViewAddress,
 } from './app_state';
-import type { Scenario } from './index';
+import type { App, Scenario } from '../host/driver';
 
-const menuOpen = (app: Parameters<Scenario>[0]) => app.find({ testID: 'drawer-scrim' }) !== null;
+const menuOpen = (app: App) => app.find({ testID: 'drawer-scrim' }) !== null;
 
 export const menuPageAndBack: Scenario = async (app) => {
   await app.start();
@@ -111,4 +111,15 @@ export const updateCheck: Scenario = async (app) => {
     'listing requests',
   );
   check(app.find({ testID: 'update-dialog' }), `the update dialog shows: ${app.texts()}`);
+};
+
+export const scenarios: Record<string, Scenario> = {
+  'menu, an information page, back to the open menu, back closes it': menuPageAndBack,
+  'the menu shares the invitation text': shareFromMenu,
+  'offline, the results page shows the no-connection panel': offlineResults,
+  'a foreground push message posts one notification': foregroundPush,
+  'after a re-creation: one opened message, one dialog; the push handlers once':
+    openedMessageAfterRecreation,
+  'the message that launched the app shows once per launch': launchMessageOncePerLaunch,
+  'an update check over a 2 MB listing shows the update dialog': updateCheck,
 };

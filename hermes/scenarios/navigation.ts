@@ -1,6 +1,6 @@
 // Start-up, a tile tap, the results screen and back.
 import { ads } from '../host/models/ads';
-import type { Scenario } from './index';
+import type { Scenario } from '../host/driver';
 import { check, equal, inOrder } from './expect';
 import { OPERATOR_LABELS, onHome, operatorLabels, siteAddress, webViewAddress } from './app_state';
 
@@ -83,3 +83,14 @@ export const consentOffline =
     await app.press({ testID: 'tile-0' });
     equal(ads.shown() !== null, allowed, 'an interstitial shows on the tile tap');
   };
+
+export const scenarios: Record<string, Scenario> = {
+  'cold start shows the twelve tiles, after the start-up calls in their order': coldStart,
+  'a tile tap opens the results page and shows the held interstitial': tileTap,
+  'offline at start, a consent given in an earlier run still allows ads': consentOffline({
+    canRequestAds: true,
+  }),
+  'offline at start, with no consent kept, no ad is requested': consentOffline(null),
+  'the reload control reloads the web view': reloadControl,
+  'back from the results page returns home; back there goes to the system': backFromResults,
+};

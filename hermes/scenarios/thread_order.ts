@@ -6,8 +6,7 @@ import { webView } from '../host/models/web_view';
 import { uiThread } from '../host/ui_thread';
 import { check, equal } from './expect';
 import { siteAddress, webViewAddress } from './app_state';
-import type { App } from '../host/driver';
-import type { Scenario } from './index';
+import type { App, Scenario } from '../host/driver';
 
 /** Home, a tile tap, its ad closed: the results page with its own interstitial loaded. */
 async function onResultsPage(app: App): Promise<void> {
@@ -70,4 +69,12 @@ export const lateDecisionIsNoFailedLoad: Scenario = async (app) => {
   check(!navigation.blocked, 'the late answer did not block the web view');
   equal(links.opened, [AD_TARGET], 'links opened outside');
   check(!app.find({ testID: 'no-internet' }), 'no no-connection panel after the late decision');
+};
+
+export const scenarios: Record<string, Scenario> = {
+  'a strip tap shows the held ad when the UI thread runs the show after the turn':
+    stripTapShowsHeldAd,
+  'a navigation nobody tapped is blocked and opens nothing': untappedNavigationBlocked,
+  'a navigation after a touch on the page opens outside': tappedNavigationOpens,
+  'a decision later than the 250 ms wait is no failed page load': lateDecisionIsNoFailedLoad,
 };

@@ -5,7 +5,13 @@ import { expoModule, expoModulesProxy } from '../modules';
 import { reply } from '../native_thread';
 import { fetchModule } from '../models/http';
 import { hostResolverModule } from '../models/network';
-import { notifications } from '../models/notifications';
+import {
+  channelManagerModule,
+  emitterModule,
+  handlerModule,
+  permissionsModule,
+  schedulerModule,
+} from '../models/notifications';
 
 /** What expo-modules-core's CoreModule answers: the view's props and events, from Kotlin. */
 function viewConfig(moduleName: string) {
@@ -77,34 +83,9 @@ export function installExpoModules(): void {
   }));
   expoModule('ExpoFontUtils', () => ({}));
   expoModule('ExpoLinking', () => ({ getLinkingURL: () => null, clearInitialURL() {} }));
-  expoModule('ExpoNotificationChannelManager', () => ({
-    getNotificationChannelAsync: (id: string) => reply(notifications.channels.get(id) ?? null),
-    setNotificationChannelAsync: (id: string, channel: Record<string, unknown>) => {
-      notifications.channels.set(id, { id, ...channel });
-      return reply(notifications.channels.get(id));
-    },
-    deleteNotificationChannelAsync: (id: string) => reply(notifications.channels.delete(id)),
-  }));
-  expoModule('ExpoNotificationPermissionsModule', () => {
-    const granted = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
-    return {
-      getPermissionsAsync: () => reply(granted),
-      requestPermissionsAsync: () => reply(granted),
-    };
-  });
-  expoModule('ExpoNotificationsHandlerModule', () => ({
-    handleNotificationAsync: () => reply(null),
-  }));
-  expoModule('ExpoNotificationsEmitter', () => ({
-    getLastNotificationResponse: () => null,
-    clearLastNotificationResponse() {},
-  }));
-  expoModule('ExpoNotificationScheduler', () => ({
-    scheduleNotificationAsync: (identifier: string, content: unknown, trigger: unknown) => {
-      notifications.posted.push({ identifier, content, trigger });
-      return reply(identifier);
-    },
-    cancelScheduledNotificationAsync: () => reply(undefined),
-    getAllScheduledNotificationsAsync: () => reply([]),
-  }));
+  expoModule('ExpoNotificationChannelManager', channelManagerModule);
+  expoModule('ExpoNotificationPermissionsModule', permissionsModule);
+  expoModule('ExpoNotificationsHandlerModule', handlerModule);
+  expoModule('ExpoNotificationsEmitter', emitterModule);
+  expoModule('ExpoNotificationScheduler', schedulerModule);
 }

@@ -2,7 +2,7 @@
 // models/.
 import { SCREEN } from '../fabric';
 import { appModule, consentModule, interstitialModule, mobileAdsModule } from '../models/ads';
-import { network } from '../models/network';
+import { netInfoModule } from '../models/network';
 import { messagingModule } from '../models/push';
 import { webViewModule } from '../models/web_view';
 import { turboModule } from '../modules';
@@ -15,19 +15,7 @@ export function installLibraryModules(): void {
   turboModule('RNAppModule', appModule);
   turboModule('NativeRNFBTurboMessaging', messagingModule);
   turboModule('RNCWebViewModule', webViewModule);
-  turboModule('RNCNetInfo', () => ({
-    configure() {},
-    getCurrentState: () =>
-      reply({
-        type: network.type,
-        isConnected: network.isConnected,
-        isInternetReachable: network.isConnected,
-        isWifiEnabled: true,
-        details: network.type === 'wifi' ? { isConnectionExpensive: false } : null,
-      }),
-    addListener() {},
-    removeListeners() {},
-  }));
+  turboModule('RNCNetInfo', netInfoModule);
   // react-native-screens declares no methods; its module only has to exist.
   turboModule('RNSModule', () => ({}));
   turboModule('RNCSafeAreaContext', () => ({

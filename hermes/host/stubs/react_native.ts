@@ -2,9 +2,9 @@
 import { clock } from '../clock';
 import { SCREEN } from '../fabric';
 import { failRun } from '../failures';
-import { links } from '../models/links';
+import { intentModule } from '../models/links';
 import { shareModule } from '../models/share';
-import { callBack, refuse, reply } from '../native_thread';
+import { callBack, reply } from '../native_thread';
 import { turboModule } from '../modules';
 import { deviceEvents } from '../native_events';
 
@@ -147,16 +147,7 @@ export function installReactNativeModules(): void {
       callback(0, 0, SCREEN.width, SCREEN.height),
   }));
   turboModule('ShareModule', shareModule);
-  turboModule('IntentAndroid', () => ({
-    getInitialURL: () => reply(null),
-    canOpenURL: (url: string) => reply(links.canOpen(url)),
-    openURL: (url: string) => {
-      links.opened.push(url);
-      return links.canOpen(url) ? reply(undefined) : refuse('E_LINKING', `No app opens ${url}`);
-    },
-    openSettings: () => reply(undefined),
-    sendIntent: () => reply(undefined),
-  }));
+  turboModule('IntentAndroid', intentModule);
   turboModule('NativeAnimatedModule', () => animatedModule());
   turboModule('NativePerformanceCxx', () => ({
     now: () => clock.now(),
