@@ -13,6 +13,14 @@ const move = fc.record({
 });
 
 describe('the light tree', () => {
+  it('records up to eight watched classes and refuses more', () => {
+    const names = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'];
+    const tree = new LightTree(names);
+    const element = tree.createElement('p', html.NS.HTML, [{ name: 'class', value: 'h a' }]);
+    expect(tree.classBits[element]).toBe(0b1000_0001);
+    expect(() => new LightTree([...names, 'i'])).toThrow(RangeError);
+  });
+
   it('keeps child lists as arrays would through any order of moves', () => {
     fc.assert(
       fc.property(fc.array(move, { minLength: 10, maxLength: 40 }), (moves) => {

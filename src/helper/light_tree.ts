@@ -77,6 +77,11 @@ export class LightTree implements TreeAdapter<LightTreeMap> {
 
   /** `classNames`, at most eight, are the classes `classBits` records. */
   constructor(classNames: readonly string[]) {
+    const room = this.classBits.BYTES_PER_ELEMENT * 8;
+    if (classNames.length > room) {
+      // A ninth class's bit would fall off the byte and the class would never be found.
+      throw new RangeError(`${classNames.length} classes given; the tree records at most ${room}`);
+    }
     this.watched = new Map(classNames.map((name, k) => [name, 1 << k]));
     this.anyWatched =
       classNames.length === 0

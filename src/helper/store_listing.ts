@@ -18,9 +18,27 @@ import { RUN_STATES, consumeRun, type RunParser, type RunTokenizer } from './tok
 /** The look-up as steps: each `next()` does a bounded piece of work; the last returns the answer. */
 export type LookUpSteps = Generator<void, string | null, void>;
 
-const ROW_CLASS = 'hAyfc';
-const CLASSES = [ROW_CLASS, 'BgcNfc', 'htlgb', 'W4P4ne', 'wSaTQd'];
-const LABEL_CAP = 'Current Version'.length;
+/** A search of the page: the first `row` whose first `labelClass` descendant reads `label`. */
+type Search = { row: string; labelClass: string; label: string };
+
+/** The version row; its first `value` descendant holds the version. */
+const VERSION: Search & { value: string } = {
+  row: 'hAyfc',
+  labelClass: 'BgcNfc',
+  label: 'Current Version',
+  value: 'htlgb',
+};
+/** The release notes: read only for a malformed section, which ends the check. */
+const NOTES: Search = { row: 'W4P4ne', labelClass: 'wSaTQd', label: "What's New" };
+const SEARCHES = [VERSION, NOTES];
+
+/** The classes the light tree records, each with its bit. */
+const CLASSES = [VERSION.row, VERSION.labelClass, VERSION.value, NOTES.row, NOTES.labelClass];
+const bitOf = (name: string) => 1 << CLASSES.indexOf(name);
+const ROW_BITS = bitOf(VERSION.row) | bitOf(NOTES.row);
+const LABEL_BITS = bitOf(VERSION.labelClass) | bitOf(NOTES.labelClass);
+const LABEL_CHECKS = SEARCHES.map(({ labelClass, label }) => ({ bit: bitOf(labelClass), label }));
+const LABEL_CAP = Math.max(...SEARCHES.map((search) => search.label.length));
 // Nodes visited per step of the walks.
 const NODES = 256;
 
@@ -37,7 +55,7 @@ type Index = {
 
 // A numeric character reference as the tokenizer reads it: the longest run of digits.
 const NUMERIC_REFERENCE = /&#(?:[xX]([0-9a-fA-F]+)|([0-9]+))/g;
-const ROW_CLASS_CODES = new Set([...ROW_CLASS].map((c) => c.charCodeAt(0)));
+const ROW_CLASS_CODES = new Set([...VERSION.row].map((c) => c.charCodeAt(0)));
 
 /**
  * False only when no element of the page can carry the row class. An attribute value's
@@ -47,7 +65,7 @@ const ROW_CLASS_CODES = new Set([...ROW_CLASS].map((c) => c.charCodeAt(0)));
  * come from a numeric reference.
  */
 export function mayHoldRow(html: string): boolean {
-  if (html.includes(ROW_CLASS)) return true;
+  if (html.includes(VERSION.row)) return true;
   if (!html.includes('&#')) return false;
   const references = new RegExp(NUMERIC_REFERENCE);
   for (let match = references.exec(html); match !== null; match = references.exec(html)) {
@@ -82,14 +100,6 @@ type Parsed = {
   index: Index | null;
 };
 
-// Classes by their bit in the light tree.
-const [ROW_BIT, LABEL_BIT, , NOTES_BIT, NOTES_LABEL_BIT] = CLASSES.map((_, k) => 1 << k) as [
-  number,
-  number,
-  number,
-  number,
-  number,
-];
 // Nodes and characters of a label read as it closes; a label of more reads as no label.
 const LABEL_NODES = 32;
 
@@ -115,23 +125,24 @@ function shortTextOf(tree: LightTree, element: LightNode): string | null {
  * The parse stops early where the rest of the page cannot change the answer (./parse_end): a
  * check runs once a row closes after both labels the look-up reads have closed.
  */
-function* parseInSteps(html: string, earlyEnd = true): Generator<void, Parsed, void> {
+function* parseInSteps(html: string, parts: LookUpParts): Generator<void, Parsed, void> {
   const tree = new LightTree(CLASSES);
   const parser = new Parser<LightTreeMap>({ treeAdapter: tree });
   const tokenizer = parser.tokenizer as unknown as TokenizerLoop;
   const runParser = parser as unknown as RunParser;
   const endParser = parser as unknown as EndParser;
+  const runStates = parts.runs ? RUN_STATES : NO_RUN_STATES;
+  // The label bits of the searches whose label has closed with the text looked for.
   let labels = 0;
   let due = false;
-  if (earlyEnd) {
+  if (parts.earlyEnd) {
     tree.onClose = (element) => {
       const bits = tree.classBits[element]!;
-      if (bits & (LABEL_BIT | NOTES_LABEL_BIT)) {
+      if (bits & LABEL_BITS) {
         const text = shortTextOf(tree, element);
-        if (bits & LABEL_BIT && text === 'Current Version') labels |= LABEL_BIT;
-        if (bits & NOTES_LABEL_BIT && text === "What's New") labels |= NOTES_LABEL_BIT;
+        for (const { bit, label } of LABEL_CHECKS) if (bits & bit && text === label) labels |= bit;
       }
-      if (bits & (ROW_BIT | NOTES_BIT) && labels === (LABEL_BIT | NOTES_LABEL_BIT)) due = true;
+      if (bits & ROW_BITS && labels === LABEL_BITS) due = true;
     };
   }
   tokenizer._runParsingLoop = function (this: TokenizerLoop) {
@@ -140,7 +151,7 @@ function* parseInSteps(html: string, earlyEnd = true): Generator<void, Parsed, v
     for (let budget = CODE_POINTS; budget > 0 && this.active && !this.paused; budget--) {
       // A check due runs between tags: the step ends at the first such point.
       if (due && betweenTags(endParser)) break;
-      if (RUN_STATES[this.state] === 1) {
+      if (runStates[this.state] === 1) {
         const taken = consumeRun(this, runParser);
         if (taken > 0) {
           budget -= taken >> RUN_SHARE;
@@ -180,7 +191,10 @@ function* parseInSteps(html: string, earlyEnd = true): Generator<void, Parsed, v
 
 /** The whole page's light tree, built in steps as the look-up builds it (for tests). */
 export function lightTreeOf(html: string): { tree: LightTree; document: LightNode } {
-  const steps = parseInSteps(html, false);
+  return toEnd(parseInSteps(html, { ...ALL_PARTS, earlyEnd: false }));
+}
+
+function toEnd<T>(steps: Generator<void, T, void>): T {
   for (;;) {
     const step = steps.next();
     if (step.done) return step.value;
@@ -284,9 +298,7 @@ function* textContent(tree: LightTree, element: LightNode): Generator<void, stri
  */
 function findRow(
   index: Index,
-  rowClass: string,
-  labelClass: string,
-  label: string,
+  { row: rowClass, labelClass, label }: Search,
   open?: Set<LightNode>,
 ): number | 'ends' | 'none' | 'open' {
   const rows = index.byClass.get(rowClass) ?? [];
@@ -306,26 +318,34 @@ function findRow(
 
 /** Whether the answer read from `index` stays whatever the rest of the page (see parseInSteps). */
 function decided(index: Index, open: Set<LightNode>): boolean {
-  const row = findRow(index, ROW_CLASS, 'BgcNfc', 'Current Version', open);
+  const row = findRow(index, VERSION, open);
   if (row === 'open') return false;
   // A closed row holds its value, if it has one, and the value its text.
   if (typeof row !== 'number' || valueOf(index, row) === undefined) return true;
-  return findRow(index, 'W4P4ne', 'wSaTQd', "What's New", open) !== 'open';
+  return findRow(index, NOTES, open) !== 'open';
 }
 
 /** The position of the row's value: its first element carrying the value class. */
 function valueOf(index: Index, row: number): number | undefined {
-  const values = index.byClass.get('htlgb') ?? [];
+  const values = index.byClass.get(VERSION.value) ?? [];
   return values.find((v) => v > row && v < index.end[row]!);
 }
 
+/**
+ * The look-up's two shortcuts, both on in the app: the tokenizer's long runs and the early end
+ * of the parse. Either can be turned off to measure what it gains; the answer is the same.
+ */
+export type LookUpParts = { runs: boolean; earlyEnd: boolean };
+const ALL_PARTS: LookUpParts = { runs: true, earlyEnd: true };
+const NO_RUN_STATES = new Uint8Array(RUN_STATES.length);
+
 /** The look-up of `findPublishedVersion`, as steps. */
-export function* publishedVersionSteps(html: string): LookUpSteps {
+export function* publishedVersionSteps(html: string, parts = ALL_PARTS): LookUpSteps {
   if (!mayHoldRow(html)) return null;
-  const parsed = yield* parseInSteps(html);
+  const parsed = yield* parseInSteps(html, parts);
   const { tree } = parsed;
   const index = parsed.index ?? (yield* indexPage(tree, parsed.document));
-  const row = findRow(index, ROW_CLASS, 'BgcNfc', 'Current Version');
+  const row = findRow(index, VERSION);
   if (typeof row !== 'number') return null;
 
   const value = valueOf(index, row);
@@ -333,17 +353,13 @@ export function* publishedVersionSteps(html: string): LookUpSteps {
   const publishedVersion = yield* textContent(tree, index.elements[value]!);
 
   // The release notes are not shown; only a malformed notes section ends the check.
-  if (findRow(index, 'W4P4ne', 'wSaTQd', "What's New") === 'ends') return null;
+  if (findRow(index, NOTES) === 'ends') return null;
   return publishedVersion;
 }
 
 /** The version the listing page names, unaltered, or null when the page does not name one. */
-export function findPublishedVersion(html: string): string | null {
-  const steps = publishedVersionSteps(html);
-  for (;;) {
-    const step = steps.next();
-    if (step.done) return step.value;
-  }
+export function findPublishedVersion(html: string, parts = ALL_PARTS): string | null {
+  return toEnd(publishedVersionSteps(html, parts));
 }
 
 /** How long one run of steps may hold the thread, in the app: well inside a 16 ms frame. */
@@ -356,6 +372,8 @@ export type SliceOptions = {
   now: () => number;
   /** How long one run of steps may hold the thread; SLICE_MS unless given. */
   sliceMs?: number;
+  /** All of them unless given. */
+  parts?: LookUpParts;
 };
 
 /**
@@ -364,9 +382,9 @@ export type SliceOptions = {
  */
 export async function readPublishedVersion(
   html: string,
-  { giveBack, now, sliceMs = SLICE_MS }: SliceOptions,
+  { giveBack, now, sliceMs = SLICE_MS, parts }: SliceOptions,
 ): Promise<string | null> {
-  const steps = publishedVersionSteps(html);
+  const steps = publishedVersionSteps(html, parts);
   for (;;) {
     const start = now();
     do {
