@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -58,8 +57,6 @@ const RELIED_ON: [string, string[]][] = [
   ['parser/formatting-element-list.js', ['_insertElementEntry', 'insertMarker']],
 ];
 
-const FINGERPRINT = '2ac5294a2546caa78cd1a8db4eb82474c657f5a54cd489cf24963c15285191d1';
-
 describe("what the look-up relies on in parse5's internals", () => {
   it('is parse5 8.1.1 exactly, in the manifest, the lock file and node_modules', () => {
     const read = (file: string) => JSON.parse(fs.readFileSync(path.join(ROOT, file), 'utf8'));
@@ -69,11 +66,11 @@ describe("what the look-up relies on in parse5's internals", () => {
   });
 
   it('is the code the runs and the early end were checked against', () => {
-    const hash = createHash('sha256');
-    for (const [file, names] of RELIED_ON) hash.update(sources(file, names));
-    // On a mismatch: read tokenizer_runs.ts and parse_end.ts against the new code, then take
-    // the new fingerprint.
-    expect(hash.digest('hex')).toBe(FINGERPRINT);
+    // Kept as source, so that an upgrade shows what changed. On a mismatch: read
+    // tokenizer_runs.ts and parse_end.ts against the new code, then store it with `jest -u`.
+    for (const [file, names] of RELIED_ON) {
+      for (const name of names) expect(sources(file, [name])).toMatchSnapshot(`${file} ${name}`);
+    }
   });
 
   it('numbers the states as the runs name them', () => {
