@@ -8,8 +8,10 @@ import type { Plugin } from 'esbuild';
 
 import { HERMES, ROOT, bundleForHermes as bundle } from '../hermes/vm';
 
+export const LOOKS = ['before', 'today', 'now', 'now, no runs', 'now, no early end'] as const;
+
 export type HermesCase = {
-  look: 'before' | 'today' | 'now';
+  look: (typeof LOOKS)[number];
   shape: 'elements' | 'scripts';
   bytes: number;
   row: boolean;

@@ -1,21 +1,15 @@
 // Runs in the Hermes VM (bundled by bench/hermes.ts): one listing look-up, before (one whole
-// parse) or in slices, handing the thread back between them (today's or now's, as bundled),
-// on one page, a few times.
+// parse) or in slices, handing the thread back between them (today's or now's, as bundled;
+// now's also with its runs or its early end off), on one page, a few times.
 // Each case runs in a fresh VM so the heap left by one does not weigh on the next. Prints one
 // JSON line.
 import { readPublishedVersion } from '../src/helper/store_listing';
 import { referencePublishedVersion } from '../test/listing_reference';
-import { listingPage, scriptListingPage } from './listing_page';
+import { listingPage, scriptListingPage } from '../test/fixtures/listing_page';
+import type { HermesCase } from './hermes';
 
 declare const print: (line: string) => void;
-declare const CASE: {
-  look: 'before' | 'today' | 'now';
-  shape: 'elements' | 'scripts';
-  bytes: number;
-  row: boolean;
-  commentBytes: number;
-  runs: number;
-};
+declare const CASE: HermesCase;
 
 const FRAME_MS = 16;
 
@@ -39,6 +33,7 @@ async function measure(html: string) {
         );
       },
       now: Date.now,
+      parts: { runs: CASE.look !== 'now, no runs', earlyEnd: CASE.look !== 'now, no early end' },
     });
   }
   const end = Date.now();

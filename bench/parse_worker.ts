@@ -1,6 +1,6 @@
 // One parser on one page, in a process of its own so a runaway parse can be stopped.
 // argv: parser name, page kind ("listing" or "nested"), runs. Prints JSON.
-import { listingPage } from './listing_page';
+import { listingPage } from '../test/fixtures/listing_page';
 import { PARSERS } from './parsers';
 
 const [name = '', kind = 'listing', runsText = '15'] = process.argv.slice(2);

@@ -15,7 +15,7 @@ import { findChromium, holdLock } from '../e2e/browser_env';
 import { createAppServer } from '../preview/app_server';
 import { ROOT } from '../preview/build';
 import { readPort, startPreview, type Preview } from '../preview/start';
-import { bundleForHermes, runInHermes, type HermesRun } from './hermes';
+import { LOOKS, bundleForHermes, runInHermes, type HermesRun } from './hermes';
 import { hermesStart } from './hermes_start';
 import { median, pairedRuns } from './paired_runs';
 import { PARSERS } from './parsers';
@@ -398,7 +398,7 @@ async function hermes() {
   const todayCode = await bundleForHermes(entry, path.join(OUT, 'today-lookup'));
   const file = path.join(OUT, 'hermes-case.js');
   say(
-    `hermes-engine-cli 0.12 (the VM of React Native's Hermes, interpreted, with its concurrent collector), ${HERMES_RUNS} runs of each look-up on each page, each in a fresh VM, the three look-ups taking turns; "before" is one whole parse and walk, "today" the look-up in slices as it was before its long runs and early end (bench/hermes.ts builds it from the repository's history), "now" the look-up in slices, both with the thread handed back between slices. Element pages are dense markup; script pages are shaped like a store listing: mostly inline scripts carrying JSON data, some style sheets, markup, and more data after the rows (bench/listing_page.ts). Total: median time to the answer. Longest stretch: the longest time without handing the thread back, median over the runs and the worst; over a frame: stretches longer than ${FRAME_MS} ms, over all runs.`,
+    `hermes-engine-cli 0.12 (the VM of React Native's Hermes, interpreted, with its concurrent collector), ${HERMES_RUNS} runs of each look-up on each page, each in a fresh VM, the look-ups taking turns; "before" is one whole parse and walk, "today" the look-up in slices as it was before its long runs and early end (bench/hermes.ts builds it from the repository's history), "now" the look-up in slices, all but "before" with the thread handed back between slices; "now, no runs" is "now" with the tokenizer taking every code point one at a time, "now, no early end" is "now" parsing the whole page: each shows what its part gains. Element pages are dense markup; script pages are shaped like a store listing: mostly inline scripts carrying JSON data, some style sheets, markup, and more data after the rows (test/fixtures/listing_page.ts). Total: median time to the answer. Longest stretch: the longest time without handing the thread back, median over the runs and the worst; over a frame: stretches longer than ${FRAME_MS} ms, over all runs.`,
   );
   say();
   say(
@@ -420,7 +420,7 @@ async function hermes() {
       commentBytes: 0,
     })),
   ];
-  const looks = ['before', 'today', 'now'] as const;
+  const looks = LOOKS;
   for (const { shape, bytes, row, commentBytes } of pages) {
     // The looks take turns, one run each in a fresh VM, in an order that turns too: this
     // machine's speed drifts over the minutes the runs of one look would take back to back.

@@ -5,7 +5,7 @@ import { network } from '../host/models/network';
 import { notifications } from '../host/models/notifications';
 import { push } from '../host/models/push';
 import { shareSheet } from '../host/models/share';
-import { listingPage } from '../../bench/listing_page';
+import { listingPage } from '../../test/fixtures/listing_page';
 import { check, equal } from './expect';
 import {
   OPERATOR_LABELS,

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { parse, type DefaultTreeAdapterTypes } from 'parse5';
 
-import { listingPage, scriptListingPage } from '../../bench/listing_page';
+import { listingPage, scriptListingPage } from '../../test/fixtures/listing_page';
 import { referencePublishedVersion } from '../../test/listing_reference';
 import { Kind, NONE } from './light_tree';
 import {
@@ -377,7 +377,7 @@ describe('the listing look-up against one whole parse', () => {
     }
   });
 
-  it("agrees on the bench's pages, listing-shaped and element-dense, with the row and without", async () => {
+  it("agrees on the bench's pages, listing-shaped and element-dense, with the row and without, each shortcut on and off", async () => {
     const pages = [
       ...['a', 'b'].flatMap((seed) =>
         ['1.0.5', null].map((version) => scriptListingPage(300_000, version, seed)),
@@ -390,6 +390,9 @@ describe('the listing look-up against one whole parse', () => {
       const expected = referencePublishedVersion(html);
       expect(findPublishedVersion(html)).toBe(expected);
       expect((await sliced(html)).found).toBe(expected);
+      // The bench measures each shortcut by turning it off.
+      expect(findPublishedVersion(html, { runs: false, earlyEnd: true })).toBe(expected);
+      expect(findPublishedVersion(html, { runs: true, earlyEnd: false })).toBe(expected);
     }
   }, 60_000);
 
