@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { platform } from '../../test/fake_platform';
+import { referencePublishedVersion } from '../../test/listing_reference';
 import type { DialogOptions } from './dialog_options';
 import { findPublishedVersion } from './store_listing';
 import { UpdateChecker, isNewerVersion, runUpdateCheck } from './update_checker';
@@ -186,8 +187,8 @@ describe('the listing look-up on random pages', () => {
   it('ends or finds the version on any page, and the check never fails', async () => {
     await fc.assert(
       fc.asyncProperty(anyPage, fc.constantFrom('0.1', '1.0.5', '9'), async (html, installed) => {
-        const found = findPublishedVersion(html);
-        expect(found === null || typeof found === 'string').toBe(true);
+        const found = referencePublishedVersion(html);
+        expect(findPublishedVersion(html)).toBe(found);
         await expectCheckAgrees(html, installed, found);
       }),
       { numRuns: 300 },
@@ -199,31 +200,40 @@ describe('the listing look-up on random pages', () => {
       fc.asyncProperty(
         fc.array(fc.subarray([...CLASSES]), { minLength: 100_000, maxLength: 100_000 }),
         async (levels) => {
+          // Every level holds the last row's label, value and notes label, all unclosed: no
+          // search ends early, and the page always names a version.
           const html = page(
             levels.map((c) => `<div class="${c.join(' ')}">`).join('') +
-              '<div class="hAyfc"><p class="BgcNfc">Current Version</p><p class="htlgb">9.9</p>',
+              '<div class="hAyfc"><p class="BgcNfc">Current Version</p><p class="htlgb">9.9</p>' +
+              '<p class="wSaTQd">What\'s New</p>',
           );
-          // One parse, in the check: the dialog offers 9.9 or nothing.
-          const shown = await check(html, '1.0');
-          expect([[], ['You can now update this app from 1.0 to 9.9']]).toContainEqual(
-            shown.map((s) => s.content),
-          );
+          const expected = referencePublishedVersion(html);
+          expect(expected).not.toBeNull();
+          expect(findPublishedVersion(html)).toBe(expected);
+          await expectCheckAgrees(html, '1.0', expected);
         },
       ),
       { numRuns: 1, endOnFailure: true },
     );
   }, 30_000);
 
-  it('ends or finds the version on a 5 MB page of random fragments', async () => {
+  it('ends or finds the version on a 5 MB page of random fragments, and after rows ahead of them', async () => {
     await fc.assert(
       fc.asyncProperty(
         fc.array(fc.constantFrom(...FRAGMENTS), { minLength: 50, maxLength: 200 }),
         async (parts) => {
           const unit = parts.join('');
-          const html = page(unit.repeat(Math.ceil(5_000_000 / unit.length)));
-          expect(html.length).toBeGreaterThan(5_000_000);
-          const shown = await check(html, '0.1');
-          expect(shown.length).toBeLessThanOrEqual(1);
+          const fragments = unit.repeat(Math.ceil(5_000_000 / unit.length));
+          expect(fragments.length).toBeGreaterThan(5_000_000);
+          const html = page(fragments);
+          await expectCheckAgrees(html, '0.1', referencePublishedVersion(html));
+          // Rows that match ahead of the fragments decide the answer, whatever follows.
+          const rows =
+            '<div class="W4P4ne"><div class="wSaTQd">What\'s New</div></div>' +
+            '<div class="hAyfc"><div class="BgcNfc">Current Version</div><b class="htlgb">9.9</b></div>';
+          expect((await check(page(rows + fragments), '0.1')).map((s) => s.content)).toEqual([
+            'You can now update this app from 0.1 to 9.9',
+          ]);
         },
       ),
       { numRuns: 1, endOnFailure: true },
