@@ -11,72 +11,96 @@ import {
   foregroundNotificationDetails,
 } from './push_handlers';
 
-// A text field of any type a sender or a broken adapter could hand over.
-const field = fc.oneof(
-  fc.string(),
-  fc.constant(null),
-  fc.constant(undefined),
-  fc.double(),
-  fc.integer(),
-  fc.object(),
-  fc.anything(),
-);
-const android = fc.oneof(
-  fc.object(),
-  fc.constant({}),
-  fc.constant(null),
-  fc.constant(undefined),
-  fc.anything(),
-);
+// How a sender or a broken adapter may leave a field: absent, undefined, null, or a value of
+// any type. A case keeps what it put, so that the expectations below need not read the message.
+type Field = { kind: 'absent' | 'undefined' | 'null' } | { kind: 'value'; value: unknown };
 
-// Each field may be there, undefined or absent, beside any other keys.
-const notificationPart = fc
-  .tuple(fc.record({ title: field, body: field, android }, { requiredKeys: [] }), fc.object())
-  .map(([part, extra]) => ({ ...extra, ...part }));
-const message = fc
-  .tuple(
-    fc.record(
-      {
-        notification: fc.oneof(
-          { weight: 3, arbitrary: notificationPart },
-          fc.constant(null),
-          fc.anything(),
-        ),
-        data: field,
-      },
-      { requiredKeys: [] },
-    ),
-    fc.object(),
-  )
-  .map(([known, extra]) => ({ ...extra, ...known }) as PushMessage);
+const fieldOf = (value: fc.Arbitrary<unknown>): fc.Arbitrary<Field> =>
+  fc.oneof(fc.constantFrom<Field>({ kind: 'absent' }, { kind: 'undefined' }, { kind: 'null' }), {
+    weight: 3,
+    arbitrary: value
+      .filter((v) => v !== null && v !== undefined)
+      .map((v): Field => ({ kind: 'value', value: v })),
+  });
+const text = fieldOf(fc.oneof(fc.string(), fc.double(), fc.integer(), fc.object(), fc.anything()));
 
-/** A notification part that is an object, with an Android section that is there and not null. */
-function addressesAndroid(m: PushMessage): boolean {
-  const part: unknown = m.notification;
-  return (
-    typeof part === 'object' && part !== null && (part as { android?: unknown }).android != null
-  );
+function put(target: Record<string, unknown>, key: string, field: Field): void {
+  if (field.kind === 'undefined') target[key] = undefined;
+  else if (field.kind === 'null') target[key] = null;
+  else if (field.kind === 'value') target[key] = field.value;
 }
+
+const KNOWN = ['title', 'body', 'android', 'notification', 'data'];
+/** Other keys beside the known ones, which the handlers must not read. */
+const extra = fc
+  .object()
+  .map((o) => Object.fromEntries(Object.entries(o).filter(([k]) => !KNOWN.includes(k))));
+
+type Case = {
+  message: PushMessage;
+  /** Whether the notification part is an object with an Android section that is not null. */
+  addressesAndroid: boolean;
+  title: Field;
+  body: Field;
+};
+
+const withPart = fc
+  .record({
+    title: text,
+    body: text,
+    android: fieldOf(fc.oneof(fc.object(), fc.constant({}), fc.anything())),
+    data: text,
+    partExtra: extra,
+    messageExtra: extra,
+  })
+  .map(({ title, body, android, data, partExtra, messageExtra }): Case => {
+    const part = { ...partExtra };
+    put(part, 'title', title);
+    put(part, 'body', body);
+    put(part, 'android', android);
+    const message: Record<string, unknown> = { ...messageExtra, notification: part };
+    put(message, 'data', data);
+    return { message, addressesAndroid: android.kind === 'value', title, body };
+  });
+
+// No notification part an Android section could be read from: absent, null, or not an object.
+const withoutPart = fc
+  .record({
+    notification: fieldOf(fc.oneof(fc.string(), fc.double(), fc.boolean())),
+    data: text,
+    messageExtra: extra,
+  })
+  .map(({ notification, data, messageExtra }): Case => {
+    const message: Record<string, unknown> = { ...messageExtra };
+    put(message, 'notification', notification);
+    put(message, 'data', data);
+    const none: Field = { kind: 'absent' };
+    return { message, addressesAndroid: false, title: none, body: none };
+  });
+
+const pushCase = fc.oneof({ weight: 3, arbitrary: withPart }, withoutPart);
+
+/** What the sender put in the field, or `none` where it put nothing. */
+const given = (field: Field, none: unknown) => (field.kind === 'value' ? field.value : none);
 
 describe('push messages of any shape', () => {
   it('post a notification exactly when the Android section is there, never throwing', () => {
     fc.assert(
-      fc.property(message, (m) => {
+      fc.property(pushCase, ({ message, addressesAndroid, title, body }) => {
         const show = jest.fn(async () => {});
-        _handleForegroundMessage(m, {
+        _handleForegroundMessage(message, {
           localNotifications: { show, android: {} as never },
           channel: notificationChannel,
         });
-        if (!addressesAndroid(m)) {
+        if (!addressesAndroid) {
           expect(show).not.toHaveBeenCalled();
           return;
         }
-        const part = m.notification!;
         expect(show).toHaveBeenCalledTimes(1);
         expect(show).toHaveBeenCalledWith(
           expect.any(Number),
-          part.title ?? null,
-          part.body ?? null,
+          given(title, null),
+          given(body, null),
           foregroundNotificationDetails(notificationChannel),
           '',
         );
@@ -89,22 +113,22 @@ describe('push messages of any shape', () => {
 
   it('show a dialog exactly when the Android section is there, never throwing', () => {
     fc.assert(
-      fc.property(message, (m) => {
+      fc.property(pushCase, ({ message, addressesAndroid, title, body }) => {
         const shown: DialogOptions[] = [];
-        _handleOpenedMessage(m, (options) => {
+        _handleOpenedMessage(message, (options) => {
           shown.push(options);
           return () => {};
         });
-        if (!addressesAndroid(m)) {
+        if (!addressesAndroid) {
           expect(shown).toHaveLength(0);
           return;
         }
-        const part = m.notification!;
         expect(shown).toHaveLength(1);
-        expect(shown[0]!.title).toBe(part.title ?? null);
+        // No title shows none, and no body an empty area.
+        expect(shown[0]!.title).toBe(given(title, null));
         const content = shown[0]!.content;
         expect(isValidElement(content)).toBe(true);
-        expect((content as { props: { body: unknown } }).props.body).toBe(part.body ?? '');
+        expect((content as { props: { body: unknown } }).props.body).toBe(given(body, ''));
       }),
       { numRuns: 500 },
     );
