@@ -2,7 +2,6 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { deferred, fake, platform } from '../test/fake_platform';
 import {
-  SUPPORTED_LOCALES,
   _firebaseMessagingBackgroundHandler,
   appTheme,
   main,
@@ -186,11 +185,10 @@ describe('background handler', () => {
 });
 
 describe('root application', () => {
-  it('uses the light theme with white primary and background, and English (US) alone', () => {
+  it('uses the light theme with white primary and background', () => {
     expect(appTheme.dark).toBe(false);
     expect(appTheme.colors.primary).toBe('#FFFFFF');
     expect(appTheme.colors.background).toBe('#FFFFFF');
-    expect(SUPPORTED_LOCALES).toEqual([{ languageCode: 'en', countryCode: 'US' }]);
   });
 
   it('hides the splash once mounted', async () => {

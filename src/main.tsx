@@ -102,8 +102,6 @@ export async function main(): Promise<void> {
   mountRoot(VantrelApp);
 }
 
-export const SUPPORTED_LOCALES = [{ languageCode: 'en', countryCode: 'US' }] as const;
-
 export const appTheme: Theme = {
   ...DefaultTheme,
   dark: false,
