@@ -7,9 +7,9 @@ import { BannerSlot, useBannerAd } from '../ads/banner_slot';
 import { useConnectivityProvider } from '../helper/connectivity_holder';
 import { NavigationControls } from '../helper/navigation_controller';
 import { BackButton } from '../mywidgets/back_button';
-import { focusableTitle, useFocusOnArrival } from '../mywidgets/screen_focus';
+import { useFocusOnArrival } from '../mywidgets/screen_focus';
 import { ReloadIcon } from '../mywidgets/reload_icon';
-import { TITLE_MAX_FONT_SCALE, TitleBar } from '../mywidgets/title_bar';
+import { TitleBar } from '../mywidgets/title_bar';
 import { WebPageBody, useWebPage } from '../mywidgets/web_page_body';
 import type { ScreenProps } from '../navigation';
 import { colors } from '../theme';
@@ -36,18 +36,9 @@ export function OtherWebPage({ route }: ScreenProps<'OtherWebPage'>) {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
       <TitleBar
-        title={
-          <Text
-            ref={titleRef}
-            style={styles.title}
-            numberOfLines={1}
-            accessibilityRole="header"
-            maxFontSizeMultiplier={TITLE_MAX_FONT_SCALE}
-            {...focusableTitle}
-          >
-            {title}
-          </Text>
-        }
+        title={title}
+        titleStyle={styles.title}
+        titleRef={titleRef}
         leading={<BackButton />}
         action={<NavigationControls controller={page.controller} icon={<ReloadIcon />} />}
       />
