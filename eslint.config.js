@@ -33,6 +33,21 @@ const PLATFORM_PATTERNS = PLATFORM_ONLY.map((name) => ({
   message: 'Reach device services through src/platform.',
 }));
 
+// The platform's files are its own: the app imports its index (and the contracts' types).
+const PLATFORM_INSIDE = {
+  group: ['**/platform/*', '!**/platform/types'],
+  message: 'Reach the platform through src/platform itself.',
+};
+
+const above = (layers, message) => ({ group: layers.map((layer) => `**/${layer}/*`), message });
+
+const restrict = (...patterns) => [
+  'error',
+  { paths: PLATFORM_PATHS, patterns: [...PLATFORM_PATTERNS, ...patterns] },
+];
+
+const TESTS = 'src/**/*.test.{ts,tsx}';
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -50,23 +65,57 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
     ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': restrict() },
+  },
+  // Layers point down. Tests are exempt: they put the layers together.
+  {
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: ['src/platform/**', TESTS],
+    rules: { 'no-restricted-imports': restrict(PLATFORM_INSIDE) },
+  },
+  {
+    files: ['src/helper/**/*.{ts,tsx}'],
+    ignores: [TESTS],
     rules: {
-      'no-restricted-imports': ['error', { paths: PLATFORM_PATHS, patterns: PLATFORM_PATTERNS }],
+      'no-restricted-imports': restrict(
+        PLATFORM_INSIDE,
+        above(['mywidgets', 'screens', 'ads'], 'Helpers sit below widgets, ads and screens.'),
+      ),
     },
   },
   {
-    // Layers point down: helpers know no widget, ad slot or screen.
-    files: ['src/helper/**/*.{ts,tsx}'],
+    files: ['src/ads/**/*.{ts,tsx}'],
+    ignores: [TESTS],
+    rules: {
+      'no-restricted-imports': restrict(
+        PLATFORM_INSIDE,
+        above(['mywidgets', 'screens'], 'Ads sit below widgets and screens.'),
+      ),
+    },
+  },
+  {
+    files: ['src/mywidgets/**/*.{ts,tsx}'],
+    ignores: [TESTS],
+    rules: {
+      'no-restricted-imports': restrict(
+        PLATFORM_INSIDE,
+        above(['screens'], 'Widgets sit below screens.'),
+      ),
+    },
+  },
+  {
+    // The platform sits below everything of the app: it knows its own files, the assets and
+    // the local native modules.
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: [TESTS],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: PLATFORM_PATHS,
           patterns: [
-            ...PLATFORM_PATTERNS,
             {
-              group: ['**/mywidgets/*', '**/screens/*', '**/ads/*'],
-              message: 'Helpers sit below widgets, ads and screens.',
+              regex: '^\\.\\./(?!\\.\\./(assets|modules)/)',
+              message: 'The platform imports only from src/platform, assets and modules.',
             },
           ],
         },

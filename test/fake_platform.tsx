@@ -12,6 +12,7 @@ import type {
   BannerAdViewProps,
   BuildSettings,
   ConnectionKind,
+  FocusTarget,
   InterstitialAd,
   Platform,
   PushMessage,
@@ -366,6 +367,16 @@ function createState() {
     },
     log: { debug: jest.fn() },
     clock: { now: () => clock.ms },
+    // As on Android: the screen reader moves into a new screen by itself.
+    focus: {
+      moveFocus: jest.fn((_target: FocusTarget | null | undefined) => {}),
+      followsNavigation: false as boolean,
+      trackFocusWithin: jest.fn((_container: View | null) => ({
+        restore: jest.fn(),
+        stop: jest.fn(),
+      })),
+    },
+    dialogFrame: { frame: jest.fn((_modal: unknown) => () => {}) },
     headlessStarts: true as boolean,
   } satisfies Platform;
 

@@ -13,8 +13,6 @@ import {
 
 import type { DialogOptions } from '../helper/dialog_options';
 import { platform } from '../platform';
-import { useDialogFrame } from '../platform/dialog_frame';
-import { moveFocus } from '../platform/focus';
 
 export function Dialog({
   title,
@@ -40,7 +38,7 @@ export function Dialog({
     [],
   );
   const modal = useRef<Modal>(null);
-  useDialogFrame(modal);
+  useLayoutEffect(() => platform.dialogFrame.frame(modal.current), []);
   const card = useRef<View>(null);
   const firstButton = useRef<View>(null);
   // The usual 280 at least, where the screen has room for it beside the margins.
@@ -54,7 +52,7 @@ export function Dialog({
       onRequestClose={close}
       // Given before the browser's focus trap looks for a first focusable element, which
       // would be the backdrop. On Android the dialog's window announces its content itself.
-      onShow={() => moveFocus(firstButton.current ?? card.current)}
+      onShow={() => platform.focus.moveFocus(firstButton.current ?? card.current)}
       // react-native-web makes this view the dialog; Android reads the title from the content.
       aria-label={Platform.OS === 'web' && title ? title : undefined}
     >

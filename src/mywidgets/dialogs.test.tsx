@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useLayoutEffect } from 'react';
-import { AccessibilityInfo, DeviceEventEmitter, Modal, StyleSheet } from 'react-native';
+import { DeviceEventEmitter, Modal, StyleSheet } from 'react-native';
 
 import type { DialogOptions } from '../helper/dialog_options';
-import { platform } from '../platform';
+import { platform } from '../../test/fake_platform';
 import { Dialog } from './dialog_card';
 import { DialogHost, useDialogs } from './dialogs';
 
@@ -23,15 +23,12 @@ function renderDialog(options: DialogOptions) {
   );
 }
 
-const focusedIds = (spy: jest.SpyInstance) =>
-  spy.mock.calls.map(
+const focusedIds = () =>
+  platform.focus.moveFocus.mock.calls.map(
     ([target]) => (target as unknown as { props: { testID?: string } }).props.testID,
   );
 
 describe('dialogs for assistive technology', () => {
-  const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
-  beforeEach(() => focus.mockClear());
-
   it('puts focus on the first button once shown; its buttons are at least 48 high', () => {
     renderDialog({
       title: 'Update Available',
@@ -53,7 +50,7 @@ describe('dialogs for assistive technology', () => {
     expect(screen.getByTestId('d').props.accessibilityRole).toBeUndefined();
 
     act(() => screen.UNSAFE_getByType(Modal).props.onShow());
-    expect(focusedIds(focus)).toEqual(['d-action-0']);
+    expect(focusedIds()).toEqual(['d-action-0']);
     fireEvent.press(screen.getByText('Maybe Later'));
     expect(screen.queryByTestId('d')).toBeNull();
   });
@@ -61,7 +58,7 @@ describe('dialogs for assistive technology', () => {
   it('without buttons puts focus on the dialog itself', () => {
     renderDialog({ title: 'null', content: 'Body', testID: 'opened' });
     act(() => screen.UNSAFE_getByType(Modal).props.onShow());
-    expect(focusedIds(focus)).toEqual(['opened']);
+    expect(focusedIds()).toEqual(['opened']);
   });
 });
 

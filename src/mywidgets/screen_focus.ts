@@ -4,7 +4,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, type RefObject } from 'react';
 import { Platform, type Text, type View } from 'react-native';
 
-import { focusFollowsNavigation, moveFocus, trackFocusWithin } from '../platform/focus';
+import { platform } from '../platform';
 
 /** Lets a title (a heading, no control) take focus from the code in the browser. */
 export const focusableTitle = (Platform.OS === 'web' ? { tabIndex: -1 } : {}) as object;
@@ -13,7 +13,7 @@ export const focusableTitle = (Platform.OS === 'web' ? { tabIndex: -1 } : {}) as
 export function useFocusOnArrival(target: RefObject<View | Text | null>): void {
   useFocusEffect(
     useCallback(() => {
-      if (focusFollowsNavigation) moveFocus(target.current);
+      if (platform.focus.followsNavigation) platform.focus.moveFocus(target.current);
     }, [target]),
   );
 }
@@ -22,8 +22,8 @@ export function useFocusOnArrival(target: RefObject<View | Text | null>): void {
 export function useFocusReturn(container: RefObject<View | null>): void {
   const navigation = useNavigation();
   useEffect(() => {
-    if (!focusFollowsNavigation) return;
-    const tracker = trackFocusWithin(container.current);
+    if (!platform.focus.followsNavigation) return;
+    const tracker = platform.focus.trackFocusWithin(container.current);
     // The first focus event is the screen's own arrival: nothing to return to yet.
     const stopListening = navigation.addListener('focus', () => tracker.restore());
     return () => {

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useRef, useState } from 'react';
-import { AccessibilityInfo, BackHandler, Pressable, Text, View } from 'react-native';
+import { BackHandler, Pressable, Text, View } from 'react-native';
 
+import { platform } from '../../test/fake_platform';
 import { SideMenu, drawerWidth } from './side_menu';
 
 function Harness() {
@@ -101,13 +102,10 @@ describe('side menu', () => {
   });
 
   it('is modal for the screen reader: what lies behind is hidden, focus moves in and back', () => {
-    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
-    focus.mockClear();
     const focused = () =>
-      focus.mock.calls.map(([target, event]) => [
-        (target as unknown as { props: { testID?: string } }).props.testID,
-        event,
-      ]);
+      platform.focus.moveFocus.mock.calls.map(
+        ([target]) => (target as unknown as { props: { testID?: string } } | null)?.props.testID,
+      );
     const behindHidden = () =>
       screen.getByTestId('drawer-behind', { includeHiddenElements: true }).props['aria-hidden'];
     render(<Harness />);
@@ -125,16 +123,12 @@ describe('side menu', () => {
       accessibilityRole: 'button',
       accessibilityLabel: 'Close navigation menu',
     });
-    expect(focused()).toEqual([['first-entry', 'focus']]);
+    expect(focused()).toEqual(['first-entry']);
 
     fireEvent.press(scrim);
     expect(behindHidden()).toBe(false);
     expect(screen.queryByText('Entries')).toBeNull();
-    expect(focused()).toEqual([
-      ['first-entry', 'focus'],
-      ['opener', 'focus'],
-    ]);
-    focus.mockRestore();
+    expect(focused()).toEqual(['first-entry', 'opener']);
   });
 
   it.each([

@@ -25,7 +25,6 @@ import {
 } from 'react-native';
 
 import { platform } from '../platform';
-import { moveFocus } from '../platform/focus';
 
 type Props = {
   open: boolean;
@@ -92,7 +91,7 @@ export function SideMenu({
   useEffect(() => {
     if (open === wasOpen.current) return;
     wasOpen.current = open;
-    moveFocus(open ? firstEntry.current : returnFocusTo?.current);
+    platform.focus.moveFocus(open ? firstEntry.current : returnFocusTo?.current);
   }, [open, returnFocusTo]);
 
   // What the gesture handlers read when a drag ends, and the back action when it comes.

@@ -1,4 +1,6 @@
-import type { RefObject } from 'react';
+import type { DialogFrame } from './types';
 
 /** Android's dialog window carries its own semantics and draws no focus ring on a touch. */
-export function useDialogFrame(_modal: RefObject<unknown>): void {}
+export const dialogFrame: DialogFrame = {
+  frame: () => () => {},
+};

@@ -1,5 +1,5 @@
 // What the browser's dialogs need beyond react-native-web's modal.
-import { useLayoutEffect, type RefObject } from 'react';
+import type { DialogFrame } from './types';
 
 const ROLE = 'dialog';
 
@@ -10,20 +10,19 @@ const ROLE = 'dialog';
  * `aria-modal` and no role. The role is put back at once whenever the library drops it,
  * before the browser paints. Also turns the focus ring to keyboard focus only.
  */
-export function useDialogFrame(modal: RefObject<unknown>): void {
-  useLayoutEffect(() => {
+export const dialogFrame: DialogFrame = {
+  frame(modal) {
     keyboardOnlyFocusRing();
-    const element = modal.current;
-    if (!(element instanceof HTMLElement)) return undefined;
+    if (!(modal instanceof HTMLElement)) return () => {};
     const keep = () => {
-      if (element.getAttribute('role') !== ROLE) element.setAttribute('role', ROLE);
+      if (modal.getAttribute('role') !== ROLE) modal.setAttribute('role', ROLE);
     };
     keep();
     const observer = new MutationObserver(keep);
-    observer.observe(element, { attributes: true, attributeFilter: ['role'] });
+    observer.observe(modal, { attributes: true, attributeFilter: ['role'] });
     return () => observer.disconnect();
-  }, [modal]);
-}
+  },
+};
 
 const INPUT = 'data-focus-input';
 let ringInstalled = false;

@@ -1,4 +1,4 @@
-import { loadableAddress } from './preview_address';
+import { loadableAddress } from './preview_address.web';
 import type { HttpClient } from './types';
 
 // As on Android, but the preview's store listing comes from the demo site's plain http port.

@@ -4,6 +4,8 @@ import { appConfig } from './app_config';
 import { appInfo } from './app_info';
 import { clock } from './clock';
 import { connectivity } from './connectivity';
+import { dialogFrame } from './dialog_frame';
+import { focus } from './focus';
 import { hostResolver } from './host_resolver';
 import { http } from './http';
 import { links } from './links';
@@ -34,6 +36,8 @@ export const platform: Platform = {
   systemBack,
   log,
   clock,
+  focus,
+  dialogFrame,
   headlessStarts: true,
 };
 

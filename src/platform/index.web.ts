@@ -5,7 +5,9 @@ import { appConfig } from './app_config';
 import { appInfo } from './app_info';
 import { clock } from './clock';
 import { connectivity } from './connectivity';
-import { installFontScale, readFontScale } from './font_scale';
+import { dialogFrame } from './dialog_frame';
+import { focus } from './focus';
+import { installFontScale, readFontScale } from './font_scale.web';
 import { hostResolver } from './host_resolver';
 import { http } from './http';
 import { links } from './links';
@@ -49,6 +51,8 @@ export const platform: Platform = {
   systemBack,
   log,
   clock,
+  focus,
+  dialogFrame,
   headlessStarts: false,
 };
 

@@ -1,4 +1,4 @@
-import { loadableAddress } from './preview_address';
+import { loadableAddress } from './preview_address.web';
 import type { LinkOpener } from './types';
 
 // Outside the app, in the browser: a new tab.

@@ -1,6 +1,7 @@
 // The contracts between the app and the services of the device (Android) or the browser
 // (the web preview). Each adapter is typed against one of these; tests use the fakes in test/.
 import type { ComponentType } from 'react';
+import type { Text, View } from 'react-native';
 
 export type Unsubscribe = () => void;
 
@@ -279,6 +280,39 @@ export type DebugLog = { debug(message: string): void };
  */
 export type Clock = { now(): number };
 
+// --- Focus and dialogs --------------------------------------------------------------------
+
+/** A host component as its ref hands it out (in the browser, the DOM element). */
+export type FocusTarget = View | Text;
+
+export type FocusTracker = {
+  /** Puts focus back on the element last focused inside the container, if it is still there. */
+  restore(): void;
+  stop(): void;
+};
+
+/**
+ * Moving the keyboard and screen reader focus. Android's own windows (a new screen, a dialog)
+ * take TalkBack's focus by themselves; the app moves it where it draws a modal part in place.
+ */
+export type FocusService = {
+  /** Puts focus on `target`; does nothing without one. */
+  moveFocus(target: FocusTarget | null | undefined): void;
+  /** Whether the app moves focus into a screen it opens; where false, the system does. */
+  followsNavigation: boolean;
+  /** Follows focus inside `container` (a screen) until `stop()`. */
+  trackFocusWithin(container: View | null): FocusTracker;
+};
+
+/** What a modal dialog needs of the platform beyond the toolkit's modal. */
+export type DialogFrame = {
+  /**
+   * Called with the modal's host element in the commit that shows it, before the paint;
+   * answers the undo, called in the commit that removes it.
+   */
+  frame(modal: unknown): Unsubscribe;
+};
+
 /** Everything the app reaches outside itself. */
 export type Platform = {
   appConfig: AppConfig;
@@ -297,6 +331,8 @@ export type Platform = {
   systemBack: SystemBack;
   log: DebugLog;
   clock: Clock;
+  focus: FocusService;
+  dialogFrame: DialogFrame;
   /**
    * Whether the bundle can load with no UI to show: Android starts it in a headless task for a
    * push message to a stopped app. Where it cannot, loading the bundle is the UI's start.

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { useFrameLinks } from './frame_links';
-import { loadableAddress } from './preview_address';
+import { useFrameLinks } from './frame_links.web';
+import { loadableAddress } from './preview_address.web';
 import type { WebViewProps } from './types';
 
 /**

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { readFontScale, scaleTextStyle } from './font_scale';
+import { readFontScale, scaleTextStyle } from './font_scale.web';
 
 describe("the preview's font scale", () => {
   it.each([

@@ -2,7 +2,7 @@ import { useEffect, type RefObject } from 'react';
 
 import { navigationTarget } from './link_policy';
 import { links } from './links';
-import { loadableAddress } from './preview_address';
+import { loadableAddress } from './preview_address.web';
 
 /**
  * The preview's stand-in for the Android web view's check of each navigation: the demo pages
