@@ -1,4 +1,4 @@
-import { intentAlternatives, navigationTarget } from './link_policy';
+import { decideNavigation, intentAlternatives, navigationTarget } from './link_policy';
 
 const SITE = 'results.test:8090';
 
@@ -25,6 +25,12 @@ describe('where a navigation belongs', () => {
     ['http://elsewhere.example#@results.test', 'outside'],
     ['http://elsewhere.example/a@results.test', 'outside'],
     ['http://[::1]:8090/', 'outside'],
+    ['http://results.test.evil.example/', 'outside'],
+    // Other schemes: another app's.
+    ['tel:+60312345678', 'outside'],
+    ['mailto:help@results.test', 'outside'],
+    ['geo:3.139,101.687', 'outside'],
+    ['market://details?id=com.example', 'outside'],
     ['ftp://results.test/', 'outside'],
     ['intent://results.test/#Intent;scheme=http;end', 'outside'],
   ])('%s: %s', (url, where) => {
@@ -35,6 +41,46 @@ describe('where a navigation belongs', () => {
     expect(navigationTarget('http://[::1]:8090/x', '[::1]:8090')).toBe('load');
     expect(navigationTarget('http://[::1]/x', '[::1]:8090')).toBe('load');
     expect(navigationTarget('http://[::2]/x', '[::1]:8090')).toBe('outside');
+  });
+});
+
+describe('what the web view does with a navigation', () => {
+  const NOW = 100_000;
+  // The address, how long before it the page was last touched (null: no touch), the action.
+  it.each<[string, number | null, string]>([
+    // Loads need no touch.
+    ['https://elsewhere.example/', null, 'load'],
+    ['http://results.test/how-to-play/', null, 'load'],
+    // Elsewhere only within 2 s after a touch, at both ends of the window.
+    ['tel:+60312345678', null, 'block'],
+    ['tel:+60312345678', 0, 'outside'],
+    ['tel:+60312345678', 2000, 'outside'],
+    ['tel:+60312345678', 2001, 'block'],
+    // A touch time after now (a clock set back) is no touch.
+    ['tel:+60312345678', -1, 'block'],
+    ['http://elsewhere.example/', 1500, 'outside'],
+    ['market://details?id=com.example', 2500, 'block'],
+  ])('%s, touched %s ms before: %s', (url, before, action) => {
+    const touchedAt = before === null ? null : NOW - before;
+    expect(decideNavigation(url, SITE, touchedAt, NOW).action).toBe(action);
+  });
+
+  it('opens one app per touch; a load before it leaves the touch', () => {
+    const touched = NOW - 500;
+    const steps = [
+      'https://results.test/a',
+      'market://x',
+      'tel:1',
+      'tel:2',
+      'https://elsewhere.example/',
+    ];
+    let touchedAt: number | null = touched;
+    const actions = steps.map((url) => {
+      const decision = decideNavigation(url, SITE, touchedAt, NOW);
+      touchedAt = decision.touchedAt;
+      return decision.action;
+    });
+    expect(actions).toEqual(['load', 'outside', 'block', 'block', 'load']);
   });
 });
 

@@ -62,14 +62,25 @@ export function intentAlternatives(url: string): string[] {
 /** How long after a touch on the web view a navigation still counts as the user's. */
 export const TOUCH_WINDOW_MS = 2000;
 
+export type NavigationAction = 'load' | 'outside' | 'block';
+
 /**
- * Whether a navigation at `now` follows a touch on the web view (last at `touchedAt`, null for
- * none) within the window. The Android web view tells the app neither whether a navigation is
+ * What a web view does with a navigation to `url` at `now`, the page having been touched last
+ * at `touchedAt` (null: not since the last app it opened). The web view loads what it can; any
+ * other address opens outside only within the window after a touch, and uses the touch up, so
+ * one touch opens one app. The Android web view tells the app neither whether a navigation is
  * the main frame's nor whether a gesture started it, so an ad frame, a script redirect or a 3xx
- * reaches the app as a tap does: only one shortly after a touch may open another app.
+ * reaches the app as a tap does; those are blocked, and the page stays as it was.
  */
-export function followsTouch(touchedAt: number | null, now: number): boolean {
-  return touchedAt !== null && now >= touchedAt && now - touchedAt <= TOUCH_WINDOW_MS;
+export function decideNavigation(
+  url: string,
+  siteBase: string,
+  touchedAt: number | null,
+  now: number,
+): { action: NavigationAction; touchedAt: number | null } {
+  if (navigationTarget(url, siteBase) === 'load') return { action: 'load', touchedAt };
+  const followsTouch = touchedAt !== null && now >= touchedAt && now - touchedAt <= TOUCH_WINDOW_MS;
+  return followsTouch ? { action: 'outside', touchedAt: null } : { action: 'block', touchedAt };
 }
 
 /**

@@ -91,29 +91,17 @@ describe('Android web view adapter', () => {
     }
   });
 
+  // One of each outcome; where each address belongs is link_policy's table.
   it.each([
-    ['https://elsewhere.example/page', true, []],
-    ['http://results.test/how-to-play/', true, []],
-    ['http://RESULTS.test:8090/x', true, []],
-    ['about:blank', true, []],
-    ['http://elsewhere.example/page', false, ['http://elsewhere.example/page']],
-    ['http://results.test.evil.example/', false, ['http://results.test.evil.example/']],
-    ['http://results.test@evil.example/', false, ['http://results.test@evil.example/']],
-    ['tel:+60312345678', false, ['tel:+60312345678']],
-    ['mailto:help@results.test', false, ['mailto:help@results.test']],
-    ['geo:3.139,101.687', false, ['geo:3.139,101.687']],
-    ['market://details?id=com.example', false, ['market://details?id=com.example']],
-    [
-      'intent://scan/#Intent;scheme=zxing;package=com.example.scan;S.browser_fallback_url=https%3A%2F%2Fscan.example%2F;end',
-      false,
-      ['zxing://scan/'],
-    ],
-  ])('navigation to %s after a tap: loads %s, opens outside %j', async (url, loads, opened) => {
+    ['loads in the view, touched or not', 'https://elsewhere.example/page', false, true, []],
+    ['opens outside after a touch', 'tel:+60312345678', true, false, ['tel:+60312345678']],
+    ['blocks without a touch', 'market://details?id=com.example', false, false, []],
+  ])('a navigation %s', async (_case, url, touched, loads, opened) => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     const { native } = setup();
     expect(native().props.originWhitelist).toEqual(['*']);
     const decide = native().props.onShouldStartLoadWithRequest as (r: { url: string }) => boolean;
-    native().props.onTouchEnd();
+    if (touched) native().props.onTouchEnd();
     expect(decide({ url })).toBe(loads);
     await act(async () => {});
     expect(openURL.mock.calls.map(([target]) => target)).toEqual(opened);
@@ -148,14 +136,10 @@ describe('Android web view adapter', () => {
     openURL.mockRestore();
   });
 
-  it('opens a link outside only within 2 s of a touch, once per touch; loads in the view need none', async () => {
+  it('opens one app per touch, with the time of the touch', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     const { native } = setup();
     const decide = native().props.onShouldStartLoadWithRequest as (r: { url: string }) => boolean;
-    // No touch yet: an ad frame's or a script's navigation is blocked and the page stays.
-    expect(decide({ url: 'market://details?id=com.example' })).toBe(false);
-    expect(decide({ url: 'https://elsewhere.example/' })).toBe(true);
-
     native().props.onTouchEnd();
     jest.advanceTimersByTime(2000);
     expect(decide({ url: 'tel:1' })).toBe(false);

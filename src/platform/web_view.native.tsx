@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { WebView as NativeWebView } from 'react-native-webview';
 
-import { followsTouch, isOutsideLoadError, navigationTarget } from './link_policy';
+import { decideNavigation, isOutsideLoadError } from './link_policy';
 import { links } from './links';
 import type { WebViewController, WebViewProps } from './types';
 
@@ -17,21 +17,7 @@ const ALL_ORIGINS = ['*'];
 // security configuration refuses) open outside the app through the link opener, and the page
 // stays as it was; without this a refused http link failed the load and left the no-connection
 // panel for the rest of the screen's life. Every address reaches the check: the library's own
-// origin list would hand the others to Linking past the link opener. Only a navigation shortly
-// after a touch opens another app, once per touch; any other is blocked.
-function shouldStartLoad(
-  url: string,
-  clearTextHost: string,
-  touch: { at: number | null },
-): boolean {
-  if (navigationTarget(url, clearTextHost) === 'load') return true;
-  if (followsTouch(touch.at, Date.now())) {
-    touch.at = null;
-    // Nothing opens it (no app for the scheme): the page stays, and nothing else happens.
-    links.openExternal(url).catch(() => {});
-  }
-  return false;
-}
+// origin list would hand the others to Linking past the link opener.
 
 export function WebView({
   url,
@@ -48,7 +34,7 @@ export function WebView({
     latest.current = { onCreated, onPageFinished, onLoadFailed };
   });
   const created = useRef(false);
-  const touch = useRef<{ at: number | null }>({ at: null });
+  const touchedAt = useRef<number | null>(null);
   const pendingFinish = useRef<ReturnType<typeof setTimeout> | null>(null);
   // A dead renderer leaves a blank view behind; a fresh native view loads the page again.
   const [generation, setGeneration] = useState(0);
@@ -80,14 +66,18 @@ export function WebView({
       }}
       source={{ uri: url }}
       originWhitelist={ALL_ORIGINS}
-      onShouldStartLoadWithRequest={(request) =>
-        shouldStartLoad(request.url, clearTextHost, touch.current)
-      }
+      onShouldStartLoadWithRequest={({ url: address }) => {
+        const decision = decideNavigation(address, clearTextHost, touchedAt.current, Date.now());
+        touchedAt.current = decision.touchedAt;
+        // Nothing opens it (no app for the scheme): the page stays, and nothing else happens.
+        if (decision.action === 'outside') links.openExternal(address).catch(() => {});
+        return decision.action === 'load';
+      }}
       onTouchStart={() => {
-        touch.current.at = Date.now();
+        touchedAt.current = Date.now();
       }}
       onTouchEnd={() => {
-        touch.current.at = Date.now();
+        touchedAt.current = Date.now();
       }}
       javaScriptEnabled
       setBuiltInZoomControls={zoomEnabled}
