@@ -33,9 +33,10 @@ const PLATFORM_PATTERNS = PLATFORM_ONLY.map((name) => ({
   message: 'Reach device services through src/platform.',
 }));
 
-// The platform's files are its own: the app imports its index (and the contracts' types).
+// The platform's files are its own: the app imports its index, the contracts' types and the
+// shared hooks.
 const PLATFORM_INSIDE = {
-  group: ['**/platform/*', '!**/platform/types'],
+  group: ['**/platform/*', '!**/platform/types', '!**/platform/hooks'],
   message: 'Reach the platform through src/platform itself.',
 };
 

@@ -1,6 +1,6 @@
 // One dialog of the host's stack, apart from the host: the modal machinery then loads with the
 // first dialog rather than before the first frame.
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import {
   Modal,
   Platform,
@@ -13,6 +13,7 @@ import {
 
 import type { DialogOptions } from '../helper/dialog_options';
 import { platform } from '../platform';
+import { useLatest } from '../platform/hooks';
 
 export function Dialog({
   title,
@@ -25,17 +26,14 @@ export function Dialog({
   // Back and Escape reach it here, the dialog shown last first, from the very commit that shows
   // it to the one that removes it: a passive effect runs only after the paint, and a Back
   // pressed in between went to the screen beneath, or to a dialog already gone.
-  const latestClose = useRef(close);
-  useEffect(() => {
-    latestClose.current = close;
-  });
+  const latestClose = useLatest(close);
   useLayoutEffect(
     () =>
       platform.systemBack.addListener(() => {
         latestClose.current();
         return true;
       }),
-    [],
+    [latestClose],
   );
   const modal = useRef<Modal>(null);
   useLayoutEffect(() => platform.dialogFrame.frame(modal.current), []);

@@ -1,7 +1,7 @@
 // The home screen's grid of operator tiles; a tap opens that operator's results screen.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -18,6 +18,7 @@ import { useInterstitialGate } from '../ads/interstitial_gate';
 import { allInstructors, type Instructor } from '../helper/instructor';
 import { useNavigationTap } from '../helper/navigation_tap';
 import type { RootStackParamList } from '../navigation';
+import { useFirstMount } from '../platform/hooks';
 import { colors } from '../theme';
 
 const RIPPLE = 'rgba(0, 0, 0, 0.12)';
@@ -113,11 +114,8 @@ export const GridOne = memo(function GridOne() {
 
   const gate = useInterstitialGate();
   const navigationTap = useNavigationTap();
-  // First mount: the interstitial load. Removal releases the held ad.
-  useEffect(() => {
-    gate._createInterstitialAd();
-    return gate.release;
-  }, [gate]);
+  // First mount: the interstitial load. The gate's hook releases the held ad at removal.
+  useFirstMount(() => gate._createInterstitialAd());
 
   function onTileTapped(instructor: Instructor) {
     navigationTap(() => gate.passGate(() => navigation.push('ResultsPage', { instructor })));

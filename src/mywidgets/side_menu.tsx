@@ -25,6 +25,7 @@ import {
 } from 'react-native';
 
 import { platform } from '../platform';
+import { useLatest } from '../platform/hooks';
 
 type Props = {
   open: boolean;
@@ -95,10 +96,7 @@ export function SideMenu({
   }, [open, returnFocusTo]);
 
   // What the gesture handlers read when a drag ends, and the back action when it comes.
-  const latest = useRef({ open, onOpen, onClose, width });
-  useEffect(() => {
-    latest.current = { open, onOpen, onClose, width };
-  });
+  const latest = useLatest({ open, onOpen, onClose, width });
 
   // Subscribed once per opening, whatever the parent's renders pass: listeners added later
   // take the back action first, so a new one at each render would go above a dialog shown
@@ -109,12 +107,11 @@ export function SideMenu({
       latest.current.onClose();
       return true;
     });
-  }, [open, handlesBack]);
+  }, [open, handlesBack, latest]);
 
   // Claimed in the capture phase and only for a horizontal drag, so taps (the menu button
   // at the edge, the entries) and vertical scrolling reach the views beneath untouched.
   // The handlers read `latest` in touch events only, never while rendering.
-  // eslint-disable-next-line react-hooks/refs
   const [swipe] = useState(() =>
     PanResponder.create({
       onMoveShouldSetPanResponderCapture: (_e, g) => {

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useConnectivityVerdict } from '../helper/connectivity_holder';
 import { platform, type WebViewController, type WebViewProps } from '../platform';
+import { useLatest } from '../platform/hooks';
 import { loadingPage } from './loading_page';
 import { NoInternet } from './no_internet';
 
@@ -126,15 +127,12 @@ type TrackedProps = Omit<WebViewProps, 'testID'> & {
 // Tells the screen when its controller stops being usable.
 function TrackedWebView({ onCreated, onRemoved, ...props }: TrackedProps) {
   const own = useRef<WebViewController | null>(null);
-  const removed = useRef(onRemoved);
-  useEffect(() => {
-    removed.current = onRemoved;
-  });
+  const removed = useLatest(onRemoved);
   useEffect(
     () => () => {
       if (own.current) removed.current(own.current);
     },
-    [],
+    [removed],
   );
   const WebView = platform.WebView;
   return (

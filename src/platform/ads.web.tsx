@@ -1,10 +1,11 @@
 // The preview's demo ad network: the demo site answers each request with a fill or a no-fill,
 // and a filled ad is a placeholder marked "Ad". Its consent step asks the demo site whether
 // consent is required and, if so, shows a small demo consent message.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { appConfig } from './app_config';
+import { useFirstMount } from './hooks';
 import { systemBack } from './system_back';
 import type {
   AdError,
@@ -32,8 +33,9 @@ function toAdError(answer: unknown): AdError {
 
 function BannerAdView({ unitId, onAdLoaded, onAdFailedToLoad }: BannerAdViewProps) {
   const [headline, setHeadline] = useState<string | null>(null);
-  useEffect(() => {
-    // Requested at mount, released at unmount: no notice after that.
+  // One request per banner, as the ad library makes it: at mount, released at unmount, with no
+  // notice after that.
+  useFirstMount(() => {
     let live = true;
     requestAd('banner', unitId).then(
       (answer) => {
@@ -52,9 +54,7 @@ function BannerAdView({ unitId, onAdLoaded, onAdFailedToLoad }: BannerAdViewProp
     return () => {
       live = false;
     };
-    // One request per banner, as the ad library makes it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
   return (
     <View style={[styles.banner, headline !== null && styles.filled]} testID="demo-banner-ad">
       {headline !== null && (

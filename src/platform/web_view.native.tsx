@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { WebView as NativeWebView } from 'react-native-webview';
 
+import { useLatest } from './hooks';
 import { decideNavigation, isOutsideLoadError } from './link_policy';
 import { links } from './links';
 import type { WebViewController, WebViewProps } from './types';
@@ -29,10 +30,7 @@ export function WebView({
   testID,
 }: WebViewProps) {
   const native = useRef<NativeRef>(null);
-  const latest = useRef({ onCreated, onPageFinished, onLoadFailed });
-  useEffect(() => {
-    latest.current = { onCreated, onPageFinished, onLoadFailed };
-  });
+  const latest = useLatest({ onCreated, onPageFinished, onLoadFailed });
   const created = useRef(false);
   const touchedAt = useRef<number | null>(null);
   const pendingFinish = useRef<ReturnType<typeof setTimeout> | null>(null);

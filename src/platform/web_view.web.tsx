@@ -1,6 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 
 import { useFrameLinks } from './frame_links.web';
+import { useFirstMount, useLatest } from './hooks';
 import { loadableAddress } from './preview_address.web';
 import type { WebViewProps } from './types';
 
@@ -26,17 +27,13 @@ export function WebView({
   const frame = useRef<HTMLIFrameElement>(null);
   useFrameLinks(frame, clearTextHost);
   // The latest callbacks, so a settle that arrives after a rerender calls the current ones.
-  const notices = useRef({ onPageFinished, onLoadFailed });
-  useLayoutEffect(() => {
-    notices.current = { onPageFinished, onLoadFailed };
-  });
+  const notices = useLatest({ onPageFinished, onLoadFailed });
   const navigation = useRef<{ loaded: boolean; checked: boolean; settled: boolean } | null>(null);
 
-  useEffect(() => {
+  // Created once per view, as on Android.
+  useFirstMount(() => {
     onCreated({ reload: () => setGeneration((n) => n + 1) });
-    // Created once per view, as on Android.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   // Before the frame can fire its first load.
   useLayoutEffect(() => {
@@ -59,7 +56,7 @@ export function WebView({
     return () => {
       current.settled = true;
     };
-  }, [url, generation]);
+  }, [url, generation, notices]);
 
   const onLoad = () => {
     const current = navigation.current;

@@ -16,6 +16,7 @@ import { useFocusReturn } from '../mywidgets/screen_focus';
 import { SideMenu } from '../mywidgets/side_menu';
 import { TitleBar } from '../mywidgets/title_bar';
 import { platform } from '../platform';
+import { useFirstMount } from '../platform/hooks';
 import { APP_TITLE } from '../texts';
 import { colors, homeTitleStyle } from '../theme';
 import { subscribePushHandlers } from './push_handlers';
@@ -47,7 +48,7 @@ export function HomeScreen() {
   }
 
   // First mount: once per UI start, since the home screen stays at the bottom of the stack.
-  useEffect(() => {
+  useFirstMount(() => {
     banner._createBannerAd();
     // Messages reach the handlers while other screens cover this one; the handlers go only
     // with the screen itself, when the activity is destroyed.
@@ -57,8 +58,7 @@ export function HomeScreen() {
       unsubscribe();
       cancelCheck();
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   return (
     <SafeAreaView ref={screen} style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>

@@ -1,5 +1,5 @@
 // A page of the results site under a title, opened from the side menu.
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { Platform, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { ReloadIcon } from '../mywidgets/reload_icon';
 import { TitleBar } from '../mywidgets/title_bar';
 import { WebPageBody, useWebPage } from '../mywidgets/web_page_body';
 import type { ScreenProps } from '../navigation';
+import { useFirstMount } from '../platform/hooks';
 import { colors } from '../theme';
 
 export function OtherWebPage({ route }: ScreenProps<'OtherWebPage'>) {
@@ -22,16 +23,14 @@ export function OtherWebPage({ route }: ScreenProps<'OtherWebPage'>) {
   const titleRef = useRef<Text>(null);
   useFocusOnArrival(titleRef);
 
-  useEffect(() => {
+  // Once per screen: each opening adds its own monitoring call. Removal releases the banner
+  // through its hook.
+  useFirstMount(() => {
     // react-native-webview always embeds the system web view as a native view: there is no
     // embedding mode to select before the first one is built.
     void connectivity.startMonitoring();
     banner._createBannerAd();
-    // Removal releases the banner.
-    return banner.release;
-    // Runs once per screen: each opening adds its own monitoring call.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>

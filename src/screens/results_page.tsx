@@ -1,5 +1,5 @@
 // The results screen of one operator: the operator strip in the title bar over the web view.
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { StyleSheet, type Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -16,6 +16,7 @@ import { ReloadIcon } from '../mywidgets/reload_icon';
 import { TitleBar } from '../mywidgets/title_bar';
 import { WebPageBody, useWebPage } from '../mywidgets/web_page_body';
 import type { ScreenProps } from '../navigation';
+import { useFirstMount } from '../platform/hooks';
 import { APP_TITLE } from '../texts';
 import { colors, webPageTitleStyle } from '../theme';
 
@@ -29,20 +30,14 @@ export function ResultsPage({ route, navigation }: ScreenProps<'ResultsPage'>) {
   const title = useRef<Text>(null);
   useFocusOnArrival(title);
 
-  useEffect(() => {
+  // Removal releases the banner, then the held interstitial: their hooks own them.
+  useFirstMount(() => {
     void connectivity.startMonitoring();
     // react-native-webview always embeds the system web view as a native view: there is no
     // embedding mode to select before the first one is built.
     banner._createBannerAd();
     gate._createInterstitialAd();
-    // Removal releases the banner, then the held interstitial.
-    return () => {
-      banner.release();
-      gate.release();
-    };
-    // Runs once per screen instance.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   // A fresh screen for the tapped operator takes this one's place, so back always returns home.
   // Stable, so the strip does not re-render with every rebuild of the screen.
