@@ -23,6 +23,7 @@ const commitListeners: ((rootTag: number, children: readonly ShadowNode[]) => vo
 let eventHandler: EventHandler | null = null;
 let eventPriority = DEFAULT;
 const commands: { viewName: string; name: string; args: unknown[] }[] = [];
+const commandListeners: ((node: ShadowNode, name: string, args: unknown[]) => void)[] = [];
 
 const withProps = (node: ShadowNode, payload: Record<string, unknown> | null) =>
   payload ? { ...node.props, ...payload } : node.props;
@@ -65,6 +66,7 @@ const uiManager: Record<string, unknown> = {
   },
   dispatchCommand(node: ShadowNode, name: string, args: unknown[]) {
     commands.push({ viewName: node.viewName, name, args });
+    commandListeners.forEach((listener) => listener(node, name, args));
   },
   sendAccessibilityEvent() {},
   setIsJSResponder() {},
@@ -112,6 +114,10 @@ export const fabric = {
   },
   /** Commands sent to native views (a web view's reload, a scroll view's scrollTo). */
   commands: (): readonly { viewName: string; name: string; args: unknown[] }[] => commands,
+  /** A native view's model answering the commands sent to it. */
+  onCommand(listener: (node: ShadowNode, name: string, args: unknown[]) => void): void {
+    commandListeners.push(listener);
+  },
   forget(rootTag: number): void {
     committed.delete(rootTag);
   },

@@ -69,6 +69,12 @@ export const lateDecisionIsNoFailedLoad: Scenario = async (app) => {
   check(!navigation.blocked, 'the late answer did not block the web view');
   equal(links.opened, [AD_TARGET], 'links opened outside');
   check(!app.find({ testID: 'no-internet' }), 'no no-connection panel after the late decision');
+  // The web view drew its error page over the results; the app puts the page back.
+  equal(
+    webView.shown(view),
+    { url: webViewAddress(app), errorPage: false },
+    'what the web view shows after the late decision',
+  );
 };
 
 export const scenarios: Record<string, Scenario> = {

@@ -5,12 +5,15 @@ import { WebView } from './web_view';
 
 type NativeProps = Record<string, unknown> & {
   onTouchEnd(): void;
-  onLoad(): void;
-  onError(event: { preventDefault(): void; nativeEvent: { url: string } }): void;
+  onLoad(event: { nativeEvent: { url: string } }): void;
+  onError(event: {
+    preventDefault(): void;
+    nativeEvent: { url: string; canGoBack?: boolean };
+  }): void;
   onRenderProcessGone(): void;
 };
 
-const mockMounts: { props: NativeProps; reload: jest.Mock }[] = [];
+const mockMounts: { props: NativeProps; reload: jest.Mock; goBack: jest.Mock }[] = [];
 
 jest.mock('react-native-webview', () => {
   const { forwardRef, useImperativeHandle, useRef } = jest.requireActual('react');
@@ -19,11 +22,15 @@ jest.mock('react-native-webview', () => {
     WebView: forwardRef(function MockWebView(props: NativeProps, ref: unknown) {
       const entry = useRef(null);
       if (!entry.current) {
-        entry.current = { props, reload: jest.fn() };
+        entry.current = { props, reload: jest.fn(), goBack: jest.fn() };
         mockMounts.push(entry.current);
       }
       entry.current.props = props;
-      useImperativeHandle(ref, () => ({ reload: entry.current.reload }), []);
+      useImperativeHandle(
+        ref,
+        () => ({ reload: entry.current.reload, goBack: entry.current.goBack }),
+        [],
+      );
       return <View testID="native-web-view" />;
     }),
   };
@@ -36,6 +43,8 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 const PAGE = 'https://results.test/page.php';
+const OTHER = 'https://results.test/other.php';
+const finishOf = (url = PAGE) => ({ nativeEvent: { url } });
 
 function setup(zoomEnabled = false) {
   const calls: string[] = [];
@@ -180,7 +189,7 @@ describe('Android web view adapter', () => {
 
   it('reports a finished page after the event settles', async () => {
     const { calls, native, tick } = setup();
-    act(() => native().props.onLoad());
+    act(() => native().props.onLoad(finishOf()));
     expect(calls).toEqual(['created']);
     await tick();
     expect(calls).toEqual(['created', 'finished']);
@@ -190,7 +199,7 @@ describe('Android web view adapter', () => {
     const { calls, native, tick } = setup();
     const preventDefault = jest.fn();
     act(() => {
-      native().props.onLoad();
+      native().props.onLoad(finishOf());
       native().props.onError({ preventDefault, nativeEvent: { url: PAGE } });
     });
     await tick();
@@ -198,27 +207,54 @@ describe('Android web view adapter', () => {
     expect(preventDefault).toHaveBeenCalled();
   });
 
+  // The web view went on with an address after a late decision, failed on it and drew its
+  // error page: no failed load, and the page before it comes back.
   it.each([
     'tel:+60312345678',
     'intent://scan/#Intent;scheme=zxing;end',
     'market://details?id=com.example',
     'http://elsewhere.example/page',
-  ])(
-    'reports no failed load for %s, an address the web view tried after a late decision',
-    async (url) => {
-      const { calls, native, tick } = setup();
-      act(() => {
-        native().props.onLoad();
-        native().props.onError({ preventDefault: () => {}, nativeEvent: { url } });
-      });
+  ])('after a late decision for %s, goes back in the history', async (url) => {
+    const { calls, native, tick } = setup();
+    act(() => native().props.onLoad(finishOf()));
+    await tick();
+    act(() => {
+      native().props.onLoad(finishOf(url));
+      native().props.onError({ preventDefault: () => {}, nativeEvent: { url, canGoBack: true } });
+    });
+    await tick();
+    expect(calls).toEqual(['created', 'finished']);
+    expect(native().goBack).toHaveBeenCalledTimes(1);
+    expect(mockMounts).toHaveLength(1);
+  });
+
+  it.each<[string, string[], string]>([
+    ["the view's own address when none finished", [], PAGE],
+    ['the last address that finished', [PAGE, OTHER], OTHER],
+  ])('with no history to go back in, loads %s in a fresh view', async (_case, finished, shown) => {
+    const { calls, controllers, native, tick } = setup();
+    for (const url of finished) {
+      act(() => native().props.onLoad(finishOf(url)));
       await tick();
-      expect(calls).toEqual(['created']);
-    },
-  );
+    }
+    const first = native();
+    const url = 'tel:+60312345678';
+    act(() => {
+      first.props.onLoad(finishOf(url));
+      first.props.onError({ preventDefault: () => {}, nativeEvent: { url, canGoBack: false } });
+    });
+    await tick();
+    expect(mockMounts).toHaveLength(2);
+    expect(native().props.source).toEqual({ uri: shown });
+    expect(first.goBack).not.toHaveBeenCalled();
+    expect(calls).not.toContain('failed');
+    controllers[0]!.reload();
+    expect(native().reload).toHaveBeenCalledTimes(1);
+  });
 
   it('reports nothing after it is removed', async () => {
     const { calls, native, tick, view } = setup();
-    act(() => native().props.onLoad());
+    act(() => native().props.onLoad(finishOf()));
     view.unmount();
     await tick();
     expect(calls).toEqual(['created']);

@@ -6,7 +6,7 @@ import { decideNavigation, isOutsideLoadError } from './link_policy';
 import { links } from './links';
 import type { WebViewController, WebViewProps } from './types';
 
-type NativeRef = { reload(): void } | null;
+type NativeRef = { reload(): void; goBack(): void } | null;
 
 const ALL_ORIGINS = ['*'];
 
@@ -34,8 +34,14 @@ export function WebView({
   const created = useRef(false);
   const touchedAt = useRef<number | null>(null);
   const pendingFinish = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // A dead renderer leaves a blank view behind; a fresh native view loads the page again.
-  const [generation, setGeneration] = useState(0);
+  // A fresh native view: after a dead renderer, which leaves a blank view behind, it loads the
+  // page again; after a late decision with no history to go back in, the last page that
+  // finished (null: the view's own address).
+  const [view, setView] = useState<{ generation: number; address: string | null }>({
+    generation: 0,
+    address: null,
+  });
+  const lastFinished = useRef<string | null>(null);
 
   // One controller for the life of this view; it reloads whichever native view is current.
   const controller = useMemo<WebViewController>(
@@ -53,7 +59,7 @@ export function WebView({
 
   return (
     <NativeWebView
-      key={generation}
+      key={view.generation}
       testID={testID}
       ref={(ref: NativeRef) => {
         native.current = ref;
@@ -62,7 +68,7 @@ export function WebView({
           latest.current.onCreated(controller);
         }
       }}
-      source={{ uri: url }}
+      source={{ uri: view.address ?? url }}
       originWhitelist={ALL_ORIGINS}
       onShouldStartLoadWithRequest={({ url: address }) => {
         const decision = decideNavigation(address, clearTextHost, touchedAt.current, Date.now());
@@ -93,24 +99,36 @@ export function WebView({
       geolocationEnabled={false}
       // On a main-frame failure Android reports a finish first and the error right after it:
       // the finish waits one tick and is dropped if the error came.
-      onLoad={() => {
+      onLoad={(event) => {
+        const finished = event.nativeEvent.url;
         cancelFinish();
         pendingFinish.current = setTimeout(() => {
           pendingFinish.current = null;
+          if (!isOutsideLoadError(finished, clearTextHost)) lastFinished.current = finished;
           latest.current.onPageFinished();
         }, 0);
       }}
       onError={(event) => {
         event.preventDefault();
         cancelFinish();
-        // A late decision: the web view went on with an address that never loads here and
-        // failed. That is no failed page, and the finish sent before the error is no new one.
-        if (isOutsideLoadError(event.nativeEvent.url, clearTextHost)) return;
-        latest.current.onLoadFailed();
+        const { url: failed, canGoBack } = event.nativeEvent;
+        if (!isOutsideLoadError(failed, clearTextHost)) {
+          latest.current.onLoadFailed();
+          return;
+        }
+        // A late decision: the web view went on with an address that never loads here, failed,
+        // and drew its error page over the page. That is no failed page (and the finish sent
+        // before the error is no new one): the page that was there is put back.
+        if (canGoBack) {
+          native.current?.goBack();
+        } else {
+          const address = lastFinished.current;
+          setView((current) => ({ generation: current.generation + 1, address }));
+        }
       }}
       onRenderProcessGone={() => {
         cancelFinish();
-        setGeneration((n) => n + 1);
+        setView((current) => ({ generation: current.generation + 1, address: null }));
       }}
     />
   );

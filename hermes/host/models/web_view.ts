@@ -1,8 +1,9 @@
 // react-native-webview 13.16 on Android: page loads report start, finish and errors as events
 // of the native view; a navigation asks JavaScript (onShouldStartLoadWithRequest) and the UI
 // thread waits at most 250 ms for the answer, then lets the load go on while the handler may
-// still answer later.
-import { clock } from '../clock';
+// still answer later. Each view keeps a history of what it showed, failed loads included as
+// the system web view's error page, and goes back in it when told to.
+import { clock, FRAME_MS } from '../clock';
 import { fabric, type ShadowNode } from '../fabric';
 
 export const DECISION_WAIT_MS = 250;
@@ -12,6 +13,28 @@ const decisions = new Map<number, Decision>();
 let nextLock = 1;
 
 export type Navigation = { url: string; loaded: boolean; blocked: boolean };
+
+/** What a view shows: a page, or the error page drawn for an address that failed. */
+export type Shown = { url: string; errorPage: boolean };
+
+const histories = new Map<number, { entries: Shown[]; at: number }>();
+
+function historyOf(node: ShadowNode) {
+  let history = histories.get(node.tag);
+  if (!history) {
+    history = { entries: [], at: -1 };
+    histories.set(node.tag, history);
+  }
+  return history;
+}
+
+function commit(node: ShadowNode, shown: Shown): void {
+  const history = historyOf(node);
+  history.entries.splice(history.at + 1, Infinity, shown);
+  history.at = history.entries.length - 1;
+}
+
+const canGoBack = (node: ShadowNode) => historyOf(node).at > 0;
 
 export function webViewModule() {
   return {
@@ -26,39 +49,65 @@ export function webViewModule() {
   };
 }
 
-const event = (url: string) => ({
+const event = (node: ShadowNode, url: string) => ({
   url,
   title: 'page',
   loading: false,
-  canGoBack: false,
+  canGoBack: canGoBack(node),
   canGoForward: false,
   lockIdentifier: 0,
 });
 
+const LOAD_MS = 50;
+
+// The UI thread goes back at its next frame; the page then loads again from the cache.
+fabric.onCommand((node, name) => {
+  if (node.viewName !== 'RNCWebView' || name !== 'goBack' || !canGoBack(node)) return;
+  const history = historyOf(node);
+  history.at -= 1;
+  const { url } = history.entries[history.at]!;
+  clock.schedule(FRAME_MS, () =>
+    fabric.dispatch(node, 'topLoadingStart', { ...event(node, url), loading: true }, false),
+  );
+  clock.schedule(FRAME_MS + LOAD_MS, () =>
+    fabric.dispatch(node, 'topLoadingFinish', event(node, url), false),
+  );
+});
+
 export const webView = {
+  /** What the view shows now, or null before anything loaded in it. */
+  shown: (node: ShadowNode): Shown | null => {
+    const history = historyOf(node);
+    return history.entries[history.at] ?? null;
+  },
   /** The page at `url` loads to its end in the view. */
   async finishLoad(node: ShadowNode, url: string): Promise<void> {
+    commit(node, { url, errorPage: false });
     await clock.run(() =>
-      fabric.dispatch(node, 'topLoadingStart', { ...event(url), loading: true }, false),
+      fabric.dispatch(node, 'topLoadingStart', { ...event(node, url), loading: true }, false),
     );
-    await clock.advance(50);
+    await clock.advance(LOAD_MS);
     await clock.run(() =>
-      fabric.dispatch(node, 'topLoadingProgress', { ...event(url), progress: 1 }, false),
+      fabric.dispatch(node, 'topLoadingProgress', { ...event(node, url), progress: 1 }, false),
     );
-    await clock.run(() => fabric.dispatch(node, 'topLoadingFinish', event(url), false));
+    await clock.run(() => fabric.dispatch(node, 'topLoadingFinish', event(node, url), false));
   },
-  /** The main frame fails to load `url` (host look-up, connection, scheme). */
+  /**
+   * The main frame fails to load `url` (host look-up, connection, scheme) and shows the error
+   * page in its place. The library sends a finish before the error and none after it (the
+   * page finished after a failed load is not reported).
+   */
   async failLoad(
     node: ShadowNode,
     url: string,
     code = -2,
     description = 'net::ERR_NAME_NOT_RESOLVED',
   ): Promise<void> {
-    await clock.run(() => fabric.dispatch(node, 'topLoadingFinish', event(url), false));
+    commit(node, { url, errorPage: true });
+    await clock.run(() => fabric.dispatch(node, 'topLoadingFinish', event(node, url), false));
     await clock.run(() =>
-      fabric.dispatch(node, 'topLoadingError', { ...event(url), code, description }, false),
+      fabric.dispatch(node, 'topLoadingError', { ...event(node, url), code, description }, false),
     );
-    await clock.run(() => fabric.dispatch(node, 'topLoadingFinish', event(url), false));
   },
   /**
    * The page navigates to `url` (a link, a script, a redirect: the view cannot tell). The UI
@@ -75,7 +124,7 @@ export const webView = {
         fabric.dispatch(
           node,
           'topShouldStartLoadWithRequest',
-          { ...event(url), lockIdentifier: lock, navigationType: 'other', isTopFrame: true },
+          { ...event(node, url), lockIdentifier: lock, navigationType: 'other', isTopFrame: true },
           false,
         ),
       );
