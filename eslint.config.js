@@ -10,6 +10,7 @@ const PLATFORM_ONLY = [
   '@react-native-firebase/app',
   '@react-native-firebase/messaging',
   'expo-notifications',
+  '@react-native-async-storage/async-storage',
   '@react-native-community/netinfo',
   'expo-application',
   'expo-screen-orientation',
