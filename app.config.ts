@@ -87,6 +87,7 @@ const config: ExpoConfig = {
   extra: {
     profile: build.profile,
     settings: build.settings,
+    myNumbers: build.myNumbers,
   },
 };
 

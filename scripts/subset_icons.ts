@@ -17,12 +17,14 @@ export const ICONS = [
   'arrow-back',
   'casino',
   'change-circle',
+  'close',
   'date-range',
   'library-books',
   'menu',
   'play-circle-outline',
   'privacy-tip',
   'share',
+  'star',
 ] as const;
 
 export const FONT_FILE = path.join(ROOT, 'assets/fonts/MaterialIconsSubset.ttf');

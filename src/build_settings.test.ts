@@ -15,6 +15,7 @@ describe('build settings', () => {
   it('falls back to the demo site and the test ad units outside production', () => {
     expect(resolveBuildSettings({})).toEqual({
       profile: 'development',
+      myNumbers: false,
       settings: {
         siteBase: 'localhost:8090',
         storeHost: 'localhost:8090',
@@ -180,6 +181,23 @@ describe('build settings', () => {
     printNotesOnce(['a note only this test prints'], print);
     expect(print).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    [undefined, false],
+    ['off', false],
+    ['on', true],
+  ])(`reads ${ENV.myNumbers}=%j as on: %s`, (value, on) => {
+    expect(resolveBuildSettings({ [ENV.myNumbers]: value }).myNumbers).toBe(on);
+  });
+
+  it.each([['ON'], ['true'], ['1'], [' on']])(
+    `stops the build for ${ENV.myNumbers}=%j, naming the setting and its values`,
+    (value) => {
+      expect(() => resolveBuildSettings({ [ENV.myNumbers]: value })).toThrow(
+        `${ENV.myNumbers}=${JSON.stringify(value)} must be "on" or "off".`,
+      );
+    },
+  );
 
   it('refuses an unknown profile', () => {
     expect(() => resolveBuildSettings({ [ENV.profile]: 'release' })).toThrow(ENV.profile);

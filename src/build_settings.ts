@@ -26,6 +26,7 @@ export const ENV = {
   adAppId: 'VANTREL_ADMOB_APP_ID',
   googleServicesFile: 'VANTREL_GOOGLE_SERVICES_FILE',
   profile: 'VANTREL_BUILD_PROFILE',
+  myNumbers: 'VANTREL_MY_NUMBERS',
 } as const;
 
 const HOST_LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
@@ -113,8 +114,19 @@ export function parseProfile(value: string | undefined): BuildProfile {
   return profile;
 }
 
+/** Whether the build carries the user's own numbers (the "My Numbers" screen and its marks). */
+export function parseMyNumbers(value: string | undefined): boolean {
+  const setting = value === undefined || value === '' ? 'off' : value;
+  if (setting !== 'on' && setting !== 'off') {
+    throw new SettingError(`${describe(ENV.myNumbers, setting)} must be "on" or "off".`);
+  }
+  return setting === 'on';
+}
+
 export type ResolvedBuildSettings = {
   profile: BuildProfile;
+  /** VANTREL_MY_NUMBERS; off unless set to "on". */
+  myNumbers: boolean;
   settings: BuildSettings;
   adAppId: string;
   googleServicesFile: string | undefined;
@@ -130,6 +142,7 @@ type Env = Record<string, string | undefined>;
  */
 export function resolveBuildSettings(env: Env): ResolvedBuildSettings {
   const profile = parseProfile(env[ENV.profile]);
+  const myNumbers = parseMyNumbers(env[ENV.myNumbers]);
   const production = profile === 'production';
   const read = (name: string, fallback: string): string => {
     const value = env[name];
@@ -192,7 +205,7 @@ export function resolveBuildSettings(env: Env): ResolvedBuildSettings {
       );
     }
   }
-  return { profile, settings, adAppId, googleServicesFile, notes };
+  return { profile, myNumbers, settings, adAppId, googleServicesFile, notes };
 }
 
 const printed = new Set<string>();

@@ -99,6 +99,9 @@ export async function main(): Promise<void> {
     badge: true,
     sound: true,
   });
+  // The saved numbers are read once per process, not waited for: their screen shows them
+  // when the read has answered.
+  if (platform.appConfig.myNumbers) startMyNumbers();
   mountRoot(VantrelApp);
 }
 
@@ -117,6 +120,9 @@ const resultsPage = (): typeof import('./screens/results_page').ResultsPage =>
   require('./screens/results_page').ResultsPage;
 const otherWebPage = (): typeof import('./screens/other_webpage').OtherWebPage =>
   require('./screens/other_webpage').OtherWebPage;
+const myNumbersPage = (): typeof import('./screens/my_numbers_page').MyNumbersPage =>
+  require('./screens/my_numbers_page').MyNumbersPage;
+const startMyNumbers = (): void => require('./helper/my_numbers_store').startMyNumbers();
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // Android knows the insets at start; the browser measures them after the first commit, and
@@ -169,6 +175,9 @@ export function VantrelApp() {
               <Stack.Screen name="HomeScreen" component={HomeScreen} />
               <Stack.Screen name="ResultsPage" getComponent={resultsPage} />
               <Stack.Screen name="OtherWebPage" getComponent={otherWebPage} />
+              {platform.appConfig.myNumbers ? (
+                <Stack.Screen name="MyNumbers" getComponent={myNumbersPage} />
+              ) : null}
             </Stack.Navigator>
           </NavigationContainer>
         </DialogHost>

@@ -7,6 +7,8 @@ export type RootStackParamList = {
   HomeScreen: undefined;
   ResultsPage: { instructor: Instructor };
   OtherWebPage: { title: string; url: string };
+  /** Only in builds with VANTREL_MY_NUMBERS=on. */
+  MyNumbers: undefined;
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

@@ -16,6 +16,10 @@ export const colors = {
   blueGreyDark: '#37474F',
   loadingGrey: 'rgb(224, 224, 224)',
   text: '#000000DE',
+  amber: '#FFC107',
+  // Dark enough for white text and for text on white (4.5:1 and more).
+  blueDark: '#1565C0',
+  redDark: '#C62828',
 } as const;
 
 /** The title bars' diagonal gradient: blue at the top left to purple accent at the bottom right. */

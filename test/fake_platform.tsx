@@ -199,6 +199,62 @@ export type FakeWebView = {
   failLoad(): Promise<void>;
 };
 
+// --- Storage ------------------------------------------------------------------------------
+
+/** A write held by the test: it lands (or fails) when the test says, in any order. */
+export type HeldWrite = {
+  key: string;
+  value: string;
+  land(): Promise<void>;
+  fail(): Promise<void>;
+};
+
+export type FakeStorage = {
+  /** What the device keeps; a test may fill it before the app reads. */
+  values: Map<string, string>;
+  failReads: boolean;
+  failWrites: boolean;
+  /** While true, writes wait in `heldWrites` until the test settles them. */
+  holdWrites: boolean;
+  heldWrites: HeldWrite[];
+};
+
+function makeStorage(): { store: FakeStorage; service: Platform['storage'] } {
+  const store: FakeStorage = {
+    values: new Map(),
+    failReads: false,
+    failWrites: false,
+    holdWrites: false,
+    heldWrites: [],
+  };
+  const service = {
+    getItem: jest.fn(async (key: string): Promise<string | null> => {
+      if (store.failReads) throw new Error('storage read failed');
+      return store.values.get(key) ?? null;
+    }),
+    setItem: jest.fn((key: string, value: string): Promise<void> => {
+      if (!store.holdWrites) {
+        if (store.failWrites) return Promise.reject(new Error('storage write failed'));
+        store.values.set(key, value);
+        return Promise.resolve();
+      }
+      const answer = deferred<void>();
+      store.heldWrites.push({
+        key,
+        value,
+        land: () =>
+          fire(() => {
+            store.values.set(key, value);
+            answer.resolve();
+          }),
+        fail: () => fire(() => answer.reject(new Error('storage write failed'))),
+      });
+      return answer.promise;
+    }),
+  };
+  return { store, service };
+}
+
 function createState() {
   const connectivityChanges = new Emitter<ConnectionKind>();
   const foreground = new Emitter<PushMessage>();
@@ -215,6 +271,7 @@ function createState() {
   const probes: { host: string; answer: Deferred<ResolvedAddress[]> }[] = [];
   // Moves only when a test moves it.
   const clock = { ms: 0 };
+  const { store: storage, service: storageService } = makeStorage();
 
   function FakeBannerAdView(props: BannerAdViewProps) {
     const entry = useRef<FakeBanner | null>(null);
@@ -276,7 +333,7 @@ function createState() {
   }
 
   const platform = {
-    appConfig: { settings: { ...TEST_SETTINGS }, isDevelopment: true },
+    appConfig: { settings: { ...TEST_SETTINGS }, isDevelopment: true, myNumbers: false },
     connectivity: {
       checkConnectivity: jest.fn(async (): Promise<ConnectionKind> => 'wifi'),
       onConnectivityChanged: jest.fn(connectivityChanges.subscribe),
@@ -377,6 +434,7 @@ function createState() {
       })),
     },
     dialogFrame: { frame: jest.fn((_modal: unknown) => () => {}) },
+    storage: storageService,
     headlessStarts: true as boolean,
   } satisfies Platform;
 
@@ -394,6 +452,7 @@ function createState() {
     webViews,
     probes,
     clock,
+    storage,
   };
 }
 

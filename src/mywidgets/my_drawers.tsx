@@ -114,6 +114,9 @@ export const MENU_PAGES: readonly PageEntry[] = [
   },
 ];
 
+/** The first entry, in builds with VANTREL_MY_NUMBERS=on only. */
+export const MY_NUMBERS_LABEL = 'My Numbers';
+
 /** The extra entry shown only where the ad consent choice must stay changeable. */
 export const PRIVACY_OPTIONS_LABEL = 'Privacy Settings';
 
@@ -132,9 +135,20 @@ export function MyDrawers({ firstEntryRef }: { firstEntryRef?: Ref<View> } = {})
   // The share sheet's outcome is of no interest, a refusal included.
   const share = () => platform.share.shareText(shareText()).catch(() => {});
   const privacyOptionsRequired = usePrivacyOptionsRequired();
+  const myNumbers = platform.appConfig.myNumbers;
 
   return (
     <ScrollView style={styles.panel} testID="side-menu">
+      {myNumbers ? (
+        <MyListTile
+          title={MY_NUMBERS_LABEL}
+          icon="star"
+          iconColor={colors.amber}
+          onTap={() => navigationTap(() => navigation.push('MyNumbers'))}
+          testID="menu-entry-my-numbers"
+          ref={firstEntryRef}
+        />
+      ) : null}
       {MENU_PAGES.map((entry, i) => (
         <MyListTile
           key={entry.label}
@@ -143,7 +157,7 @@ export function MyDrawers({ firstEntryRef }: { firstEntryRef?: Ref<View> } = {})
           iconColor={entry.iconColor}
           onTap={() => openPage(entry)}
           testID={`menu-entry-${i + 1}`}
-          ref={i === 0 ? firstEntryRef : undefined}
+          ref={i === 0 && !myNumbers ? firstEntryRef : undefined}
         />
       ))}
       <MyListTile

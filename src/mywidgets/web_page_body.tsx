@@ -63,9 +63,18 @@ type BodyProps = {
   renderBanner?: (shown: boolean) => ReactNode;
   /** Puts the offline panel in a transparent container (the information page's layout). */
   panelContainer?: boolean;
+  /** The user's numbers for the page to mark; left out in a build without them. */
+  markedNumbers?: readonly string[];
 };
 
-export function WebPageBody({ page, url, zoomEnabled, renderBanner, panelContainer }: BodyProps) {
+export function WebPageBody({
+  page,
+  url,
+  zoomEnabled,
+  renderBanner,
+  panelContainer,
+  markedNumbers,
+}: BodyProps) {
   const verdict = useConnectivityVerdict();
   const isOnline = verdict === 'online';
   const showsView = isOnline && !page.hasError;
@@ -96,6 +105,8 @@ export function WebPageBody({ page, url, zoomEnabled, renderBanner, panelContain
         onRemoved={page.onRemoved}
         onPageFinished={page.onPageFinished}
         onLoadFailed={page.onLoadFailed}
+        // Absent, not undefined: a build without the numbers passes the view what it always did.
+        {...(markedNumbers ? { markedNumbers } : {})}
       />
     );
   }

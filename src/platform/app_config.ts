@@ -3,7 +3,10 @@ import Constants from 'expo-constants';
 import type { AppConfig, BuildSettings } from './types';
 
 // app.config.ts validated these when the build was made.
-const extra = (Constants.expoConfig?.extra ?? {}) as { settings?: BuildSettings };
+const extra = (Constants.expoConfig?.extra ?? {}) as {
+  settings?: BuildSettings;
+  myNumbers?: boolean;
+};
 
 if (!extra.settings) {
   throw new Error('The build settings are missing from the app config (extra.settings).');
@@ -12,4 +15,5 @@ if (!extra.settings) {
 export const appConfig: AppConfig = {
   settings: extra.settings,
   isDevelopment: __DEV__,
+  myNumbers: extra.myNumbers === true,
 };

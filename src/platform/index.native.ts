@@ -15,6 +15,7 @@ import { orientation } from './orientation';
 import { push } from './push';
 import { share } from './share';
 import { splash } from './splash';
+import { storage } from './storage';
 import { systemBack } from './system_back';
 import type { Platform } from './types';
 import { WebView } from './web_view';
@@ -38,6 +39,7 @@ export const platform: Platform = {
   clock,
   focus,
   dialogFrame,
+  storage,
   headlessStarts: true,
 };
 

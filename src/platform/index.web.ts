@@ -17,6 +17,7 @@ import { orientation } from './orientation';
 import { push } from './push';
 import { share } from './share';
 import { splash } from './splash';
+import { storage } from './storage';
 import { systemBack } from './system_back';
 import type { Platform } from './types';
 import { WebView } from './web_view';
@@ -53,6 +54,7 @@ export const platform: Platform = {
   clock,
   focus,
   dialogFrame,
+  storage,
   headlessStarts: false,
 };
 

@@ -33,6 +33,8 @@ export type AppConfig = {
   settings: BuildSettings;
   /** True in development builds; the debug log writes only then. */
   isDevelopment: boolean;
+  /** The build carries the user's own numbers (VANTREL_MY_NUMBERS=on). */
+  myNumbers: boolean;
 };
 
 // --- Connectivity -------------------------------------------------------------------------
@@ -239,6 +241,8 @@ export type WebViewProps = {
   onPageFinished(): void;
   /** The main frame failed to load (host look-up, connection, time-out); not an HTTP status. */
   onLoadFailed(): void;
+  /** The user's numbers to mark in the results site's pages; undefined: no marking at all. */
+  markedNumbers?: readonly string[];
   testID?: string;
 };
 
@@ -313,6 +317,16 @@ export type DialogFrame = {
   frame(modal: unknown): Unsubscribe;
 };
 
+/**
+ * Small texts kept on the device across runs, by key. Both calls reject when the store cannot
+ * be read or written; a write that resolved is read back by later runs.
+ */
+export type KeyValueStore = {
+  /** The text stored under `key`, or null when there is none. */
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+};
+
 /** Everything the app reaches outside itself. */
 export type Platform = {
   appConfig: AppConfig;
@@ -333,6 +347,7 @@ export type Platform = {
   clock: Clock;
   focus: FocusService;
   dialogFrame: DialogFrame;
+  storage: KeyValueStore;
   /**
    * Whether the bundle can load with no UI to show: Android starts it in a headless task for a
    * push message to a stopped app. Where it cannot, loading the bundle is the UI's start.

@@ -7,6 +7,7 @@ import { BannerSlot, useBannerAd } from '../ads/banner_slot';
 import { useInterstitialGate } from '../ads/interstitial_gate';
 import { useConnectivityProvider } from '../helper/connectivity_holder';
 import { allInstructors, type Instructor } from '../helper/instructor';
+import { useMarkedNumbers } from '../helper/my_numbers_store';
 import { NavigationControls } from '../helper/navigation_controller';
 import { useNavigationTap } from '../helper/navigation_tap';
 import { BackButton } from '../mywidgets/back_button';
@@ -27,6 +28,8 @@ export function ResultsPage({ route, navigation }: ScreenProps<'ResultsPage'>) {
   const banner = useBannerAd();
   const gate = useInterstitialGate();
   const navigationTap = useNavigationTap();
+  // Follows the saved list, so a change made on the numbers screen reaches this page's view.
+  const markedNumbers = useMarkedNumbers();
   const title = useRef<Text>(null);
   useFocusOnArrival(title);
 
@@ -70,6 +73,7 @@ export function ResultsPage({ route, navigation }: ScreenProps<'ResultsPage'>) {
         page={page}
         url={instructor.url}
         zoomEnabled={false}
+        markedNumbers={markedNumbers}
         renderBanner={(shown) => <BannerSlot banner={banner} shown={shown} />}
       />
     </SafeAreaView>

@@ -1,0 +1,8 @@
+// The browser's storage for the preview's origin. Its calls answer at once; a full quota or a
+// browser that refuses storage throws, which reaches the caller as a rejection.
+import type { KeyValueStore } from './types';
+
+export const storage: KeyValueStore = {
+  getItem: async (key) => window.localStorage.getItem(key),
+  setItem: async (key, value) => window.localStorage.setItem(key, value),
+};
