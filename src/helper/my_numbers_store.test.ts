@@ -1,0 +1,176 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { fake, platform } from '../../test/fake_platform';
+import {
+  KEPT_ASIDE_KEY,
+  STORAGE_KEY,
+  addMyNumber,
+  keptAsideKey,
+  removeMyNumber,
+  resetMyNumbers,
+  startMyNumbers,
+  useMyNumbers,
+} from './my_numbers_store';
+
+beforeEach(() => {
+  platform.appConfig.myNumbers = true;
+});
+
+/** The store as a screen sees it, once the start-up read has answered. */
+async function started() {
+  const hook = renderHook(() => useMyNumbers());
+  await act(async () => {});
+  return () => hook.result.current;
+}
+
+const stored = () => fake.storage.values.get(STORAGE_KEY);
+const change = (fn: () => void) => act(async () => fn());
+
+describe('the saved numbers', () => {
+  it('start empty with nothing stored, and are written after each change', async () => {
+    const state = await started();
+    expect(state()).toEqual({ ready: true, numbers: [], readFailed: false, saveFailed: false });
+    await change(() => addMyNumber('1234'));
+    expect(stored()).toBe('["1234"]');
+    await change(() => addMyNumber('0123'));
+    await change(() => removeMyNumber('1234'));
+    expect(state().numbers).toEqual(['0123']);
+    expect(stored()).toBe('["0123"]');
+  });
+
+  it('are read once per process, however many screens follow them', async () => {
+    fake.storage.values.set(STORAGE_KEY, '["4321","0007"]');
+    startMyNumbers();
+    const state = await started();
+    await started();
+    startMyNumbers();
+    expect(state().numbers).toEqual(['4321', '0007']);
+    expect(platform.storage.getItem).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuse changes and do not write while the read has not answered', async () => {
+    platform.storage.getItem.mockReturnValueOnce(new Promise(() => {}));
+    const hook = renderHook(() => useMyNumbers());
+    await change(() => addMyNumber('1234'));
+    removeMyNumber('1234');
+    expect(hook.result.current.ready).toBe(false);
+    expect(hook.result.current.numbers).toEqual([]);
+    expect(platform.storage.setItem).not.toHaveBeenCalled();
+  });
+
+  it('do not change on a refused number', async () => {
+    const state = await started();
+    await change(() => addMyNumber('1234'));
+    platform.storage.setItem.mockClear();
+    let refusal: string | null = null;
+    await change(() => {
+      refusal = addMyNumber('1234');
+    });
+    expect(refusal).toBe('1234 is saved already.');
+    expect(state().numbers).toEqual(['1234']);
+    expect(platform.storage.setItem).not.toHaveBeenCalled();
+  });
+});
+
+describe('an unusable stored value', () => {
+  it.each([
+    ['not JSON', '{oops'],
+    ['not a list', '{"1234":true}'],
+    ['an entry of the wrong form', '["1234","12x4"]'],
+  ])('(%s) is kept aside and the list starts empty', async (_what, text) => {
+    fake.storage.values.set(STORAGE_KEY, text);
+    const state = await started();
+    expect(state()).toMatchObject({ ready: true, numbers: [], readFailed: true });
+    expect(fake.storage.values.get(KEPT_ASIDE_KEY)).toBe(text);
+
+    // The list works again from there, and the kept value stays.
+    await change(() => addMyNumber('5555'));
+    expect(stored()).toBe('["5555"]');
+    expect(state().saveFailed).toBe(false);
+    expect(fake.storage.values.get(KEPT_ASIDE_KEY)).toBe(text);
+  });
+
+  it('never replaces a value kept aside earlier, and is not kept twice', async () => {
+    fake.storage.values.set(KEPT_ASIDE_KEY, 'earlier');
+    fake.storage.values.set(STORAGE_KEY, 'later');
+    await started();
+    expect(fake.storage.values.get(KEPT_ASIDE_KEY)).toBe('earlier');
+    expect(fake.storage.values.get(keptAsideKey(2))).toBe('later');
+
+    // A run that changed nothing leaves the same value stored: the next run finds it kept.
+    resetMyNumbers();
+    await started();
+    expect(fake.storage.values.get(keptAsideKey(3))).toBeUndefined();
+    expect(platform.storage.setItem).toHaveBeenCalledTimes(1);
+  });
+
+  it('is not written over when it could not be kept aside', async () => {
+    fake.storage.values.set(STORAGE_KEY, 'unusable');
+    platform.storage.setItem.mockRejectedValueOnce(new Error('full'));
+    const state = await started();
+    expect(fake.storage.values.get(KEPT_ASIDE_KEY)).toBeUndefined();
+    await change(() => addMyNumber('1234'));
+    expect(stored()).toBe('unusable');
+    expect(state()).toMatchObject({ numbers: ['1234'], readFailed: true, saveFailed: true });
+  });
+});
+
+describe('storage faults', () => {
+  it('a failed read starts empty, says so, and never writes over what may be stored', async () => {
+    fake.storage.values.set(STORAGE_KEY, '["1234"]');
+    fake.storage.failReads = true;
+    const state = await started();
+    expect(state()).toMatchObject({ ready: true, numbers: [], readFailed: true, saveFailed: false });
+    await change(() => addMyNumber('9876'));
+    expect(state()).toMatchObject({ numbers: ['9876'], saveFailed: true });
+    expect(stored()).toBe('["1234"]');
+  });
+
+  it('a failed write keeps the list in memory and says so until a write goes through', async () => {
+    const state = await started();
+    fake.storage.failWrites = true;
+    await change(() => addMyNumber('1234'));
+    expect(state()).toMatchObject({ numbers: ['1234'], saveFailed: true });
+    await change(() => addMyNumber('2345'));
+    expect(state()).toMatchObject({ numbers: ['1234', '2345'], saveFailed: true });
+    expect(stored()).toBeUndefined();
+
+    fake.storage.failWrites = false;
+    await change(() => removeMyNumber('2345'));
+    expect(state()).toMatchObject({ numbers: ['1234'], saveFailed: false });
+    expect(stored()).toBe('["1234"]');
+  });
+
+  it('late answers never leave an older list stored after a newer one', async () => {
+    const state = await started();
+    fake.storage.holdWrites = true;
+    await change(() => addMyNumber('1111'));
+    await change(() => addMyNumber('2222'));
+    await change(() => addMyNumber('3333'));
+    await change(() => removeMyNumber('1111'));
+    // One write at a time: the later changes wait for the first to answer.
+    expect(fake.storage.heldWrites.map((w) => w.value)).toEqual(['["1111"]']);
+
+    await fake.storage.heldWrites[0]!.land();
+    expect(fake.storage.heldWrites.map((w) => w.value)).toEqual([
+      '["1111"]',
+      '["2222","3333"]',
+    ]);
+    await fake.storage.heldWrites[1]!.land();
+    expect(stored()).toBe('["2222","3333"]');
+    expect(state().saveFailed).toBe(false);
+    expect(fake.storage.heldWrites).toHaveLength(2);
+  });
+
+  it('a late failure followed by a newer write that lands leaves the newest list and no message', async () => {
+    const state = await started();
+    fake.storage.holdWrites = true;
+    await change(() => addMyNumber('1111'));
+    await change(() => addMyNumber('2222'));
+    await fake.storage.heldWrites[0]!.fail();
+    expect(state().saveFailed).toBe(true);
+    await fake.storage.heldWrites[1]!.land();
+    expect(stored()).toBe('["1111","2222"]');
+    expect(state().saveFailed).toBe(false);
+  });
+});
