@@ -219,7 +219,7 @@ export type FakeStorage = {
   heldWrites: HeldWrite[];
 };
 
-function makeStorage(): { store: FakeStorage; service: Platform['storage'] } {
+function makeStorage() {
   const store: FakeStorage = {
     values: new Map(),
     failReads: false,
@@ -252,7 +252,7 @@ function makeStorage(): { store: FakeStorage; service: Platform['storage'] } {
       return answer.promise;
     }),
   };
-  return { store, service };
+  return { store, service: service satisfies Platform['storage'] };
 }
 
 function createState() {
@@ -309,7 +309,10 @@ function createState() {
     latest.current = props;
     useEffect(() => {
       const view: FakeWebView = {
-        props: latest.current,
+        // The props of the latest render: what the view is showing now.
+        get props() {
+          return latest.current;
+        },
         mounted: true,
         reloads: 0,
         finish: async () => {
@@ -333,7 +336,7 @@ function createState() {
   }
 
   const platform = {
-    appConfig: { settings: { ...TEST_SETTINGS }, isDevelopment: true, myNumbers: false },
+    appConfig: { settings: { ...TEST_SETTINGS }, isDevelopment: true, myNumbers: false as boolean },
     connectivity: {
       checkConnectivity: jest.fn(async (): Promise<ConnectionKind> => 'wifi'),
       onConnectivityChanged: jest.fn(connectivityChanges.subscribe),

@@ -11,6 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ConnectivityProviderHolder } from '../src/helper/connectivity_holder';
 import type { RootStackParamList } from '../src/navigation';
+import { MyNumbersPage } from '../src/screens/my_numbers_page';
 import { OtherWebPage } from '../src/screens/other_webpage';
 import { ResultsPage } from '../src/screens/results_page';
 import { fire } from './fake_platform';
@@ -29,7 +30,7 @@ export type Opened = ReturnType<typeof render> & {
 };
 
 /** Opens `name` above the bare home screen and lets its first-mount steps settle. */
-export async function openScreen<Name extends 'ResultsPage' | 'OtherWebPage'>(
+export async function openScreen<Name extends 'ResultsPage' | 'OtherWebPage' | 'MyNumbers'>(
   name: Name,
   params: RootStackParamList[Name],
 ): Promise<Opened> {
@@ -42,6 +43,7 @@ export async function openScreen<Name extends 'ResultsPage' | 'OtherWebPage'>(
             <Stack.Screen name="HomeScreen" component={BareHome} />
             <Stack.Screen name="ResultsPage" component={ResultsPage} />
             <Stack.Screen name="OtherWebPage" component={OtherWebPage} />
+            <Stack.Screen name="MyNumbers" component={MyNumbersPage} />
           </Stack.Navigator>
         </NavigationContainer>
       </ConnectivityProviderHolder>

@@ -120,7 +120,12 @@ describe('storage faults', () => {
     fake.storage.values.set(STORAGE_KEY, '["1234"]');
     fake.storage.failReads = true;
     const state = await started();
-    expect(state()).toMatchObject({ ready: true, numbers: [], readFailed: true, saveFailed: false });
+    expect(state()).toMatchObject({
+      ready: true,
+      numbers: [],
+      readFailed: true,
+      saveFailed: false,
+    });
     await change(() => addMyNumber('9876'));
     expect(state()).toMatchObject({ numbers: ['9876'], saveFailed: true });
     expect(stored()).toBe('["1234"]');
@@ -152,10 +157,7 @@ describe('storage faults', () => {
     expect(fake.storage.heldWrites.map((w) => w.value)).toEqual(['["1111"]']);
 
     await fake.storage.heldWrites[0]!.land();
-    expect(fake.storage.heldWrites.map((w) => w.value)).toEqual([
-      '["1111"]',
-      '["2222","3333"]',
-    ]);
+    expect(fake.storage.heldWrites.map((w) => w.value)).toEqual(['["1111"]', '["2222","3333"]']);
     await fake.storage.heldWrites[1]!.land();
     expect(stored()).toBe('["2222","3333"]');
     expect(state().saveFailed).toBe(false);

@@ -1,0 +1,197 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { fake, platform } from '../../test/fake_platform';
+import { renderApp } from '../../test/render';
+import { openScreen } from '../../test/web_page_stack';
+import { allInstructors } from '../helper/instructor';
+import { MAX_NUMBERS, REFUSALS } from '../helper/my_numbers';
+import { STORAGE_KEY, startMyNumbers } from '../helper/my_numbers_store';
+import { main } from '../main';
+import MaterialIcons from '../mywidgets/material_icons';
+import { RootHost, resetRootHost } from '../root_host';
+import { HomeScreen } from './homescreen';
+import { MY_NUMBERS_TEXTS } from './my_numbers_page';
+
+const field = () => screen.getByLabelText(MY_NUMBERS_TEXTS.fieldLabel);
+const message = () => screen.getByTestId('my-numbers-message');
+const shownNumbers = () =>
+  screen.queryByTestId('my-numbers-list')
+    ? within(screen.getByTestId('my-numbers-list'))
+        .getAllByRole('button')
+        .map((b) => String(b.props.accessibilityLabel).replace('Remove ', ''))
+    : [];
+
+async function type(text: string, submit: 'button' | 'done' = 'button') {
+  fireEvent.changeText(field(), text);
+  if (submit === 'done') fireEvent(field(), 'submitEditing');
+  else fireEvent.press(screen.getByRole('button', { name: MY_NUMBERS_TEXTS.add }));
+  await act(async () => {});
+}
+
+async function openNumbersScreen() {
+  renderApp();
+  await act(async () => {});
+  fireEvent.press(screen.getByTestId('menu-button'));
+  const entry = within(screen.getByTestId('drawer')).getByTestId('menu-entry-my-numbers');
+  fireEvent.press(entry);
+  await act(async () => {});
+}
+
+describe('built with My Numbers', () => {
+  beforeEach(() => {
+    platform.appConfig.myNumbers = true;
+  });
+
+  it('puts "My Numbers" first in the menu, before the seven entries in their order', async () => {
+    renderApp();
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('menu-button'));
+    const drawer = screen.getByTestId('drawer');
+    const ids = within(drawer)
+      .getAllByRole('button')
+      .map((b) => b.props.testID as string);
+    expect(ids).toEqual([
+      'menu-entry-my-numbers',
+      ...[1, 2, 3, 4, 5, 6, 7].map((n) => `menu-entry-${n}`),
+    ]);
+    const entry = within(drawer).getByTestId('menu-entry-my-numbers');
+    expect(within(entry).getByText('My Numbers')).toBeTruthy();
+    expect(within(entry).UNSAFE_getByType(MaterialIcons).props).toMatchObject({
+      name: 'star',
+      size: 30,
+    });
+  });
+
+  it('opens a titled screen with back that shows the empty list, the note and the field', async () => {
+    await openNumbersScreen();
+    expect(screen.getByRole('header', { name: 'My Numbers' })).toBeTruthy();
+    expect(screen.getByText(MY_NUMBERS_TEXTS.empty)).toBeTruthy();
+    expect(screen.getByText(MY_NUMBERS_TEXTS.pageSees)).toBeTruthy();
+    expect(field().props.keyboardType).toBe('number-pad');
+
+    fireEvent.press(screen.getByTestId('back'));
+    await act(async () => {});
+    expect(screen.queryByText(MY_NUMBERS_TEXTS.empty)).toBeNull();
+    expect(screen.getByTestId('drawer')).toBeTruthy();
+  });
+
+  it('adds with the button and the done key, in order, and removes by "Remove n"', async () => {
+    await openNumbersScreen();
+    await type('1234');
+    await type('0123', 'done');
+    await type('999999');
+    expect(shownNumbers()).toEqual(['1234', '0123', '999999']);
+    expect(field().props.value).toBe('');
+    expect(screen.queryByText(MY_NUMBERS_TEXTS.empty)).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Remove 0123' }));
+    await act(async () => {});
+    expect(shownNumbers()).toEqual(['1234', '999999']);
+    expect(fake.storage.values.get(STORAGE_KEY)).toBe('["1234","999999"]');
+  });
+
+  it.each([
+    ['12', 'Enter a number of 3 to 6 digits.'],
+    ['1234567', 'Enter a number of 3 to 6 digits.'],
+    ['12a4', 'Enter a number of 3 to 6 digits.'],
+    ['1234', '1234 is saved already.'],
+  ])('refuses %j with a message under the field, and nothing changes', async (input, text) => {
+    fake.storage.values.set(STORAGE_KEY, '["1234"]');
+    await openNumbersScreen();
+    await type(input);
+    expect(message()).toHaveTextContent(text);
+    expect(shownNumbers()).toEqual(['1234']);
+    expect(field().props.value).toBe(input);
+    // The next good number clears the message.
+    await type('5678');
+    expect(message()).toHaveTextContent('');
+  });
+
+  it('refuses a 51st number', async () => {
+    const full = Array.from({ length: MAX_NUMBERS }, (_, i) => String(100 + i));
+    fake.storage.values.set(STORAGE_KEY, JSON.stringify(full));
+    await openNumbersScreen();
+    await type('9999');
+    expect(message()).toHaveTextContent(REFUSALS.full);
+    expect(shownNumbers()).toHaveLength(MAX_NUMBERS);
+  });
+
+  it('says when the saved numbers could not be read, and when a change could not be saved', async () => {
+    fake.storage.values.set(STORAGE_KEY, 'not a list');
+    await openNumbersScreen();
+    expect(screen.getByText(MY_NUMBERS_TEXTS.readFailed)).toBeTruthy();
+    expect(screen.getByText(MY_NUMBERS_TEXTS.empty)).toBeTruthy();
+
+    fake.storage.failWrites = true;
+    await type('1234');
+    await type('2345');
+    expect(shownNumbers()).toEqual(['1234', '2345']);
+    expect(screen.getAllByText(MY_NUMBERS_TEXTS.saveFailed)).toHaveLength(1);
+  });
+
+  it('hands the saved list to the results page, and a change reaches its view without a reload', async () => {
+    fake.storage.values.set(STORAGE_KEY, '["1234"]');
+    startMyNumbers();
+    const opened = await openScreen('ResultsPage', { instructor: allInstructors[0]! });
+    await fake.changeConnectivity('wifi');
+    const view = fake.webViews.at(-1)!;
+    expect(view.props.markedNumbers).toEqual(['1234']);
+
+    await act(async () => opened.navigation.navigate('MyNumbers'));
+    await type('5678');
+    fireEvent.press(screen.getByRole('button', { name: 'Remove 1234' }));
+    fireEvent.press(screen.getAllByTestId('back').at(-1)!);
+    await act(async () => {});
+
+    expect(opened.routes()).toEqual(['HomeScreen', 'ResultsPage']);
+    expect(fake.webViews.at(-1)).toBe(view);
+    expect(view.mounted).toBe(true);
+    expect(view.reloads).toBe(0);
+    expect(view.props.markedNumbers).toEqual(['5678']);
+  });
+});
+
+/** The app as start-up mounts it, and the route stack's names. */
+async function startApp() {
+  render(<RootHost />);
+  await act(async () => {
+    await main();
+  });
+  await act(async () => {});
+  const navigation = screen.UNSAFE_getByType(HomeScreen).props.navigation;
+  return { navigation, routeNames: navigation.getState().routeNames as string[] };
+}
+
+describe('the setting', () => {
+  afterEach(() => resetRootHost());
+
+  it('on: start-up reads the saved numbers once and the stack has their screen', async () => {
+    platform.appConfig.myNumbers = true;
+    const { routeNames } = await startApp();
+    expect(routeNames).toContain('MyNumbers');
+    expect(platform.storage.getItem).toHaveBeenCalledWith(STORAGE_KEY);
+    expect(platform.storage.getItem).toHaveBeenCalledTimes(1);
+  });
+
+  it('off: no entry, no screen, no marks, and nothing read from storage', async () => {
+    const { navigation, routeNames } = await startApp();
+    expect(routeNames).toEqual(['HomeScreen', 'ResultsPage', 'OtherWebPage']);
+
+    fireEvent.press(screen.getByTestId('menu-button'));
+    const drawer = screen.getByTestId('drawer');
+    expect(within(drawer).queryByText('My Numbers')).toBeNull();
+    expect(
+      within(drawer)
+        .getAllByRole('button')
+        .map((b) => b.props.testID),
+    ).toEqual([1, 2, 3, 4, 5, 6, 7].map((n) => `menu-entry-${n}`));
+
+    // The results page's web view gets exactly the props it always had.
+    await act(async () => navigation.push('ResultsPage', { instructor: allInstructors[3]! }));
+    await fake.changeConnectivity('wifi');
+    expect(fake.webViews).toHaveLength(1);
+    expect(Object.keys(fake.webViews[0]!.props)).not.toContain('markedNumbers');
+    expect(platform.storage.getItem).not.toHaveBeenCalled();
+    expect(platform.storage.setItem).not.toHaveBeenCalled();
+  });
+});
