@@ -1,39 +1,11 @@
 // Accessibility in the browser: axe-core on every screen, the side menu and dialogs as modals,
 // the operator strip's tab stops and focus after navigation.
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
 import { after, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, control, openApp, until, type AppPage } from './helpers';
-
-const AXE = createRequire(__filename).resolve('axe-core/axe.min.js');
-
-type Violation = { id: string; impact: string | null; nodes: { target: unknown[] }[] };
-
-/**
- * Serious and critical findings of axe-core on the page as it is now. `fading`: the page is
- * in the middle of a fade, whose part-transparent colours say nothing of their contrast, so
- * contrast is left to a scan once it has settled.
- */
-export async function axeFindings(page: Page, { fading = false } = {}): Promise<string[]> {
-  if (!(await page.evaluate('typeof window.axe !== "undefined"'))) {
-    await page.addScriptTag({ path: AXE });
-  }
-  // The framed results pages belong to the results site, not to the app.
-  const options = {
-    iframes: false,
-    resultTypes: ['violations'],
-    ...(fading ? { rules: { 'color-contrast': { enabled: false } } } : {}),
-  };
-  const { violations } = (await page.evaluate(
-    `window.axe.run(document, ${JSON.stringify(options)})`,
-  )) as { violations: Violation[] };
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => JSON.stringify(n.target)).join(' ')}`);
-}
+import { axeFindings, closeBrowser, control, openApp, until, type AppPage } from './helpers';
 
 beforeEach(async () => {
   await control.reset();

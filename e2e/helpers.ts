@@ -47,6 +47,7 @@
  *   `demo-consent-accept`, `demo-consent-refuse`); the share fallback's notice is `share-toast`.
  * - Do not wait for "networkidle": the push stream stays open.
  */
+import { createRequire } from 'node:module';
 import net from 'node:net';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -280,4 +281,31 @@ export async function until(
     if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
+}
+
+const AXE = createRequire(__filename).resolve('axe-core/axe.min.js');
+
+type Violation = { id: string; impact: string | null; nodes: { target: unknown[] }[] };
+
+/**
+ * Serious and critical findings of axe-core on the page as it is now. `fading`: the page is
+ * in the middle of a fade, whose part-transparent colours say nothing of their contrast, so
+ * contrast is left to a scan once it has settled.
+ */
+export async function axeFindings(page: Page, { fading = false } = {}): Promise<string[]> {
+  if (!(await page.evaluate('typeof window.axe !== "undefined"'))) {
+    await page.addScriptTag({ path: AXE });
+  }
+  // The framed results pages belong to the results site, not to the app.
+  const options = {
+    iframes: false,
+    resultTypes: ['violations'],
+    ...(fading ? { rules: { 'color-contrast': { enabled: false } } } : {}),
+  };
+  const { violations } = (await page.evaluate(
+    `window.axe.run(document, ${JSON.stringify(options)})`,
+  )) as { violations: Violation[] };
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => JSON.stringify(n.target)).join(' ')}`);
 }
