@@ -9,8 +9,9 @@ import {
   runScenarioProcess,
   type Verdict,
 } from './build';
-import { cappedScenarios, scenarios } from './scenarios';
+import { cappedScenarios, myNumbersScenarios, scenarios } from './scenarios';
 import { CAP_SETTINGS } from './scenarios/interstitial_cap';
+import { MY_NUMBERS_SETTINGS } from './scenarios/my_numbers';
 
 async function passes(run: Promise<{ verdict: Verdict; output: string }>): Promise<void> {
   const { verdict, output } = await run;
@@ -33,6 +34,17 @@ describe('the shipped Android bundle with an interstitial cap', () => {
     host = await buildHostWith('capped', CAP_SETTINGS);
   });
   for (const name of Object.keys(cappedScenarios)) {
+    test(name, async () => passes(runProgram(await compileProgram(name, undefined, host))));
+  }
+});
+
+// The same bundle over the app config of a build with the user's numbers.
+describe('the shipped Android bundle with My Numbers', () => {
+  let host = '';
+  before(async () => {
+    host = await buildHostWith('my-numbers', MY_NUMBERS_SETTINGS);
+  });
+  for (const name of Object.keys(myNumbersScenarios)) {
     test(name, async () => passes(runProgram(await compileProgram(name, undefined, host))));
   }
 });

@@ -4,6 +4,7 @@
 import type { Scenario } from '../host/driver';
 import { scenarios as interstitialCap } from './interstitial_cap';
 import { scenarios as menuPushUpdate } from './menu_push_update';
+import { myNumbersScenarios as myNumbersOn, scenarios as myNumbersOff } from './my_numbers';
 import { scenarios as navigation } from './navigation';
 import { scenarios as threadOrder } from './thread_order';
 
@@ -22,7 +23,10 @@ function merge(...records: Record<string, Scenario>[]): Record<string, Scenario>
   return all;
 }
 
-export const scenarios = merge(menuPushUpdate, navigation, threadOrder);
+export const scenarios = merge(menuPushUpdate, navigation, threadOrder, myNumbersOff);
 
 /** Scenarios of a build with an interstitial cap (CAP_SETTINGS), run over that build's host. */
 export const cappedScenarios = merge(interstitialCap);
+
+/** Scenarios of a build with the user's numbers (MY_NUMBERS_SETTINGS), over that build's host. */
+export const myNumbersScenarios = merge(myNumbersOn);

@@ -2,9 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { storage } from './storage.native';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+// The library's own mock, in the shape the library's module has.
+jest.mock('@react-native-async-storage/async-storage', () => ({
+  __esModule: true,
+  default: jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+}));
 
 describe('the device storage adapter', () => {
   it('gives back what it stored, and null for a key never written', async () => {
