@@ -241,7 +241,11 @@ export type WebViewProps = {
   onPageFinished(): void;
   /** The main frame failed to load (host look-up, connection, time-out); not an HTTP status. */
   onLoadFailed(): void;
-  /** The user's numbers to mark in the results site's pages; undefined: no marking at all. */
+  /**
+   * The user's numbers to mark in the results site's pages (digit strings of 3 to 6 digits).
+   * Undefined: nothing is marked and nothing is added to the page; an empty list removes the
+   * marks. A new list reaches the page shown without reloading it.
+   */
   markedNumbers?: readonly string[];
   testID?: string;
 };

@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { markingCode } from './marks';
 import { WebView } from './web_view';
 
 type NativeProps = Record<string, unknown> & {
@@ -13,7 +14,12 @@ type NativeProps = Record<string, unknown> & {
   onRenderProcessGone(): void;
 };
 
-const mockMounts: { props: NativeProps; reload: jest.Mock; goBack: jest.Mock }[] = [];
+const mockMounts: {
+  props: NativeProps;
+  reload: jest.Mock;
+  goBack: jest.Mock;
+  injectJavaScript: jest.Mock;
+}[] = [];
 
 jest.mock('react-native-webview', () => {
   const { forwardRef, useImperativeHandle, useRef } = jest.requireActual('react');
@@ -22,13 +28,22 @@ jest.mock('react-native-webview', () => {
     WebView: forwardRef(function MockWebView(props: NativeProps, ref: unknown) {
       const entry = useRef(null);
       if (!entry.current) {
-        entry.current = { props, reload: jest.fn(), goBack: jest.fn() };
+        entry.current = {
+          props,
+          reload: jest.fn(),
+          goBack: jest.fn(),
+          injectJavaScript: jest.fn(),
+        };
         mockMounts.push(entry.current);
       }
       entry.current.props = props;
       useImperativeHandle(
         ref,
-        () => ({ reload: entry.current.reload, goBack: entry.current.goBack }),
+        () => ({
+          reload: entry.current.reload,
+          goBack: entry.current.goBack,
+          injectJavaScript: entry.current.injectJavaScript,
+        }),
         [],
       );
       return <View testID="native-web-view" />;
@@ -46,10 +61,10 @@ const PAGE = 'https://results.test/page.php';
 const OTHER = 'https://results.test/other.php';
 const finishOf = (url = PAGE) => ({ nativeEvent: { url } });
 
-function setup(zoomEnabled = false) {
+function setup(zoomEnabled = false, markedNumbers?: readonly string[]) {
   const calls: string[] = [];
   const controllers: { reload(): void }[] = [];
-  const view = render(
+  const element = (numbers?: readonly string[]) => (
     <WebView
       url="https://results.test/page.php"
       zoomEnabled={zoomEnabled}
@@ -60,11 +75,14 @@ function setup(zoomEnabled = false) {
       }}
       onPageFinished={() => calls.push('finished')}
       onLoadFailed={() => calls.push('failed')}
-    />,
+      markedNumbers={numbers}
+    />
   );
+  const view = render(element(markedNumbers));
+  const setNumbers = (numbers?: readonly string[]) => view.rerender(element(numbers));
   const native = () => mockMounts[mockMounts.length - 1]!;
   const tick = () => act(() => jest.runOnlyPendingTimers());
-  return { calls, controllers, native, tick, view };
+  return { calls, controllers, native, tick, view, setNumbers };
 }
 
 describe('Android web view adapter', () => {
@@ -269,5 +287,36 @@ describe('Android web view adapter', () => {
     expect(native().reload).toHaveBeenCalledTimes(1);
     expect(first.reload).not.toHaveBeenCalled();
     expect(calls).toEqual(['created']);
+  });
+
+  it('marks nothing and adds nothing without marked numbers, whatever happens', () => {
+    const { native, setNumbers } = setup();
+    setNumbers(undefined);
+    act(() => native().props.onLoad(finishOf()));
+    expect('injectedJavaScript' in native().props).toBe(false);
+    expect(native().injectJavaScript).not.toHaveBeenCalled();
+  });
+
+  it('runs the marker after each page with the numbers, and hands a new list to the page shown', () => {
+    const { native, setNumbers } = setup(false, ['1234', '0123']);
+    expect(native().props.injectedJavaScript).toBe(
+      markingCode(['1234', '0123'], 'results.test:8090'),
+    );
+    expect(native().props.onMessage).toBeUndefined();
+    expect(native().injectJavaScript).not.toHaveBeenCalled();
+
+    setNumbers(['1234', '0123']);
+    expect(native().injectJavaScript).not.toHaveBeenCalled();
+
+    setNumbers(['0123']);
+    const code = markingCode(['0123'], 'results.test:8090');
+    expect(native().injectJavaScript.mock.calls).toEqual([[code]]);
+    expect(native().props.injectedJavaScript).toBe(code);
+    expect(native().reload).not.toHaveBeenCalled();
+
+    setNumbers([]);
+    expect(native().injectJavaScript).toHaveBeenLastCalledWith(
+      markingCode([], 'results.test:8090'),
+    );
   });
 });

@@ -4,15 +4,17 @@ import { WebView as NativeWebView } from 'react-native-webview';
 import { useLatest } from './hooks';
 import { decideNavigation, isOutsideLoadError } from './link_policy';
 import { links } from './links';
+import { markingCode } from './marks';
 import type { WebViewController, WebViewProps } from './types';
 
-type NativeRef = { reload(): void; goBack(): void } | null;
+type NativeRef = { reload(): void; goBack(): void; injectJavaScript(code: string): void } | null;
 
 const ALL_ORIGINS = ['*'];
 
 // The Android system web view with the app's fixed settings. Content access, universal and
-// file-URL access are already off in the library and have no prop. No onMessage or injected
-// script: no script bridge.
+// file-URL access are already off in the library and have no prop. No onMessage: no script
+// bridge. With marked numbers, the marker runs after each finished page (the library's
+// injected script) and takes a new list in the page shown; it sends nothing back.
 //
 // Navigations the web view cannot load (other schemes, clear text to a host the network
 // security configuration refuses) open outside the app through the link opener, and the page
@@ -27,6 +29,7 @@ export function WebView({
   onCreated,
   onPageFinished,
   onLoadFailed,
+  markedNumbers,
   testID,
 }: WebViewProps) {
   const native = useRef<NativeRef>(null);
@@ -48,6 +51,22 @@ export function WebView({
     () => ({ reload: () => native.current?.reload() }),
     [],
   );
+
+  // Keyed by content: a new array with the same numbers is no change.
+  const numbersKey = markedNumbers === undefined ? null : markedNumbers.join(',');
+  const marking = useMemo(
+    () =>
+      numbersKey === null
+        ? undefined
+        : markingCode(numbersKey.split(',').filter(Boolean), clearTextHost),
+    [numbersKey, clearTextHost],
+  );
+  const injected = useRef(marking);
+  useEffect(() => {
+    if (injected.current === marking) return;
+    injected.current = marking;
+    if (marking !== undefined) native.current?.injectJavaScript(marking);
+  }, [marking]);
 
   const cancelFinish = () => {
     if (pendingFinish.current !== null) {
@@ -97,6 +116,7 @@ export function WebView({
       allowUniversalAccessFromFileURLs={false}
       mixedContentMode="never"
       geolocationEnabled={false}
+      {...(marking === undefined ? {} : { injectedJavaScript: marking })}
       // On a main-frame failure Android reports a finish first and the error right after it:
       // the finish waits one tick and is dropped if the error came.
       onLoad={(event) => {
