@@ -6,7 +6,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import { createDemoSite, type DemoSite } from './demo_site';
 import {
   ALL_PAGES,
-  OPERATOR_PAGES,
+  RESULT_PAGES,
   fourDResult,
   latestDrawDate,
   renderPage,
@@ -15,14 +15,16 @@ import {
   upcomingSpecialDraws,
 } from './pages';
 import { FLAP_MS } from './connectivity';
+import { MARKER_SCRIPT } from '../src/platform/marks';
 
 const NOW = new Date('2026-12-17T10:00:00Z'); // a Thursday
+const APP_ORIGIN = 'http://localhost:18080';
 let site: DemoSite;
 let server: Server;
 let base: string;
 
 before(async () => {
-  site = createDemoSite(() => NOW);
+  site = createDemoSite(() => NOW, { appOrigin: APP_ORIGIN });
   server = createServer(site.handle);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -269,8 +271,12 @@ describe('demo content', () => {
       const html = await response.text();
       assert.match(html, /class="demo">Demo/, page.path);
       // Only the draw results call their numbers generated.
-      assert.equal(/not real results/.test(html), OPERATOR_PAGES.includes(page), page.path);
-      assert.equal(html, renderPage(page, '2026-12-16'));
+      assert.equal(/not real results/.test(html), RESULT_PAGES.includes(page), page.path);
+      assert.equal(html, renderPage(page, '2026-12-16', APP_ORIGIN));
+      // Result pages mark the user's numbers, taking them from the app's origin alone.
+      const marks = RESULT_PAGES.includes(page);
+      assert.equal(html.includes('<script src="/__marks/marker.js"></script>'), marks, page.path);
+      assert.equal(html.includes(`event.origin !== "${APP_ORIGIN}"`), marks, page.path);
     }
     assert.deepEqual(
       fourDResult('/results/magnum.php', '2026-12-16'),
@@ -280,6 +286,12 @@ describe('demo content', () => {
       fourDResult('/results/magnum.php', '2026-12-16'),
       fourDResult('/results/magnum.php', '2026-12-13'),
     );
+  });
+
+  test("the marker is the app's own script", async () => {
+    const response = await fetch(`${base}/__marks/marker.js`);
+    assert.match(response.headers.get('content-type') ?? '', /^text\/javascript/);
+    assert.equal(await response.text(), MARKER_SCRIPT);
   });
 
   test('a 4D draw has 23 distinct four-digit numbers and a Toto draw 7 distinct balls', () => {

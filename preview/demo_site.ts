@@ -17,7 +17,16 @@ import {
 } from './control';
 import { ConnectivityHub } from './connectivity';
 import { CONTROL_SCRIPT, renderControlPage } from './control_page';
-import { findPage, isIsoDate, isoDay, latestDrawDate, renderIndex, renderPage } from './pages';
+import { MARKER_SCRIPT } from '../src/platform/marker_script.generated';
+import {
+  MARKER_PATH,
+  findPage,
+  isIsoDate,
+  isoDay,
+  latestDrawDate,
+  renderIndex,
+  renderPage,
+} from './pages';
 import { APPLICATION_ID, STORE_PATH, renderStoreListing } from './store';
 
 const MAX_BODY_BYTES = 5 * 1024 * 1024;
@@ -79,7 +88,19 @@ export type DemoSite = {
   close(): void;
 };
 
-export function createDemoSite(now: () => Date = () => new Date()): DemoSite {
+export type DemoSiteOptions = {
+  /**
+   * The origin of the app's page (the preview). The result pages then load the app's marker
+   * and take the user's numbers by message from that origin only.
+   */
+  appOrigin?: string;
+};
+
+export function createDemoSite(
+  now: () => Date = () => new Date(),
+  options: DemoSiteOptions = {},
+): DemoSite {
+  const appOrigin = options.appOrigin ?? null;
   const state = new DemoState();
   const push = new PushHub();
   const connectivity = new ConnectivityHub();
@@ -131,6 +152,9 @@ export function createDemoSite(now: () => Date = () => new Date()): DemoSite {
         return;
       case '/favicon.ico':
         res.writeHead(204).end();
+        return;
+      case MARKER_PATH:
+        send(res, 200, 'text/javascript', MARKER_SCRIPT);
         return;
       case '/__probe':
         if (refused()) return;
@@ -201,7 +225,7 @@ export function createDemoSite(now: () => Date = () => new Date()): DemoSite {
       // The special draws are listed from today on, the others show the latest draw.
       const fallback = page.kind === 'special' ? isoDay(now()) : latestDrawDate(now());
       const drawDate = date && isIsoDate(date) ? date : fallback;
-      send(res, 200, 'text/html', renderPage(page, drawDate));
+      send(res, 200, 'text/html', renderPage(page, drawDate, appOrigin));
     };
     if (delayMs > 0) later(delayMs, answer);
     else answer();

@@ -1,7 +1,8 @@
 // The demo results site's pages. Everything is generated from the draw date with a seeded
 // generator, so one date always shows the same numbers, and nothing is fetched from elsewhere.
 
-export type PageKind = 'four-d' | 'toto' | 'suggest' | 'special' | 'how-to-play' | 'privacy';
+export type PageKind =
+  'four-d' | 'toto' | 'live' | 'suggest' | 'special' | 'how-to-play' | 'privacy';
 
 export type DemoPage = { path: string; title: string; kind: PageKind; digits?: number };
 
@@ -29,7 +30,16 @@ export const MENU_PAGES: readonly DemoPage[] = [
   { path: '/app-privacy-policy/', title: 'Privacy Policy', kind: 'privacy' },
 ];
 
-export const ALL_PAGES: readonly DemoPage[] = [...OPERATOR_PAGES, ...MENU_PAGES];
+/** A draw in progress: its numbers come in one by one, as on a live-draw page. */
+export const LIVE_PAGE: DemoPage = { path: '/results/live.php', title: 'Live Draw', kind: 'live' };
+
+/** The pages that show draw results, and so load the marker of the user's numbers. */
+export const RESULT_PAGES: readonly DemoPage[] = [...OPERATOR_PAGES, LIVE_PAGE];
+
+export const ALL_PAGES: readonly DemoPage[] = [...OPERATOR_PAGES, LIVE_PAGE, ...MENU_PAGES];
+
+/** Seconds between two numbers of the live draw. */
+export const LIVE_EVERY_SECONDS = 3;
 
 const byPath = new Map(ALL_PAGES.map((page) => [page.path, page]));
 
@@ -145,7 +155,7 @@ export function escapeHtml(text: string): string {
 const RESULTS_NOTICE = 'Demo data of the web preview: generated numbers, not real results.';
 const PAGE_NOTICE = 'Demo page of the web preview.';
 
-function layout(title: string, body: string, notice = PAGE_NOTICE): string {
+function layout(title: string, body: string, notice = PAGE_NOTICE, marker = ''): string {
   return `<!DOCTYPE html>
 <html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
@@ -161,8 +171,26 @@ td,th{border:1px solid #ccc;padding:6px;text-align:center}th{background:#2196F3;
 <h1>${escapeHtml(title)}</h1>
 <p class="demo">${notice}</p>
 ${body}
-<script>${FRAME_LINKS}</script>
+<script>${FRAME_LINKS}</script>${marker}
 </body></html>`;
+}
+
+export const MARKER_PATH = '/__marks/marker.js';
+
+/**
+ * The app's marker of the user's numbers, loaded by the result pages. The preview's web view
+ * is a frame of another origin, so the app cannot inject it; it hands the numbers over by
+ * message instead, and only the app's own page in the frame's parent is listened to.
+ */
+function markerScripts(appOrigin: string | null): string {
+  if (appOrigin === null) return '';
+  return `
+<script src="${MARKER_PATH}"></script>
+<script>if (window.parent !== window && window.VantrelMarker) window.addEventListener('message', function (event) {
+  if (event.origin !== ${JSON.stringify(appOrigin)} || event.source !== window.parent) return;
+  var numbers = event.data && event.data.vantrelMarks;
+  if (Array.isArray(numbers)) VantrelMarker.applyMarks(window, { host: location.host, numbers: numbers });
+});</script>`;
 }
 
 /**
@@ -200,8 +228,12 @@ function longDate(date: string): string {
   });
 }
 
-/** The page's HTML for the given draw date. */
-export function renderPage(page: DemoPage, date: string): string {
+/**
+ * The page's HTML for the given draw date. With the app's origin, the result pages take the
+ * user's numbers from the app and mark them.
+ */
+export function renderPage(page: DemoPage, date: string, appOrigin: string | null = null): string {
+  const marker = markerScripts(appOrigin);
   const dateLine = `<p class="date" id="draw-date" data-date="${date}">Draw date: ${longDate(date)}</p>`;
   switch (page.kind) {
     case 'four-d': {
@@ -212,8 +244,42 @@ export function renderPage(page: DemoPage, date: string): string {
 <table class="prize"><tr><th>1st Prize</th><th>2nd Prize</th><th>3rd Prize</th></tr>
 <tr><td id="first">${r.first}</td><td id="second">${r.second}</td><td id="third">${r.third}</td></tr></table>
 <table class="grid" id="special"><tr><th colspan="5">Special</th></tr>${rows(r.special, 5)}</table>
-<table class="grid" id="consolation"><tr><th colspan="5">Consolation</th></tr>${rows(r.consolation, 5)}</table>`,
+<table class="grid" id="consolation"><tr><th colspan="5">Consolation</th></tr>${rows(r.consolation, 5)}</table>
+<p><a id="live" href="${LIVE_PAGE.path}">Watch a live draw</a>: its numbers come in one by one.</p>`,
         RESULTS_NOTICE,
+        marker,
+      );
+    }
+    case 'live': {
+      const r = fourDResult(page.path, date);
+      const order = [r.first, r.second, r.third, ...r.special, ...r.consolation];
+      const blank = (n: number) => Array.from({ length: n }, () => '----');
+      return layout(
+        page.title,
+        `${dateLine}
+<p id="live-status">Drawing: a number every ${LIVE_EVERY_SECONDS} seconds.</p>
+<table class="prize"><tr><th>1st Prize</th><th>2nd Prize</th><th>3rd Prize</th></tr>
+<tr><td id="first">----</td><td id="second">----</td><td id="third">----</td></tr></table>
+<table class="grid" id="special"><tr><th colspan="5">Special</th></tr>${rows(blank(10), 5)}</table>
+<table class="grid" id="consolation"><tr><th colspan="5">Consolation</th></tr>${rows(blank(10), 5)}</table>
+<script>(function () {
+  var numbers = ${JSON.stringify(order)};
+  var cells = [document.getElementById('first'), document.getElementById('second'), document.getElementById('third')]
+    .concat([].slice.call(document.querySelectorAll('#special td')), [].slice.call(document.querySelectorAll('#consolation td')));
+  var next = 0;
+  // Once the draw is complete it starts again, so the marks can be watched coming in anew.
+  setInterval(function () {
+    if (next === cells.length) {
+      cells.forEach(function (cell) { cell.textContent = '----'; });
+      next = 0;
+      return;
+    }
+    cells[next].textContent = numbers[next];
+    next++;
+  }, ${LIVE_EVERY_SECONDS * 1000});
+})();</script>`,
+        RESULTS_NOTICE,
+        marker,
       );
     }
     case 'toto': {
@@ -224,6 +290,7 @@ export function renderPage(page: DemoPage, date: string): string {
 <p>Winning numbers</p><p id="winning">${r.winning.map((n) => `<span class="ball">${n}</span>`).join('')}</p>
 <p>Additional number</p><p id="additional"><span class="ball">${r.additional}</span></p>`,
         RESULTS_NOTICE,
+        marker,
       );
     }
     case 'suggest': {
@@ -270,6 +337,7 @@ export function renderIndex(): string {
   return layout(
     'Vantrel 4D demo results site',
     `<h2>Operator pages</h2><ul>${OPERATOR_PAGES.map(link).join('')}</ul>
+<h2>Live draw</h2><p>A draw in progress: a number every ${LIVE_EVERY_SECONDS} seconds.</p><ul>${link(LIVE_PAGE)}</ul>
 <h2>Menu pages</h2><p>The app's side menu opens these; back from one, the menu is still open.</p><ul>${MENU_PAGES.map(link).join('')}</ul>
 <p>Add <code>?date=YYYY-MM-DD</code> to a page to see another draw date.</p>`,
   );

@@ -73,7 +73,7 @@ export async function startPreview(options: PreviewOptions): Promise<Preview> {
       `PREVIEW_PORT and SITE_PORT are both ${sitePort}; they need two different ports.`,
     );
   }
-  const site = createDemoSite();
+  const site = createDemoSite(undefined, { appOrigin: `http://localhost:${previewPort}` });
   const app = createAppServer();
   const listening: Listening[] = [];
   const stopAll = async () => {

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { useFrameLinks } from './frame_links.web';
 import { useFirstMount, useLatest } from './hooks';
@@ -15,17 +15,43 @@ function checkPage(url: string): Promise<void> {
   return fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store' }).then(() => undefined);
 }
 
+/**
+ * Hands the numbers to the page in the frame. Nothing can be injected into a frame of another
+ * origin, so the demo site's result pages load the marker themselves and take the numbers by
+ * message, from the app's origin only; this sends them to the site's origin only.
+ */
+function postNumbers(frame: HTMLIFrameElement | null, numbers: readonly string[], site: string) {
+  const page = frame?.contentWindow;
+  if (!page) return;
+  try {
+    // Readable means the app's own origin (the empty frame before its first page): no site.
+    void page.location.href;
+    return;
+  } catch {}
+  page.postMessage({ vantrelMarks: [...numbers] }, site);
+}
+
 export function WebView({
   url,
   clearTextHost,
   onCreated,
   onPageFinished,
   onLoadFailed,
+  markedNumbers,
   testID,
 }: WebViewProps) {
   const [generation, setGeneration] = useState(0);
   const frame = useRef<HTMLIFrameElement>(null);
   useFrameLinks(frame, clearTextHost);
+  const site = new URL(loadableAddress(`https://${clearTextHost}/`)).origin;
+  const numbers = useRef(markedNumbers);
+  const numbersKey = markedNumbers === undefined ? null : markedNumbers.join(',');
+  useEffect(() => {
+    numbers.current = markedNumbers;
+    if (markedNumbers !== undefined) postNumbers(frame.current, markedNumbers, site);
+    // A new array with the same numbers is no change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [numbersKey, site]);
   // The latest callbacks, so a settle that arrives after a rerender calls the current ones.
   const notices = useLatest({ onPageFinished, onLoadFailed });
   const navigation = useRef<{ loaded: boolean; checked: boolean; settled: boolean } | null>(null);
@@ -59,6 +85,7 @@ export function WebView({
   }, [url, generation, notices]);
 
   const onLoad = () => {
+    if (numbers.current !== undefined) postNumbers(frame.current, numbers.current, site);
     const current = navigation.current;
     if (!current) return;
     if (current.settled) {
