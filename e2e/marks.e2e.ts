@@ -1,0 +1,99 @@
+import assert from 'node:assert/strict';
+import { after, beforeEach, test } from 'node:test';
+
+import type { Frame } from 'playwright-core';
+
+import { LIVE_PAGE, fourDResult } from '../preview/pages';
+import { type AppPage, appUrl, closeBrowser, control, newPage, siteUrl, until } from './helpers';
+
+beforeEach(() => control.reset());
+after(closeBrowser);
+
+const DATE = '2026-01-03';
+const MAGNUM = '/results/magnum.php';
+
+/**
+ * A page of `origin` holding a demo page in a frame, as the preview's web view does; the page
+ * stands for the app, since the demo pages listen to the app's origin alone. The host page is
+ * the app server's "not found" answer: a plain document of that origin (a page made up by the
+ * test would count as a public address, from which Chromium lets no frame reach localhost).
+ */
+async function hostFrame(app: AppPage, origin: string, path: string): Promise<Frame> {
+  await app.page.goto(new URL('/marks-host.txt', origin).href);
+  await app.page.evaluate(
+    (src) => {
+      const frame = document.createElement('iframe');
+      frame.src = src;
+      frame.style.cssText = 'width:400px;height:800px';
+      document.body.appendChild(frame);
+      return new Promise((resolve) => frame.addEventListener('load', resolve));
+    },
+    new URL(`${path}?date=${DATE}`, siteUrl).href,
+  );
+  const frame = app.page.frames()[1]!;
+  await frame.locator('#first').waitFor();
+  return frame;
+}
+
+/** Posts the numbers to the frame, as the web adapter does. */
+async function post(app: AppPage, numbers: string[]): Promise<void> {
+  await app.page.evaluate(
+    ({ numbers, site }) =>
+      document.querySelector('iframe')!.contentWindow!.postMessage({ vantrelMarks: numbers }, site),
+    { numbers, site: new URL(siteUrl).origin },
+  );
+}
+
+const marked = (frame: Frame) =>
+  frame.evaluate(() => [...document.querySelectorAll('mark')].map((m) => m.textContent));
+
+test('a results page marks the numbers the app sends, and takes a new list', async () => {
+  const draw = fourDResult(MAGNUM, DATE);
+  const app = await newPage();
+  const frame = await hostFrame(app, appUrl, MAGNUM);
+  await post(app, [draw.first, draw.consolation[9]!, '0000']);
+  await until(async () => (await marked(frame)).length === 2, 'two marks');
+  assert.deepEqual(await marked(frame), [draw.first, draw.consolation[9]]);
+  // A mark is drawn as a mark: dark bold text on a bright background.
+  const style = await frame
+    .locator('mark')
+    .first()
+    .evaluate((mark) => {
+      const s = getComputedStyle(mark);
+      return [s.backgroundColor, s.color, s.fontWeight, s.display];
+    });
+  assert.deepEqual(style, ['rgb(255, 235, 59)', 'rgb(0, 0, 0)', '700', 'inline']);
+
+  await post(app, [draw.second]);
+  await until(async () => (await marked(frame)).join() === draw.second, 'the new list');
+  await post(app, []);
+  await until(async () => (await marked(frame)).length === 0, 'no marks');
+  assert.equal(await frame.locator('#first').textContent(), draw.first);
+  await app.close();
+});
+
+test('a results page ignores numbers from any page but the app', async () => {
+  const draw = fourDResult(MAGNUM, DATE);
+  const app = await newPage();
+  // The same port on another host name is another origin.
+  const other = new URL(appUrl);
+  other.hostname = '127.0.0.1';
+  const frame = await hostFrame(app, other.origin, MAGNUM);
+  await post(app, [draw.first]);
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  assert.deepEqual(await marked(frame), []);
+  await app.close();
+});
+
+test('the live draw page gets its marks as its numbers come in', async () => {
+  const draw = fourDResult(LIVE_PAGE.path, DATE);
+  const app = await newPage();
+  const frame = await hostFrame(app, appUrl, LIVE_PAGE.path);
+  await post(app, [draw.first, draw.third]);
+  assert.deepEqual(await marked(frame), []);
+  await until(async () => (await marked(frame)).length === 1, 'the first number', 10_000);
+  assert.deepEqual(await marked(frame), [draw.first]);
+  await until(async () => (await marked(frame)).length === 2, 'the third number', 15_000);
+  assert.deepEqual(await marked(frame), [draw.first, draw.third]);
+  await app.close();
+});
