@@ -17,6 +17,7 @@ import { ROOT } from '../preview/build';
 import { readPort, startPreview, type Preview } from '../preview/start';
 import { LOOKS, bundleForHermes, runInHermes, type HermesRun } from './hermes';
 import { hermesStart } from './hermes_start';
+import { marksBench } from './marks';
 import { median, pairedRuns } from './paired_runs';
 import { PARSERS } from './parsers';
 
@@ -555,6 +556,10 @@ async function main(): Promise<void> {
     if (want('hermes')) await hermes();
     if (want('hermes-start')) await hermesStart(say);
     if (want('parse')) parse();
+    if (want('marks')) {
+      browser ??= await launch();
+      await marksBench(browser, RUNS, say);
+    }
   } finally {
     await browser?.close();
     await preview?.stop();

@@ -12,6 +12,7 @@ type PageWindow = Window & typeof globalThis;
 
 const KEY = Symbol.for('vantrel.marker');
 const NUMBER = /^[0-9]{3,6}$/;
+const THREE_DIGITS = /[0-9]{3}/;
 const MAX_NUMBERS = 50;
 const HTML = 'http://www.w3.org/1999/xhtml';
 // Text that is not shown as text, or that the user edits.
@@ -179,6 +180,8 @@ function createMarker(win: PageWindow): Marker {
   function mark(text: Text): void {
     const group = groups.get(text);
     const full = group ? currentText(group) : text.data;
+    // Neighbours can only take matches away: most text has none to start with.
+    if (!group && wholeNumberRanges(full, numbers).length === 0) return;
     const last = group?.parts[group.parts.length - 1] ?? text;
     const after = last.parentNode === text.parentNode ? last.nextSibling : text.nextSibling;
     const ranges = wholeNumberRanges(
@@ -224,15 +227,13 @@ function createMarker(win: PageWindow): Marker {
       out.add(root as Text);
       return;
     }
+
     if (root.nodeType !== 1 || !markable(root as Element, cache)) return;
-    const walker = doc.createTreeWalker(root, 1 | 4, {
-      acceptNode: (node) =>
-        node.nodeType === 1 && (skippedElement(node as Element) || editable(node as Element))
-          ? 2
-          : 1,
-    });
+    // Text nodes only, with no filter called per node: where each may be marked is decided
+    // for the few that hold three digits in a row.
+    const walker = doc.createTreeWalker(root, 4);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      if (node.nodeType === 3) out.add(node as Text);
+      if (THREE_DIGITS.test((node as Text).data)) out.add(node as Text);
     }
   }
 
