@@ -22,7 +22,6 @@ afterEach(async () => {
 
 /** Runs the code as the web view does: in the page, as a script of its own. */
 function inject(numbers: readonly string[], host = HOST): void {
-  // eslint-disable-next-line no-eval
   (0, eval)(markingCode(numbers, host));
 }
 
