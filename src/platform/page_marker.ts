@@ -12,7 +12,6 @@ type PageWindow = Window & typeof globalThis;
 
 const KEY = Symbol.for('vantrel.marker');
 const NUMBER = /^[0-9]{3,6}$/;
-const THREE_DIGITS = /[0-9]{3}/;
 const MAX_NUMBERS = 50;
 const HTML = 'http://www.w3.org/1999/xhtml';
 // Text that is not shown as text, or that the user edits.
@@ -73,6 +72,8 @@ export function marker(win: PageWindow): Marker | null {
 function createMarker(win: PageWindow): Marker {
   const doc = win.document;
   let numbers: ReadonlySet<string> = new Set();
+  // Finds the text that holds a saved number's digits at all; the numbers are digits only.
+  let candidate: RegExp | null = null;
   const groups = new Map<Text, Group>();
   const partOf = new WeakMap<Node, Group>();
   const ownMarks = new WeakSet<Node>();
@@ -230,10 +231,11 @@ function createMarker(win: PageWindow): Marker {
 
     if (root.nodeType !== 1 || !markable(root as Element, cache)) return;
     // Text nodes only, with no filter called per node: where each may be marked is decided
-    // for the few that hold three digits in a row.
+    // for the few that hold a saved number's digits.
+    if (!candidate) return;
     const walker = doc.createTreeWalker(root, 4);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      if (THREE_DIGITS.test((node as Text).data)) out.add(node as Text);
+      if (candidate.test((node as Text).data)) out.add(node as Text);
     }
   }
 
@@ -314,6 +316,7 @@ function createMarker(win: PageWindow): Marker {
       pending = [];
       observer.takeRecords();
       numbers = next;
+      candidate = next.size > 0 ? new RegExp([...next].join('|')) : null;
       const cache = new Map<Element, boolean>();
       const texts = new Set<Text>(groups.keys());
       if (numbers.size > 0) scan(doc.body ?? doc.documentElement, cache, texts);
