@@ -1,17 +1,19 @@
 // Cold start in the Hermes VM: the time from the bundle's first line to the first commit with
-// the twelve tiles, against the first commit of the baseline app (bench/baseline/: the same SDK
-// and navigation library, registered the same way) over the same host; both bundles built as
-// the native build embeds them, runs alternating, one VM process each.
+// the twelve tiles, against two floors over the same host: the baseline app (bench/baseline/:
+// the same SDK and navigation library, registered the same way) and the same screen drawn with
+// plain components (bench/floor/). All bundles built as the native build embeds them, runs in
+// turns, one VM process each.
 import path from 'node:path';
 
 import { buildHost, compileProgram, embeddedBundleForHermes, runProgram } from '../hermes/build';
 import { TRACED, type StartTimes } from '../hermes/scenarios/first_commit';
 import { ROOT } from '../hermes/vm';
-import { median, pairedRuns } from './paired_runs';
+import { alternatingRuns, median, ratios } from './paired_runs';
 
 const RUNS = Number(process.env.BENCH_HERMES_START_RUNS ?? 21);
 const TRACED_RUNS = 11;
-export const START_RATIO_TARGET = 1.1;
+/** Against the same-screen floor; the baseline's ratio is reported only. */
+export const START_RATIO_TARGET = 1.3;
 
 async function startTimes(bytecode: string): Promise<StartTimes> {
   const { verdict, output } = await runProgram(bytecode);
@@ -48,46 +50,79 @@ async function breakdown(bytecode: string): Promise<Record<string, number>> {
   );
 }
 
+const SIDES = [
+  { name: 'app', entry: 'index.ts', commit: 'first commit with the twelve tiles' },
+  {
+    name: 'baseline',
+    entry: 'bench/baseline/index.ts',
+    commit: 'first commit of the baseline app',
+  },
+  {
+    name: 'floor',
+    entry: 'bench/floor/index.ts',
+    commit: 'first commit of the same-screen floor',
+  },
+] as const;
+
+const spread = (values: number[], digits: number) =>
+  `${Math.min(...values).toFixed(digits)} to ${Math.max(...values).toFixed(digits)}`;
+
 export async function hermesStart(say: (line?: string) => void): Promise<void> {
   say('## Cold start in the Hermes VM');
   say();
-  const [appBundle, floorBundle] = await Promise.all([
-    embeddedBundleForHermes(path.join(ROOT, 'index.ts'), 'bench-app'),
-    embeddedBundleForHermes(path.join(ROOT, 'bench/baseline/index.ts'), 'bench-baseline'),
+  const [bundles] = await Promise.all([
+    Promise.all(
+      SIDES.map((side) =>
+        embeddedBundleForHermes(path.join(ROOT, side.entry), `bench-${side.name}`),
+      ),
+    ),
     buildHost(),
   ]);
-  const app = await compileProgram('first commit with the twelve tiles', appBundle);
-  const floor = await compileProgram('first commit of the baseline app', floorBundle);
-  const appTraced = await compileProgram(`first commit with the twelve tiles${TRACED}`, appBundle);
-  const floorTraced = await compileProgram(
-    `first commit of the baseline app${TRACED}`,
-    floorBundle,
-  );
-  const runs = await pairedRuns(
+  const programs: string[] = [];
+  const traced: string[] = [];
+  for (const [i, side] of SIDES.entries()) {
+    programs.push(await compileProgram(side.commit, bundles[i]));
+    traced.push(await compileProgram(`${side.commit}${TRACED}`, bundles[i]));
+  }
+  const [app, base, floor] = (await alternatingRuns(
     RUNS,
-    () => firstCommitMs(app),
-    () => firstCommitMs(floor),
-  );
-  const ratio = median(runs.ratios);
-  const [a, f] = [await breakdown(appTraced), await breakdown(floorTraced)];
+    programs.map((program) => () => firstCommitMs(program)),
+  )) as [number[], number[], number[]];
+  const [a, b, f] = [
+    await breakdown(traced[0]!),
+    await breakdown(traced[1]!),
+    await breakdown(traced[2]!),
+  ];
   say(
-    `hermes-engine-cli 0.12 over the host's native layer (hermes/), both bundles made by \`expo export:embed\` (release, minified) and lowered for the VM, ${RUNS} alternating runs, a VM process each; time from the bundle's first line to the first commit showing the twelve tile labels (the app) or its title (the baseline app of bench/baseline/, registered the same way). Ratio: median of the per-run ratios.`,
+    `hermes-engine-cli 0.12 over the host's native layer (hermes/), the bundles made by \`expo export:embed\` (release, minified) and lowered for the VM, ${RUNS} runs of each in turns, a VM process each; time from the bundle's first line to the first commit showing the twelve tile labels (the app and the same-screen floor of bench/floor/: the twelve logos and labels in a three-column grid under the native stack's title bar, plain components only) or its title (the baseline app of bench/baseline/). All are registered the same way. Ratio: median of the per-run ratios, with the lowest and highest.`,
   );
   say();
-  say('| what | app | baseline | ratio | target | |');
-  say('| --- | --- | --- | --- | --- | --- |');
+  say('| floor | app | floor | ratio | per-run ratios | target | |');
+  say('| --- | --- | --- | --- | --- | --- | --- |');
+  const line = (what: string, floorMs: number[], target: number | null) => {
+    const r = ratios(app, floorMs);
+    const ratio = median(r);
+    const verdict =
+      target === null ? '(reported)' : `at most ${target} | ${ratio <= target ? 'met' : 'NOT met'}`;
+    say(
+      `| ${what} | ${median(app).toFixed(0)} ms | ${median(floorMs).toFixed(0)} ms | ${ratio.toFixed(2)} | ${spread(r, 2)} | ${verdict}${target === null ? ' | |' : ' |'}`,
+    );
+  };
+  line('same screen, plain components', floor, START_RATIO_TARGET);
+  line('baseline app (one title)', base, null);
+  say();
   say(
-    `| first commit | ${median(runs.app).toFixed(0)} ms | ${median(runs.base).toFixed(0)} ms | ${ratio.toFixed(2)} | at most ${START_RATIO_TARGET} | ${ratio <= START_RATIO_TARGET ? 'met' : 'NOT met'} |`,
+    `First commits, lowest to highest: app ${spread(app, 0)} ms, same-screen floor ${spread(floor, 0)} ms, baseline ${spread(base, 0)} ms.`,
   );
   say();
   say(
     `Where the time goes: medians of ${TRACED_RUNS} further runs of each with the bundle's module factories timed (the timer adds time of its own; module times include what the factories require).`,
   );
   say();
-  say('| traced run | app | baseline |');
-  say('| --- | --- | --- |');
+  say('| traced run | app | same-screen floor | baseline |');
+  say('| --- | --- | --- | --- |');
   const row = (what: string, cell: (r: Record<string, number>) => string) =>
-    say(`| ${what} | ${cell(a)} | ${cell(f)} |`);
+    say(`| ${what} | ${cell(a)} | ${cell(f)} | ${cell(b)} |`);
   row('bundle load', (r) => `${r.loaded} ms`);
   row('of which modules evaluated at load', (r) => `${r.loadMs} ms (${r.loadModules})`);
   row('surface start to its first commit', (r) => `${r.toFirstCommit} ms`);

@@ -1,5 +1,5 @@
-// Figures taken in pairs: the app and its baseline measured alternately, on the same machine at
-// the same time, and compared run by run.
+// Figures taken in turns: the app and its floors measured one after another, on the same
+// machine at the same time, and compared run by run.
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -7,31 +7,36 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
+/**
+ * `runs` measurements of each side, taken in turns; the turn's first side moves on by one every
+ * run, so that no side always runs on a warmer (or busier) machine. Answers each side's figures
+ * in run order.
+ */
+export async function alternatingRuns(
+  runs: number,
+  sides: readonly (() => Promise<number>)[],
+): Promise<number[][]> {
+  const figures = sides.map((): number[] => []);
+  for (let i = 0; i < runs; i++) {
+    for (let k = 0; k < sides.length; k++) {
+      const side = (i + k) % sides.length;
+      figures[side]!.push(await sides[side]!());
+    }
+  }
+  return figures;
+}
+
+/** The ratios of two sides' figures, run by run. */
+export const ratios = (app: number[], base: number[]) => app.map((a, i) => a / base[i]!);
+
 export type PairedRuns = { app: number[]; base: number[]; ratios: number[] };
 
-/**
- * `runs` measurements of each side, which goes first flipped every run so that neither always
- * runs on a warmer (or busier) machine; `ratios` holds app / base of each run.
- */
+/** `runs` measurements of the app and its baseline in turns; `ratios` holds app / base of each run. */
 export async function pairedRuns(
   runs: number,
   app: () => Promise<number>,
   base: () => Promise<number>,
 ): Promise<PairedRuns> {
-  const result: PairedRuns = { app: [], base: [], ratios: [] };
-  for (let i = 0; i < runs; i++) {
-    let a: number;
-    let b: number;
-    if (i % 2 === 0) {
-      a = await app();
-      b = await base();
-    } else {
-      b = await base();
-      a = await app();
-    }
-    result.app.push(a);
-    result.base.push(b);
-    result.ratios.push(a / b);
-  }
-  return result;
+  const [a, b] = (await alternatingRuns(runs, [app, base])) as [number[], number[]];
+  return { app: a, base: b, ratios: ratios(a, b) };
 }

@@ -57,6 +57,8 @@ const firstCommits: Record<string, (texts: string[]) => boolean> = {
   'first commit with the twelve tiles': (texts) =>
     OPERATOR_LABELS.every((label) => texts.includes(label)),
   'first commit of the baseline app': (texts) => texts.includes('Baseline'),
+  'first commit of the same-screen floor': (texts) =>
+    OPERATOR_LABELS.every((label) => texts.includes(label)),
 };
 
 export const measurements: Record<string, Scenario> = {};
