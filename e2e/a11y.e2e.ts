@@ -114,10 +114,10 @@ async function focusedSoon(page: Page, expected: string): Promise<void> {
 }
 
 /** The focus stops that Tab reaches from the current one, `count` presses on. */
-async function tabWalk(page: Page, count: number): Promise<string[]> {
+async function tabWalk(page: Page, count: number, key = 'Tab'): Promise<string[]> {
   const seen: string[] = [];
   for (let i = 0; i < count; i++) {
-    await page.keyboard.press('Tab');
+    await page.keyboard.press(key);
     seen.push(await focused(page));
   }
   return seen;
@@ -152,6 +152,11 @@ test('the side menu is modal: focus moves in and back, Escape closes it, and clo
     (await tabWalk(page, 6)).slice(0, 6),
     [2, 3, 4, 5, 6, 7].map((n) => `menu-entry-${n}`),
   );
+  // Past the last entry Tab leaves the page and comes back to the first: the scrim beside the
+  // panel, which cannot be seen, is no stop.
+  const round = await tabWalk(page, 2);
+  assert.ok(!round.includes('drawer-scrim'), round.join(' '));
+  assert.equal(round.at(-1), 'menu-entry-1', round.join(' '));
 
   // A tap on the scrim, beside the panel, closes the menu; focus goes back to its button.
   await page.getByTestId('drawer-scrim').click({ position: { x: 400, y: 500 } });
@@ -182,8 +187,10 @@ test('dialogs are named by their titles, with focus on the first button', async 
     const box = await update.getByRole('button', { name, exact: true }).boundingBox();
     assert.ok(box && box.height >= 48, `${name} is ${box?.height} high`);
   }
-  // Tab stays in the dialog, on its two buttons.
-  assert.deepEqual(await tabWalk(page, 1), ['update-dialog-action-1']);
+  // Tab and Shift+Tab go round its two buttons alone: neither the backdrop nor the card is a stop.
+  const [first, second] = ['update-dialog-action-0', 'update-dialog-action-1'];
+  assert.deepEqual(await tabWalk(page, 4), [second, first, second, first]);
+  assert.deepEqual(await tabWalk(page, 2, 'Shift+Tab'), [second, first]);
   await page.keyboard.press('Enter');
   await update.waitFor({ state: 'detached' });
 

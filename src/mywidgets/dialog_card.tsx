@@ -14,6 +14,7 @@ import {
 import type { DialogOptions } from '../helper/dialog_options';
 import { platform } from '../platform';
 import { useLatest } from '../platform/hooks';
+import { Backdrop } from './backdrop';
 
 export function Dialog({
   title,
@@ -41,6 +42,7 @@ export function Dialog({
   const firstButton = useRef<View>(null);
   // The usual 280 at least, where the screen has room for it beside the margins.
   const minWidth = Math.min(280, useWindowDimensions().width - 2 * MARGIN);
+  const hasActions = !!actions && actions.length > 0;
   return (
     <Modal
       ref={modal}
@@ -55,21 +57,26 @@ export function Dialog({
       aria-label={Platform.OS === 'web' && title ? title : undefined}
     >
       <View style={styles.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
+        <Backdrop
           onPress={close}
-          accessibilityRole="button"
           accessibilityLabel="Dismiss"
           testID={testID ? `${testID}-outside` : undefined}
         />
-        <View style={[styles.card, { minWidth }]} testID={testID} ref={card} tabIndex={-1}>
+        <View
+          style={[styles.card, { minWidth }]}
+          testID={testID}
+          ref={card}
+          // Focus goes to the card only where it has no button: otherwise the browser's focus
+          // trap, coming round from the last button, would stop on the card before the first.
+          tabIndex={hasActions ? undefined : -1}
+        >
           {title ? (
             <Text style={styles.title} accessibilityRole="header">
               {title}
             </Text>
           ) : null}
           {typeof content === 'string' ? <Text style={styles.message}>{content}</Text> : content}
-          {actions && actions.length > 0 ? (
+          {hasActions ? (
             <View style={styles.actions}>
               {actions.map((action, i) => (
                 <Pressable

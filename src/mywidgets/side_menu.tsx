@@ -16,7 +16,6 @@ import {
   Animated,
   PanResponder,
   Platform,
-  Pressable,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -26,6 +25,7 @@ import {
 
 import { platform } from '../platform';
 import { useLatest } from '../platform/hooks';
+import { Backdrop } from './backdrop';
 
 type Props = {
   open: boolean;
@@ -140,10 +140,8 @@ export function SideMenu({
       >
         {/* Only while open: closed, it is no focus stop. */}
         {open ? (
-          <Pressable
-            style={StyleSheet.absoluteFill}
+          <Backdrop
             onPress={onClose}
-            accessibilityRole="button"
             accessibilityLabel="Close navigation menu"
             testID="drawer-scrim"
           />
