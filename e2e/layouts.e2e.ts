@@ -132,6 +132,23 @@ async function inWindow(page: Page, testId: string): Promise<boolean> {
   );
 }
 
+test('at 360 wide the share notice is one line inside the window', async () => {
+  const app = await openAt(360, 780);
+  const { page } = app;
+  await page.getByTestId('menu-button').click();
+  await page.getByTestId('menu-entry-7').click();
+  const note = page.getByTestId('share-toast');
+  await note.waitFor();
+  const lines = await note.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+  });
+  assert.equal(lines, 1, `"${await note.textContent()}" takes ${lines} lines`);
+  assert.ok(await inWindow(page, 'share-toast'), 'the notice fits the window');
+  await app.close();
+});
+
 for (const [width, height] of [
   [1280, 800],
   [800, 1280],

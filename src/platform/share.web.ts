@@ -11,6 +11,11 @@ function toast(text: string): void {
     left: '50%',
     bottom: '48px',
     transform: 'translateX(-50%)',
+    // Fixed at the middle, the box would otherwise shrink to the right half of the window and
+    // wrap a short note on a phone; it wraps only where the window itself is too narrow.
+    width: 'max-content',
+    maxWidth: 'calc(100vw - 32px)',
+    boxSizing: 'border-box',
     zIndex: '2147483001',
     background: 'rgba(33,33,33,0.9)',
     color: '#fff',
