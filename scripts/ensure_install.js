@@ -5,7 +5,7 @@
 /* global __dirname */
 'use strict';
 
-const { spawnSync } = require('node:child_process');
+const { spawn } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -51,20 +51,60 @@ function installProblem(root) {
   return null;
 }
 
-function main() {
+/** The locked packages that this platform installs: all but the optional ones. */
+function expectedPackages(root) {
+  const locked = readPackages(path.join(root, 'package-lock.json')) || {};
+  return Object.keys(locked).filter(
+    (name) => name.includes('node_modules/') && !locked[name].optional && !locked[name].devOptional,
+  );
+}
+
+/** How many of `names` have their package.json in place under `root`. */
+function countInPlace(root, names) {
+  return names.filter((name) => fs.existsSync(path.join(root, name, 'package.json'))).length;
+}
+
+const EVERY_MS = 5000;
+
+/** Runs `npm ci` in `root`, printing how far it has come every few seconds; answers its exit code. */
+function install(root) {
+  // The npm that runs this script, so no other npm on the PATH is picked up. npm's own spinner
+  // is off: the lines below say more, and the two would overwrite each other on a terminal.
+  const npm = process.env.npm_execpath;
+  const args = ['ci', '--no-audit', '--no-fund', '--no-progress'];
+  const child = npm
+    ? spawn(process.execPath, [npm, ...args], { cwd: root, stdio: 'inherit' })
+    : spawn('npm', args, { cwd: root, stdio: 'inherit', shell: process.platform === 'win32' });
+  const names = expectedPackages(root);
+  const started = Date.now();
+  const timer = setInterval(() => {
+    const seconds = Math.round((Date.now() - started) / 1000);
+    const done = countInPlace(root, names);
+    console.log(`  ... ${done} of ${names.length} packages in place after ${seconds} s`);
+  }, EVERY_MS);
+  return new Promise((resolve) => {
+    const finish = (code) => {
+      clearInterval(timer);
+      resolve(code);
+    };
+    child.on('error', (error) => {
+      console.error(`npm could not be started: ${error.message}`);
+      finish(1);
+    });
+    child.on('close', (code) => finish(code === null ? 1 : code));
+  });
+}
+
+async function main() {
   const root = path.resolve(__dirname, '..');
   const problem = installProblem(root);
   if (!problem) return 0;
   console.log(`Installing the packages of package-lock.json first (npm ci): ${problem}.`);
-  // The npm that runs this script, so no other npm on the PATH is picked up.
-  const npm = process.env.npm_execpath;
-  const args = ['ci', '--no-audit', '--no-fund'];
-  const result = npm
-    ? spawnSync(process.execPath, [npm, ...args], { cwd: root, stdio: 'inherit' })
-    : spawnSync('npm', args, { cwd: root, stdio: 'inherit', shell: process.platform === 'win32' });
-  if (result.status !== 0) {
+  console.log('This takes about a minute; a line every few seconds shows how far it has come.');
+  const status = await install(root);
+  if (status !== 0) {
     console.error('The install failed; see the lines above.');
-    return result.status || 1;
+    return status;
   }
   console.log('Installed.');
   return 0;
@@ -72,4 +112,8 @@ function main() {
 
 module.exports = { installProblem };
 
-if (require.main === module) process.exitCode = main();
+if (require.main === module) {
+  void main().then((code) => {
+    process.exitCode = code;
+  });
+}
