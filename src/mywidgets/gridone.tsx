@@ -138,7 +138,6 @@ export const GridOne = memo(function GridOne() {
             resizeMode="contain"
             style={styles.logo}
           />
-          <View style={styles.logoGap} />
           <View
             style={[
               styles.labelBox,
@@ -202,12 +201,20 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-start',
     borderRadius: 10,
     backgroundColor: colors.white,
-    boxShadow: '0px 1px 4px rgba(158, 158, 158, 0.6)',
+    // Given parsed: the text form is parsed again for each card at every start.
+    boxShadow: [{ offsetX: 0, offsetY: 1, blurRadius: 4, color: 'rgba(158, 158, 158, 0.6)' }],
   },
   // Gives up height only where the card is too short for it and the label (narrow phones,
   // large text); the label and the rule never shrink.
-  logo: { width: 75, height: 75, maxWidth: '100%', flexShrink: 1, borderRadius: 10 },
-  logoGap: { height: 7 },
+  // The gap below it is a margin: a view of its own per tile cost the first frame 12 nodes.
+  logo: {
+    width: 75,
+    height: 75,
+    maxWidth: '100%',
+    flexShrink: 1,
+    borderRadius: 10,
+    marginBottom: 7,
+  },
   labelBox: { alignSelf: 'stretch', flexShrink: 0, alignItems: 'center' },
   label: {
     margin: LABEL_MARGIN,

@@ -134,19 +134,22 @@ export function SideMenu({
       <View style={styles.content} aria-hidden={open} {...inert(open)} testID="drawer-behind">
         {children}
       </View>
-      <Animated.View
-        pointerEvents={open ? 'auto' : 'none'}
-        style={[StyleSheet.absoluteFill, { opacity: progress, backgroundColor: SCRIM }]}
-      >
-        {/* Only while open: closed, it is no focus stop. */}
-        {open ? (
-          <Backdrop
-            onPress={onClose}
-            accessibilityLabel="Close navigation menu"
-            testID="drawer-scrim"
-          />
-        ) : null}
-      </Animated.View>
+      {/* Like the panel, from the first opening: until then it is transparent and takes nothing. */}
+      {everOpened ? (
+        <Animated.View
+          pointerEvents={open ? 'auto' : 'none'}
+          style={[StyleSheet.absoluteFill, { opacity: progress, backgroundColor: SCRIM }]}
+        >
+          {/* Only while open: closed, it is no focus stop. */}
+          {open ? (
+            <Backdrop
+              onPress={onClose}
+              accessibilityLabel="Close navigation menu"
+              testID="drawer-scrim"
+            />
+          ) : null}
+        </Animated.View>
+      ) : null}
       {everOpened ? (
         <Animated.View
           testID="drawer"

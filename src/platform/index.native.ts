@@ -20,26 +20,66 @@ import { systemBack } from './system_back';
 import type { Platform } from './types';
 import { WebView } from './web_view';
 
+// Getters, so that each adapter and its library load at the service's first use (the bundle
+// inlines the imports where they are read): start-up and the first screen use only a few.
 export const platform: Platform = {
-  appConfig,
-  connectivity,
-  hostResolver,
-  push,
-  localNotifications,
-  ads,
-  WebView,
-  share,
-  appInfo,
-  http,
-  links,
-  orientation,
-  splash,
-  systemBack,
-  log,
-  clock,
-  focus,
-  dialogFrame,
-  storage,
+  get appConfig() {
+    return appConfig;
+  },
+  get connectivity() {
+    return connectivity;
+  },
+  get hostResolver() {
+    return hostResolver;
+  },
+  get push() {
+    return push;
+  },
+  get localNotifications() {
+    return localNotifications;
+  },
+  get ads() {
+    return ads;
+  },
+  get WebView() {
+    return WebView;
+  },
+  get share() {
+    return share;
+  },
+  get appInfo() {
+    return appInfo;
+  },
+  get http() {
+    return http;
+  },
+  get links() {
+    return links;
+  },
+  get orientation() {
+    return orientation;
+  },
+  get splash() {
+    return splash;
+  },
+  get systemBack() {
+    return systemBack;
+  },
+  get log() {
+    return log;
+  },
+  get clock() {
+    return clock;
+  },
+  get focus() {
+    return focus;
+  },
+  get dialogFrame() {
+    return dialogFrame;
+  },
+  get storage() {
+    return storage;
+  },
   headlessStarts: true,
 };
 
