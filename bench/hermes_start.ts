@@ -97,15 +97,17 @@ export async function hermesStart(say: (line?: string) => void): Promise<void> {
     `hermes-engine-cli 0.12 over the host's native layer (hermes/), the bundles made by \`expo export:embed\` (release, minified) and lowered for the VM, ${RUNS} runs of each in turns, a VM process each; time from the bundle's first line to the first commit showing the twelve tile labels (the app and the same-screen floor of bench/floor/: the twelve logos and labels in a three-column grid under the native stack's title bar, plain components only) or its title (the baseline app of bench/baseline/). All are registered the same way. Ratio: median of the per-run ratios, with the lowest and highest.`,
   );
   say();
-  say('| floor | app | floor | ratio | per-run ratios | target | |');
+  say('| against | app | floor | ratio | per-run ratios | target | |');
   say('| --- | --- | --- | --- | --- | --- | --- |');
   const line = (what: string, floorMs: number[], target: number | null) => {
     const r = ratios(app, floorMs);
     const ratio = median(r);
-    const verdict =
-      target === null ? '(reported)' : `at most ${target} | ${ratio <= target ? 'met' : 'NOT met'}`;
+    const [goal, verdict] =
+      target === null
+        ? ['(reported)', '']
+        : [`at most ${target}`, ratio <= target ? 'met' : 'NOT met'];
     say(
-      `| ${what} | ${median(app).toFixed(0)} ms | ${median(floorMs).toFixed(0)} ms | ${ratio.toFixed(2)} | ${spread(r, 2)} | ${verdict}${target === null ? ' | |' : ' |'}`,
+      `| ${what} | ${median(app).toFixed(0)} ms | ${median(floorMs).toFixed(0)} ms | ${ratio.toFixed(2)} | ${spread(r, 2)} | ${goal} | ${verdict} |`,
     );
   };
   line('same screen, plain components', floor, START_RATIO_TARGET);
