@@ -64,10 +64,8 @@ function countInPlace(root, names) {
   return names.filter((name) => fs.existsSync(path.join(root, name, 'package.json'))).length;
 }
 
-const EVERY_MS = 5000;
-
-/** Runs `npm ci` in `root`, printing how far it has come every few seconds; answers its exit code. */
-function install(root) {
+/** Runs `npm ci` in `root`, printing how far it has come every `everyMs`; answers its exit code. */
+function install(root, everyMs = 5000) {
   // The npm that runs this script, so no other npm on the PATH is picked up. npm's own spinner
   // is off: the lines below say more, and the two would overwrite each other on a terminal.
   const npm = process.env.npm_execpath;
@@ -81,7 +79,7 @@ function install(root) {
     const seconds = Math.round((Date.now() - started) / 1000);
     const done = countInPlace(root, names);
     console.log(`  ... ${done} of ${names.length} packages in place after ${seconds} s`);
-  }, EVERY_MS);
+  }, everyMs);
   return new Promise((resolve) => {
     const finish = (code) => {
       clearInterval(timer);
@@ -110,7 +108,7 @@ async function main() {
   return 0;
 }
 
-module.exports = { installProblem };
+module.exports = { installProblem, install };
 
 if (require.main === module) {
   void main().then((code) => {

@@ -4,8 +4,9 @@ import path from 'node:path';
 
 // A plain Node script (it runs before any package is installed), hence the require.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { installProblem } = require('./ensure_install') as {
+const { installProblem, install } = require('./ensure_install') as {
   installProblem(root: string): string | null;
+  install(root: string, everyMs?: number): Promise<number>;
 };
 
 type Packages = Record<string, Record<string, unknown>>;
@@ -78,3 +79,46 @@ test.each<[string, () => void, RegExp]>([
   setUp();
   expect(installProblem(root)).toMatch(reason);
 });
+
+// A stand-in for npm that puts the two packages in place one after the other, slowly.
+const fakeNpm = (exit: number) => `
+const fs = require('node:fs');
+const put = (name) => {
+  fs.mkdirSync('node_modules/' + name, { recursive: true });
+  fs.writeFileSync('node_modules/' + name + '/package.json', '{}');
+};
+setTimeout(() => put('a'), 300);
+setTimeout(() => put('a/node_modules/b'), 700);
+setTimeout(() => process.exit(${exit}), 1500);
+`;
+
+test.each([0, 3])(
+  'while npm ci runs (exit %i) a line says how far it has come; its exit code is the answer',
+  async (exit) => {
+    fs.writeFileSync(path.join(root, 'package-lock.json'), JSON.stringify({ packages: LOCKED }));
+    const npm = path.join(root, 'fake_npm.js');
+    fs.writeFileSync(npm, fakeNpm(exit));
+    const execPath = process.env.npm_execpath;
+    process.env.npm_execpath = npm;
+    const lines: string[] = [];
+    const log = jest.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
+    try {
+      expect(await install(root, 200)).toBe(exit);
+    } finally {
+      log.mockRestore();
+      if (execPath === undefined) delete process.env.npm_execpath;
+      else process.env.npm_execpath = execPath;
+    }
+    // Lines all along, counting up to both packages; the optional one of another platform is
+    // not counted.
+    const counts = lines.map((line) => {
+      const [, done] = /^ {2}\.\.\. (\d) of 2 packages in place after \d+ s$/.exec(line) ?? [];
+      return Number(done);
+    });
+    expect(counts.length).toBeGreaterThanOrEqual(3);
+    expect(counts.every(Number.isInteger)).toBe(true);
+    expect(counts).toEqual([...counts].sort());
+    expect(counts[0]).toBeLessThan(2);
+    expect(counts.at(-1)).toBe(2);
+  },
+);
