@@ -193,6 +193,8 @@ export async function startAppWith(
   server.setBundle(await build.done);
   const port = await freePort();
   const listening = await listenHttp(port, server.handle);
+  // So that the demo result pages take the user's numbers from this build as well.
+  await post('app-origin', { origin: `http://localhost:${port}` });
   return { url: `http://localhost:${port}/`, stop: () => listening.close() };
 }
 

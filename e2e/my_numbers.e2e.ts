@@ -1,10 +1,10 @@
 // The numbers screen of a build with VANTREL_MY_NUMBERS=on.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, before, beforeEach, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
-import { axeFindings, closeBrowser, openApp, startAppWith } from './helpers';
+import { axeFindings, closeBrowser, control, openApp, startAppWith, until } from './helpers';
 
 const KEY = 'vantrel.myNumbers.v1';
 
@@ -19,6 +19,11 @@ before(
 after(async () => {
   await closeBrowser();
   await built?.stop();
+});
+// No interstitial gets between a tile and its results page.
+beforeEach(async () => {
+  await control.reset();
+  await control.setAds({ interstitial: 'fail' });
 });
 
 async function openNumbers(page: Page): Promise<void> {
@@ -109,5 +114,88 @@ test('an unreadable stored list is kept aside and the screen says it could not b
   await field(page).press('Enter');
   await page.getByRole('button', { name: 'Remove 5678' }).waitFor();
   assert.equal(await page.evaluate((key) => localStorage.getItem(key), KEY), '["5678"]');
+  await app.close();
+});
+
+/** Magnum's results page from its tile, loaded; its frame belongs to the results site. */
+async function openResults(page: Page): Promise<Frame> {
+  await page.getByTestId('tile-0').click();
+  const frame = page.locator('iframe[data-testid="web-view"]');
+  await frame.waitFor();
+  await page.getByText('Loading...', { exact: true }).waitFor({ state: 'hidden' });
+  const shown = (await (await frame.elementHandle())!.contentFrame())!;
+  await shown.locator('#consolation').waitFor();
+  return shown;
+}
+
+async function backHome(page: Page): Promise<void> {
+  await page.getByTestId('back').last().click();
+  await page.getByTestId('tile-0').waitFor({ state: 'visible' });
+}
+
+/** Back from "My Numbers" to the menu it came from, and the menu closed. */
+async function leaveNumbers(page: Page): Promise<void> {
+  await page.getByTestId('back').last().click();
+  await page.keyboard.press('Escape');
+  await page.getByTestId('tile-0').waitFor({ state: 'visible' });
+}
+
+/** The texts of the page's marks, in document order, as [anywhere, in #first, in #consolation]. */
+const marks = (frame: Frame) =>
+  frame.evaluate(() =>
+    ['mark', '#first mark', '#consolation mark'].map((selector) =>
+      [...document.querySelectorAll(selector)].map((mark) => mark.textContent ?? ''),
+    ),
+  );
+
+test('numbers added on the screen are marked in a results page, a removal follows, and a reload keeps the list', async () => {
+  const app = await openApp({ url: built!.url });
+  const { page } = app;
+  // The demo draw depends on the date: two of today's numbers, from two tables of the page.
+  let frame = await openResults(page);
+  const first = (await frame.locator('#first').textContent())!;
+  const consolation = (await frame.locator('#consolation td').last().textContent())!;
+  assert.deepEqual(await marks(frame), [[], [], []]);
+  await backHome(page);
+
+  await openNumbers(page);
+  for (const number of [first, consolation]) {
+    await field(page).fill(number);
+    await field(page).press('Enter');
+    await page.getByRole('button', { name: `Remove ${number}` }).waitFor();
+  }
+  await leaveNumbers(page);
+
+  frame = await openResults(page);
+  await until(async () => (await marks(frame))[2]!.length === 1, 'the marks');
+  const both = await marks(frame);
+  assert.deepEqual(both.slice(1), [[first], [consolation]]);
+  // A number may show elsewhere on the page too (a date, say), but nothing else is marked.
+  assert.ok(
+    both[0]!.every((text) => text === first || text === consolation),
+    `${both[0]}`,
+  );
+  await backHome(page);
+
+  await openNumbers(page);
+  await page.getByRole('button', { name: `Remove ${first}` }).click();
+  await page.getByRole('button', { name: `Remove ${first}` }).waitFor({ state: 'detached' });
+  await leaveNumbers(page);
+
+  frame = await openResults(page);
+  await until(async () => (await marks(frame))[2]!.length === 1, 'the mark left');
+  const one = await marks(frame);
+  assert.deepEqual(one.slice(1), [[], [consolation]]);
+  assert.ok(
+    one[0]!.every((text) => text === consolation),
+    `${one[0]}`,
+  );
+  await backHome(page);
+
+  await page.reload();
+  await page.getByTestId('title-bar').first().waitFor();
+  await openNumbers(page);
+  await page.getByRole('button', { name: `Remove ${consolation}` }).waitFor();
+  assert.deepEqual(await shownNumbers(page), [consolation]);
   await app.close();
 });

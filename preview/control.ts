@@ -264,3 +264,17 @@ export function parseConnectivity(body: Json): ConnectivityRequest {
     ? { mode, seconds: (seconds as number | undefined) ?? DEFAULT_FLAPPING_SECONDS }
     : { mode: mode as 'online' | 'offline' };
 }
+
+/**
+ * Another build of the app served on this machine (the browser tests build the app with other
+ * settings on ports of their own): the result pages take the numbers from it too. Only a
+ * localhost origin: a page elsewhere must never be able to hand numbers to the demo pages.
+ */
+export function parseAppOrigin(body: Json): string {
+  onlyFields(body, ['origin']);
+  const { origin } = body;
+  if (typeof origin !== 'string' || !/^http:\/\/localhost:[1-9][0-9]{0,4}$/.test(origin)) {
+    throw new ControlError('"origin" must be an origin of the form http://localhost:<port>.');
+  }
+  return origin;
+}

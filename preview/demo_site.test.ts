@@ -76,6 +76,8 @@ describe('control interface', () => {
     ['connectivity', '{"mode": "down"}', /"mode" must be one of/],
     ['connectivity', '{"mode": "offline", "seconds": 3}', /"seconds" goes with/],
     ['connectivity', '{"mode": "flapping", "seconds": 0}', /"seconds" must be/],
+    ['app-origin', '{"origin": "https://example.com"}', /http:\/\/localhost:<port>/],
+    ['app-origin', '{"origin": "http://localhost:1/x"}', /http:\/\/localhost:<port>/],
   ];
   for (const [route, body, message] of refused) {
     test(`refuses ${route} ${body} with a 400 and changes nothing`, async () => {
@@ -97,6 +99,33 @@ describe('control interface', () => {
     assert.ok(Date.now() - started >= 280);
     await post('reset', '');
     assert.equal(site.state.storeDelayMs, 0);
+  });
+
+  test('another build of the app on this machine is listened to as well, after a reset too', async () => {
+    // A site of its own: the origin stays for the site's life.
+    const own = createDemoSite(() => NOW, { appOrigin: APP_ORIGIN });
+    const ownServer = createServer(own.handle);
+    await new Promise<void>((resolve) => ownServer.listen(0, '127.0.0.1', resolve));
+    const ownBase = `http://127.0.0.1:${(ownServer.address() as AddressInfo).port}`;
+    const other = 'http://localhost:18123';
+    try {
+      for (const [path, body] of [
+        ['app-origin', { origin: other }],
+        ['reset', {}],
+      ] as const) {
+        const response = await fetch(`${ownBase}/__preview/${path}`, {
+          method: 'POST',
+          body: JSON.stringify(body),
+        });
+        assert.equal(response.status, 200, path);
+      }
+      const html = await (await fetch(`${ownBase}/results/magnum.php`)).text();
+      assert.ok(html.includes(`["${APP_ORIGIN}","${other}"].indexOf(event.origin)`), html);
+    } finally {
+      own.close();
+      ownServer.closeAllConnections();
+      await new Promise((resolve) => ownServer.close(resolve));
+    }
   });
 
   test('offline, the site refuses the app and keeps its streams and controls; flapping ends online', async () => {
@@ -272,11 +301,11 @@ describe('demo content', () => {
       assert.match(html, /class="demo">Demo/, page.path);
       // Only the draw results call their numbers generated.
       assert.equal(/not real results/.test(html), RESULT_PAGES.includes(page), page.path);
-      assert.equal(html, renderPage(page, '2026-12-16', APP_ORIGIN));
+      assert.equal(html, renderPage(page, '2026-12-16', [APP_ORIGIN]));
       // Result pages mark the user's numbers, taking them from the app's origin alone.
       const marks = RESULT_PAGES.includes(page);
       assert.equal(html.includes('<script src="/__marks/marker.js"></script>'), marks, page.path);
-      assert.equal(html.includes(`event.origin !== "${APP_ORIGIN}"`), marks, page.path);
+      assert.equal(html.includes(`["${APP_ORIGIN}"].indexOf(event.origin)`), marks, page.path);
     }
     assert.deepEqual(
       fourDResult('/results/magnum.php', '2026-12-16'),

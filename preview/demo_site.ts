@@ -9,6 +9,7 @@ import {
   applyPage,
   applyReset,
   applyStore,
+  parseAppOrigin,
   parseBody,
   parseConnectivity,
   parsePush,
@@ -100,7 +101,8 @@ export function createDemoSite(
   now: () => Date = () => new Date(),
   options: DemoSiteOptions = {},
 ): DemoSite {
-  const appOrigin = options.appOrigin ?? null;
+  // Not part of a reset: they say where the apps run, not how the site behaves.
+  const appOrigins = new Set(options.appOrigin === undefined ? [] : [options.appOrigin]);
   const state = new DemoState();
   const push = new PushHub();
   const connectivity = new ConnectivityHub();
@@ -225,7 +227,7 @@ export function createDemoSite(
       // The special draws are listed from today on, the others show the latest draw.
       const fallback = page.kind === 'special' ? isoDay(now()) : latestDrawDate(now());
       const drawDate = date && isIsoDate(date) ? date : fallback;
-      send(res, 200, 'text/html', renderPage(page, drawDate, appOrigin));
+      send(res, 200, 'text/html', renderPage(page, drawDate, [...appOrigins]));
     };
     if (delayMs > 0) later(delayMs, answer);
     else answer();
@@ -263,6 +265,10 @@ export function createDemoSite(
         connectivity.apply(parseConnectivity(body));
         return { ok: true, online: connectivity.online };
       },
+      'app-origin': (body) => {
+        appOrigins.add(parseAppOrigin(body));
+        return { ok: true };
+      },
       push: (body) => {
         const { launch, ...delivery } = parsePush(body);
         if (!launch) return { ok: true, delivered: push.deliver(delivery) };
@@ -290,7 +296,7 @@ export function createDemoSite(
     const route = routes[name];
     if (!route) {
       return sendJson(res, 404, {
-        error: `No control /__preview/${name}; there are reset, store, page, ads, push, connectivity (POST), stats (GET) and the control page /__preview/.`,
+        error: `No control /__preview/${name}; there are reset, store, page, ads, push, connectivity, app-origin (POST), stats (GET) and the control page /__preview/.`,
       });
     }
     if (req.method !== 'POST') {

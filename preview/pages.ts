@@ -182,12 +182,12 @@ export const MARKER_PATH = '/__marks/marker.js';
  * is a frame of another origin, so the app cannot inject it; it hands the numbers over by
  * message instead, and only the app's own page in the frame's parent is listened to.
  */
-function markerScripts(appOrigin: string | null): string {
-  if (appOrigin === null) return '';
+function markerScripts(appOrigins: readonly string[]): string {
+  if (appOrigins.length === 0) return '';
   return `
 <script src="${MARKER_PATH}"></script>
 <script>if (window.parent !== window && window.VantrelMarker) window.addEventListener('message', function (event) {
-  if (event.origin !== ${JSON.stringify(appOrigin)} || event.source !== window.parent) return;
+  if (${JSON.stringify(appOrigins)}.indexOf(event.origin) < 0 || event.source !== window.parent) return;
   var numbers = event.data && event.data.vantrelMarks;
   if (Array.isArray(numbers)) VantrelMarker.applyMarks(window, { host: location.host, numbers: numbers });
 });</script>`;
@@ -229,11 +229,15 @@ function longDate(date: string): string {
 }
 
 /**
- * The page's HTML for the given draw date. With the app's origin, the result pages take the
- * user's numbers from the app and mark them.
+ * The page's HTML for the given draw date. With the apps' origins, the result pages take the
+ * user's numbers from those apps and mark them.
  */
-export function renderPage(page: DemoPage, date: string, appOrigin: string | null = null): string {
-  const marker = markerScripts(appOrigin);
+export function renderPage(
+  page: DemoPage,
+  date: string,
+  appOrigins: readonly string[] = [],
+): string {
+  const marker = markerScripts(appOrigins);
   const dateLine = `<p class="date" id="draw-date" data-date="${date}">Draw date: ${longDate(date)}</p>`;
   switch (page.kind) {
     case 'four-d': {
