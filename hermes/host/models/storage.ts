@@ -1,5 +1,6 @@
 // The device's key-value store (async-storage's RNCAsyncStorage module on Android): what it
-// holds, what the app asked of it, and reads that fail when a scenario says so.
+// holds, what the app asked of it, and reads that fail or answer late when a scenario says so.
+import { clock } from '../clock';
 import { callBack } from '../native_thread';
 
 type Callback = (errors?: { message: string }[] | null, result?: [string, string | null][]) => void;
@@ -7,6 +8,8 @@ type Callback = (errors?: { message: string }[] | null, result?: [string, string
 export const deviceStorage = {
   values: new Map<string, string>(),
   failReads: false,
+  /** How long a read takes to answer (a cold store on a busy phone). */
+  readDelayMs: 0,
   /** Every call as `get key` or `set key=value`, in order. */
   calls: [] as string[],
 };
@@ -19,11 +22,13 @@ export function asyncStorageModule() {
         callBack(callback, [{ message: 'database is locked' }]);
         return;
       }
-      callBack(
-        callback,
-        null,
-        keys.map((key): [string, string | null] => [key, deviceStorage.values.get(key) ?? null]),
-      );
+      const found = keys.map((key): [string, string | null] => [
+        key,
+        deviceStorage.values.get(key) ?? null,
+      ]);
+      const answer = () => callBack(callback, null, found);
+      if (deviceStorage.readDelayMs > 0) clock.schedule(deviceStorage.readDelayMs, answer);
+      else answer();
     },
     multiSet(pairs: [string, string][], callback: Callback) {
       for (const [key, value] of pairs) {
