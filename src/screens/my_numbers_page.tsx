@@ -150,8 +150,12 @@ const styles = StyleSheet.create({
   number: { flex: 1, color: colors.text, fontSize: 20, fontWeight: '700', letterSpacing: 1 },
   remove: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   addRow: { flexDirection: 'row', alignItems: 'center', gap: 12, flexWrap: 'wrap' },
+  // A basis, not the input's own width, so "Add" stays beside the field unless large text
+  // leaves no room for both.
   field: {
     flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 120,
     minWidth: 120,
     minHeight: 48,
     paddingHorizontal: 12,
