@@ -1,2 +1,5 @@
 // Texts that several files show.
 export const APP_TITLE = 'Vantrel 4D';
+
+/** The menu entry and the title of the user's own numbers, in builds that have them. */
+export const MY_NUMBERS_TITLE = 'My Numbers';

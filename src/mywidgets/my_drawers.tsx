@@ -11,7 +11,7 @@ import { siteAddress, storeListingAddress, type Scheme } from '../config';
 import { useNavigationTap } from '../helper/navigation_tap';
 import type { RootStackParamList } from '../navigation';
 import { platform } from '../platform';
-import { APP_TITLE } from '../texts';
+import { APP_TITLE, MY_NUMBERS_TITLE } from '../texts';
 import { colors } from '../theme';
 
 export const DRAWER_BACKGROUND = colors.blueGreyDark;
@@ -114,9 +114,6 @@ export const MENU_PAGES: readonly PageEntry[] = [
   },
 ];
 
-/** The first entry, in builds with VANTREL_MY_NUMBERS=on only. */
-export const MY_NUMBERS_LABEL = 'My Numbers';
-
 /** The extra entry shown only where the ad consent choice must stay changeable. */
 export const PRIVACY_OPTIONS_LABEL = 'Privacy Settings';
 
@@ -141,7 +138,7 @@ export function MyDrawers({ firstEntryRef }: { firstEntryRef?: Ref<View> } = {})
     <ScrollView style={styles.panel} testID="side-menu">
       {myNumbers ? (
         <MyListTile
-          title={MY_NUMBERS_LABEL}
+          title={MY_NUMBERS_TITLE}
           icon="star"
           iconColor={colors.amber}
           onTap={() => navigationTap(() => navigation.push('MyNumbers'))}

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import { useLayoutEffect } from 'react';
 
-import { useFirstMount, useLatest } from './hooks';
+import { useFirstMount, useLatest, useSameList } from './hooks';
 
 describe('shared hooks', () => {
   it('useLatest holds the new value already in the layout phase of its commit', () => {
@@ -34,5 +34,22 @@ describe('shared hooks', () => {
     view.rerender(<Step label="b" />);
     view.unmount();
     expect(log).toEqual(['mount a', 'cleanup a']);
+  });
+
+  it('useSameList keeps the earlier array while the items are the same', () => {
+    let seen: readonly string[] | undefined;
+    function Reader({ list }: { list: readonly string[] | undefined }) {
+      seen = useSameList(list);
+      return null;
+    }
+    const first = ['1234', '0123'];
+    const view = render(<Reader list={first} />);
+    view.rerender(<Reader list={['1234', '0123']} />);
+    expect(seen).toBe(first);
+    const shorter = ['1234'];
+    view.rerender(<Reader list={shorter} />);
+    expect(seen).toBe(shorter);
+    view.rerender(<Reader list={undefined} />);
+    expect(seen).toBeUndefined();
   });
 });

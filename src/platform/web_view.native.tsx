@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { WebView as NativeWebView } from 'react-native-webview';
 
-import { useLatest } from './hooks';
+import { useLatest, useSameList } from './hooks';
 import { decideNavigation, isOutsideLoadError } from './link_policy';
 import { links } from './links';
 import { markingCode } from './marks';
@@ -52,14 +52,10 @@ export function WebView({
     [],
   );
 
-  // Keyed by content: a new array with the same numbers is no change.
-  const numbersKey = markedNumbers === undefined ? null : markedNumbers.join(',');
+  const numbers = useSameList(markedNumbers);
   const marking = useMemo(
-    () =>
-      numbersKey === null
-        ? undefined
-        : markingCode(numbersKey.split(',').filter(Boolean), clearTextHost),
-    [numbersKey, clearTextHost],
+    () => (numbers === undefined ? undefined : markingCode(numbers, clearTextHost)),
+    [numbers, clearTextHost],
   );
   const injected = useRef(marking);
   useEffect(() => {

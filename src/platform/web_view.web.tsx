@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { useFrameLinks } from './frame_links.web';
-import { useFirstMount, useLatest } from './hooks';
+import { useFirstMount, useLatest, useSameList } from './hooks';
 import { loadableAddress } from './preview_address.web';
 import type { WebViewProps } from './types';
 
@@ -44,14 +44,10 @@ export function WebView({
   const frame = useRef<HTMLIFrameElement>(null);
   useFrameLinks(frame, clearTextHost);
   const site = new URL(loadableAddress(`https://${clearTextHost}/`)).origin;
-  const numbers = useRef(markedNumbers);
-  const numbersKey = markedNumbers === undefined ? null : markedNumbers.join(',');
+  const numbers = useSameList(markedNumbers);
   useEffect(() => {
-    numbers.current = markedNumbers;
-    if (markedNumbers !== undefined) postNumbers(frame.current, markedNumbers, site);
-    // A new array with the same numbers is no change.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [numbersKey, site]);
+    if (numbers !== undefined) postNumbers(frame.current, numbers, site);
+  }, [numbers, site]);
   // The latest callbacks, so a settle that arrives after a rerender calls the current ones.
   const notices = useLatest({ onPageFinished, onLoadFailed });
   const navigation = useRef<{ loaded: boolean; checked: boolean; settled: boolean } | null>(null);
@@ -85,7 +81,7 @@ export function WebView({
   }, [url, generation, notices]);
 
   const onLoad = () => {
-    if (numbers.current !== undefined) postNumbers(frame.current, numbers.current, site);
+    if (numbers !== undefined) postNumbers(frame.current, numbers, site);
     const current = navigation.current;
     if (!current) return;
     if (current.settled) {

@@ -9,9 +9,8 @@ import { BackButton } from '../mywidgets/back_button';
 import MaterialIcons from '../mywidgets/material_icons';
 import { useFocusOnArrival } from '../mywidgets/screen_focus';
 import { TitleBar } from '../mywidgets/title_bar';
+import { MY_NUMBERS_TITLE } from '../texts';
 import { colors, webPageTitleStyle } from '../theme';
-
-export const MY_NUMBERS_TITLE = 'My Numbers';
 
 export const MY_NUMBERS_TEXTS = {
   empty: 'Add the 3 to 6 digit numbers you play, and the results pages will mark them for you.',
