@@ -9,9 +9,7 @@ import {
   runScenarioProcess,
   type Verdict,
 } from './build';
-import { cappedScenarios, myNumbersScenarios, scenarios } from './scenarios';
-import { CAP_SETTINGS } from './scenarios/interstitial_cap';
-import { MY_NUMBERS_SETTINGS } from './scenarios/my_numbers';
+import { otherBuilds, scenarios } from './scenarios';
 
 async function passes(run: Promise<{ verdict: Verdict; output: string }>): Promise<void> {
   const { verdict, output } = await run;
@@ -27,24 +25,15 @@ describe('the shipped Android bundle in Hermes', { concurrency: 8 }, () => {
   }
 });
 
-// The same bundle over the app config that a build with the cap setting embeds.
-describe('the shipped Android bundle with an interstitial cap', () => {
-  let host = '';
-  before(async () => {
-    host = await buildHostWith('capped', CAP_SETTINGS);
+// The same bundle over the app config that a build with other settings embeds.
+for (const build of otherBuilds) {
+  describe(`the shipped Android bundle ${build.title}`, () => {
+    let host = '';
+    before(async () => {
+      host = await buildHostWith(build.host, build.settings);
+    });
+    for (const name of Object.keys(build.scenarios)) {
+      test(name, async () => passes(runProgram(await compileProgram(name, undefined, host))));
+    }
   });
-  for (const name of Object.keys(cappedScenarios)) {
-    test(name, async () => passes(runProgram(await compileProgram(name, undefined, host))));
-  }
-});
-
-// The same bundle over the app config of a build with the user's numbers.
-describe('the shipped Android bundle with My Numbers', () => {
-  let host = '';
-  before(async () => {
-    host = await buildHostWith('my-numbers', MY_NUMBERS_SETTINGS);
-  });
-  for (const name of Object.keys(myNumbersScenarios)) {
-    test(name, async () => passes(runProgram(await compileProgram(name, undefined, host))));
-  }
-});
+}

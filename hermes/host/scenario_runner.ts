@@ -1,5 +1,5 @@
 // Runs one scenario against the started bundle and prints its verdict as the last line.
-import { cappedScenarios, myNumbersScenarios, scenarios } from '../scenarios';
+import { everyScenario } from '../scenarios';
 import { measurements } from '../scenarios/first_commit';
 import { createApp } from './driver';
 import { describeError, recordedFailures, unhandledRejections, type Failure } from './failures';
@@ -17,8 +17,7 @@ export async function runScenario(name: string): Promise<void> {
   const app = createApp();
   let notes: unknown = null;
   try {
-    const scenario =
-      scenarios[name] ?? cappedScenarios[name] ?? myNumbersScenarios[name] ?? measurements[name];
+    const scenario = everyScenario[name] ?? measurements[name];
     if (!scenario) throw new Error(`no scenario named ${name}`);
     notes = (await scenario(app)) ?? null;
     await app.settle();

@@ -2,9 +2,13 @@
 // process of its own, over a fresh native side. For a scenario to copy, see `offlineResults`
 // in menu_push_update.ts; hermes/README.md says how to add one.
 import type { Scenario } from '../host/driver';
-import { scenarios as interstitialCap } from './interstitial_cap';
+import { CAP_SETTINGS, scenarios as interstitialCap } from './interstitial_cap';
 import { scenarios as menuPushUpdate } from './menu_push_update';
-import { myNumbersScenarios as myNumbersOn, scenarios as myNumbersOff } from './my_numbers';
+import {
+  MY_NUMBERS_SETTINGS,
+  myNumbersScenarios as myNumbersOn,
+  scenarios as myNumbersOff,
+} from './my_numbers';
 import { scenarios as navigation } from './navigation';
 import { scenarios as threadOrder } from './thread_order';
 
@@ -14,7 +18,7 @@ function merge(...records: Record<string, Scenario>[]): Record<string, Scenario>
   const all: Record<string, Scenario> = {};
   for (const record of records) {
     for (const [name, scenario] of Object.entries(record)) {
-      // A second entry would replace the first one unseen: the runner looks names up in both.
+      // A second entry would replace the first one unseen: the runner looks names up in all.
       if (names.has(name)) throw new Error(`two scenarios are named "${name}"`);
       names.add(name);
       all[name] = scenario;
@@ -25,8 +29,34 @@ function merge(...records: Record<string, Scenario>[]): Record<string, Scenario>
 
 export const scenarios = merge(menuPushUpdate, navigation, threadOrder, myNumbersOff);
 
-/** Scenarios of a build with an interstitial cap (CAP_SETTINGS), run over that build's host. */
-export const cappedScenarios = merge(interstitialCap);
+/** Scenarios of a build made with other build settings, run over the host of its app config. */
+export type OtherBuild = {
+  /** Ends the test group's name. */
+  title: string;
+  /** Names the host's file. */
+  host: string;
+  settings: Record<string, string>;
+  scenarios: Record<string, Scenario>;
+};
 
-/** Scenarios of a build with the user's numbers (MY_NUMBERS_SETTINGS), over that build's host. */
-export const myNumbersScenarios = merge(myNumbersOn);
+export const otherBuilds: readonly OtherBuild[] = [
+  {
+    title: 'with an interstitial cap',
+    host: 'capped',
+    settings: CAP_SETTINGS,
+    scenarios: merge(interstitialCap),
+  },
+  {
+    title: 'with My Numbers',
+    host: 'my-numbers',
+    settings: MY_NUMBERS_SETTINGS,
+    scenarios: merge(myNumbersOn),
+  },
+];
+
+/** Every scenario of every build by name (the merges keep the names apart). */
+export const everyScenario: Record<string, Scenario> = Object.assign(
+  {},
+  scenarios,
+  ...otherBuilds.map((build) => build.scenarios),
+);
