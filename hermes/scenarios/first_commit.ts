@@ -53,12 +53,12 @@ function timeToCommit(app: App, shows: (texts: string[]) => boolean): Promise<St
   });
 }
 
+const twelveTiles = (texts: string[]) => OPERATOR_LABELS.every((label) => texts.includes(label));
+
 const firstCommits: Record<string, (texts: string[]) => boolean> = {
-  'first commit with the twelve tiles': (texts) =>
-    OPERATOR_LABELS.every((label) => texts.includes(label)),
+  'first commit with the twelve tiles': twelveTiles,
   'first commit of the baseline app': (texts) => texts.includes('Baseline'),
-  'first commit of the same-screen floor': (texts) =>
-    OPERATOR_LABELS.every((label) => texts.includes(label)),
+  'first commit of the same-screen floor': twelveTiles,
 };
 
 export const measurements: Record<string, Scenario> = {};
