@@ -68,13 +68,7 @@ async function follow(browser: Browser, html: string, saved: string[], withMarke
   const page = await freshPage(browser, html);
   const result = await page.evaluate(
     ({ numbers, added, withMarker }) =>
-      new Promise<{
-        batchTimes: number[];
-        longestBatch: number;
-        batches: number;
-        longTasks: number[];
-        marked: number;
-      }>((resolve) => {
+      new Promise<{ batchTimes: number[]; longTasks: number[]; marked: number }>((resolve) => {
         const w = window as any;
         const batches: number[] = [];
         const longTasks: number[] = [];
@@ -104,9 +98,7 @@ async function follow(browser: Browser, html: string, saved: string[], withMarke
             clearInterval(timer);
             setTimeout(() => {
               resolve({
-                longestBatch: Math.max(0, ...batches),
                 batchTimes: batches,
-                batches: batches.length,
                 longTasks,
                 marked: document.querySelectorAll('mark').length - before,
               });
@@ -142,7 +134,8 @@ export async function marksBench(
     followed.push(await follow(browser, html, saved, true));
     alone.push(await follow(browser, html, saved, false));
   }
-  const longestBatch = Math.max(...followed.map((f) => f.longestBatch));
+  const batchTimes = followed.flatMap((f) => f.batchTimes);
+  const longestBatch = Math.max(0, ...batchTimes);
   const longest = (list: Followed[]) => Math.max(0, ...list.flatMap((f) => f.longTasks));
   const count = (list: Followed[]) => list.reduce((n, f) => n + f.longTasks.length, 0);
   const ms = (v: number) => `${v.toFixed(1)} ms`;
@@ -157,7 +150,7 @@ export async function marksBench(
     `| marking the 2 MB page | ${ms(median(once))} (${ms(Math.min(...once))} / ${ms(Math.max(...once))}) | at most ${MARK_PAGE_TARGET_MS} ms | ${median(once) <= MARK_PAGE_TARGET_MS ? 'met' : 'NOT met'} |`,
   );
   say(
-    `| marking pass of a frame while the page adds ${ADDED} numbers: median / longest | ${ms(median(followed.flatMap((f) => f.batchTimes)))} / ${ms(longestBatch)} | within a frame (${FRAME_MS} ms) | ${longestBatch <= FRAME_MS ? 'met' : 'NOT met'} |`,
+    `| marking pass of a frame while the page adds ${ADDED} numbers: median / longest | ${ms(median(batchTimes))} / ${ms(longestBatch)} | within a frame (${FRAME_MS} ms) | ${longestBatch <= FRAME_MS ? 'met' : 'NOT met'} |`,
   );
   const withMarker = longest(followed);
   const pageAlone = longest(alone);

@@ -12,11 +12,11 @@ export function median(values: number[]): number {
  * run, so that no side always runs on a warmer (or busier) machine. Answers each side's figures
  * in run order.
  */
-export async function alternatingRuns(
+export async function alternatingRuns<T>(
   runs: number,
-  sides: readonly (() => Promise<number>)[],
-): Promise<number[][]> {
-  const figures = sides.map((): number[] => []);
+  sides: readonly (() => T | Promise<T>)[],
+): Promise<T[][]> {
+  const figures = sides.map((): T[] => []);
   for (let i = 0; i < runs; i++) {
     for (let k = 0; k < sides.length; k++) {
       const side = (i + k) % sides.length;

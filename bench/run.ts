@@ -15,10 +15,10 @@ import { findChromium, holdLock } from '../e2e/browser_env';
 import { createAppServer } from '../preview/app_server';
 import { ROOT } from '../preview/build';
 import { readPort, startPreview, type Preview } from '../preview/start';
-import { LOOKS, bundleForHermes, runInHermes, type HermesRun } from './hermes';
+import { LOOKS, bundleForHermes, runInHermes } from './hermes';
 import { hermesStart } from './hermes_start';
 import { marksBench } from './marks';
-import { median, pairedRuns } from './paired_runs';
+import { alternatingRuns, median, pairedRuns } from './paired_runs';
 import { PARSERS } from './parsers';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
@@ -421,25 +421,23 @@ async function hermes() {
       commentBytes: 0,
     })),
   ];
-  const looks = LOOKS;
   for (const { shape, bytes, row, commentBytes } of pages) {
     // The looks take turns, one run each in a fresh VM, in an order that turns too: this
     // machine's speed drifts over the minutes the runs of one look would take back to back.
-    const byLook = new Map<string, HermesRun[]>(looks.map((look) => [look, []]));
-    for (let i = 0; i < HERMES_RUNS; i++) {
-      for (let k = 0; k < looks.length; k++) {
-        const look = looks[(i + k) % looks.length]!;
-        const [run] = runInHermes(
-          look === 'today' ? todayCode : code,
-          { look, shape, bytes, row, commentBytes, runs: 1 },
-          file,
-        );
-        byLook.get(look)!.push(run!);
-      }
-    }
+    const byLook = await alternatingRuns(
+      HERMES_RUNS,
+      LOOKS.map(
+        (look) => () =>
+          runInHermes(
+            look === 'today' ? todayCode : code,
+            { look, shape, bytes, row, commentBytes, runs: 1 },
+            file,
+          )[0]!,
+      ),
+    );
     const totals = new Map<string, number>();
-    for (const look of looks) {
-      const runs = byLook.get(look)!;
+    for (const [i, look] of LOOKS.entries()) {
+      const runs = byLook[i]!;
       const total = median(runs.map((r) => r.total));
       totals.set(look, total);
       const longest = runs.map((r) => r.longest);
