@@ -218,6 +218,14 @@ function rows(numbers: string[], perRow: number): string {
   return out.join('');
 }
 
+/** A 4D draw's tables: the three prizes, then the special and consolation numbers. */
+function fourDTables(r: FourDResult): string {
+  return `<table class="prize"><tr><th>1st Prize</th><th>2nd Prize</th><th>3rd Prize</th></tr>
+<tr><td id="first">${r.first}</td><td id="second">${r.second}</td><td id="third">${r.third}</td></tr></table>
+<table class="grid" id="special"><tr><th colspan="5">Special</th></tr>${rows(r.special, 5)}</table>
+<table class="grid" id="consolation"><tr><th colspan="5">Consolation</th></tr>${rows(r.consolation, 5)}</table>`;
+}
+
 function longDate(date: string): string {
   return new Date(`${date}T00:00:00Z`).toLocaleDateString('en-GB', {
     weekday: 'long',
@@ -245,10 +253,7 @@ export function renderPage(
       return layout(
         page.title,
         `${dateLine}
-<table class="prize"><tr><th>1st Prize</th><th>2nd Prize</th><th>3rd Prize</th></tr>
-<tr><td id="first">${r.first}</td><td id="second">${r.second}</td><td id="third">${r.third}</td></tr></table>
-<table class="grid" id="special"><tr><th colspan="5">Special</th></tr>${rows(r.special, 5)}</table>
-<table class="grid" id="consolation"><tr><th colspan="5">Consolation</th></tr>${rows(r.consolation, 5)}</table>
+${fourDTables(r)}
 <p><a id="live" href="${LIVE_PAGE.path}">Watch a live draw</a>: its numbers come in one by one.</p>`,
         RESULTS_NOTICE,
         marker,
@@ -262,10 +267,7 @@ export function renderPage(
         page.title,
         `${dateLine}
 <p id="live-status">Drawing: a number every ${LIVE_EVERY_SECONDS} seconds.</p>
-<table class="prize"><tr><th>1st Prize</th><th>2nd Prize</th><th>3rd Prize</th></tr>
-<tr><td id="first">----</td><td id="second">----</td><td id="third">----</td></tr></table>
-<table class="grid" id="special"><tr><th colspan="5">Special</th></tr>${rows(blank(10), 5)}</table>
-<table class="grid" id="consolation"><tr><th colspan="5">Consolation</th></tr>${rows(blank(10), 5)}</table>
+${fourDTables({ first: '----', second: '----', third: '----', special: blank(10), consolation: blank(10) })}
 <script>(function () {
   var numbers = ${JSON.stringify(order)};
   var cells = [document.getElementById('first'), document.getElementById('second'), document.getElementById('third')]
