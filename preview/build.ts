@@ -135,7 +135,6 @@ export function tidyCache(cache: string, sitePort: number, options: TidyOptions 
   try {
     names = fs.readdirSync(cache);
   } catch {}
-  const lastUse = new Map<number, number>();
   const entriesOf = new Map<number, string[]>();
   for (const name of names) {
     const entry = path.join(cache, name);
@@ -153,12 +152,12 @@ export function tidyCache(cache: string, sitePort: number, options: TidyOptions 
       } catch {}
       continue;
     }
-    lastUse.set(port, Math.max(lastUse.get(port) ?? 0, modified(entry)));
     entriesOf.set(port, [...(entriesOf.get(port) ?? []), entry]);
   }
-  lastUse.forEach((used, port) => {
-    if (now - used < KEEP_UNUSED_MS) return;
-    entriesOf.get(port)?.forEach(remove);
+  // A port's builds go together, once none of them was used for a week.
+  entriesOf.forEach((entries) => {
+    if (now - Math.max(...entries.map(modified)) < KEEP_UNUSED_MS) return;
+    entries.forEach(remove);
   });
 
   let others: string[] = [];
