@@ -18,7 +18,7 @@ import {
 } from './control';
 import { ConnectivityHub } from './connectivity';
 import { CONTROL_SCRIPT, renderControlPage } from './control_page';
-import { MARKER_SCRIPT } from '../src/platform/marker_script.generated';
+import { MARKER_SCRIPT } from '../src/platform/marks';
 import {
   MARKER_PATH,
   findPage,
