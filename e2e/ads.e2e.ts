@@ -3,12 +3,20 @@ import { after, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, control, openApp, setOffline, until, VIEWPORT } from './helpers';
+import {
+  closeBrowser,
+  control,
+  interstitialRequests,
+  openApp,
+  pause,
+  setOffline,
+  until,
+  VIEWPORT,
+} from './helpers';
 
 beforeEach(() => control.reset());
 after(closeBrowser);
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const stats = () => control.stats();
 
 /** Height and width of every banner slot on the page, the top screen's last. */
@@ -22,16 +30,6 @@ async function slots(page: Page): Promise<{ width: number; height: number }[]> {
 
 async function shownSlot(page: Page): Promise<{ width: number; height: number } | undefined> {
   return (await slots(page)).find((slot) => slot.height > 0);
-}
-
-/** Waits until the demo network has answered `count` interstitial requests and the app took them. */
-async function interstitialRequests(count: number) {
-  await until(
-    async () => (await stats()).interstitialRequests >= count,
-    `${count} interstitial requests`,
-  );
-  // The answer travels back to the app after the counter moved.
-  await pause(300);
 }
 
 async function openResults(page: Page, tile = 0) {

@@ -4,7 +4,14 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, control, openApp, startAppWith, until } from './helpers';
+import {
+  closeBrowser,
+  control,
+  interstitialRequests,
+  openApp,
+  pause,
+  startAppWith,
+} from './helpers';
 
 let capped: Awaited<ReturnType<typeof startAppWith>> | null = null;
 
@@ -16,17 +23,6 @@ after(async () => {
   await closeBrowser();
 });
 beforeEach(() => control.reset());
-
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** Waits until the demo network has answered `count` interstitial requests and the app took them. */
-async function interstitialRequests(count: number) {
-  await until(
-    async () => (await control.stats()).interstitialRequests >= count,
-    `${count} interstitial requests`,
-  );
-  await pause(300);
-}
 
 async function tapTile(page: Page, tile: number) {
   await page.getByTestId(`tile-${tile}`).click();

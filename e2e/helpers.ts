@@ -40,6 +40,8 @@
  *   offline while the browser stays online, and the demo site refuses the app's requests),
  *   `stats()`. Each throws on an answer that is not 200; `controlRequest(path, body)` gives the
  *   raw status and answer. The control page is at `siteUrl + '__preview/'`.
+ * - `interstitialRequests(count)`: waits until the demo network has answered that many
+ *   interstitial requests and the app has had the answer; `pause(ms)`.
  * - `appUrl`, `siteUrl`: the app and the demo site.
  * - Page elements: the app's `testID`s are `data-testid` attributes, so use
  *   `page.getByTestId(id)`. The demo ads are `demo-banner-ad` and `demo-interstitial-ad` (close
@@ -283,6 +285,18 @@ export async function until(
     if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
+}
+
+export const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Waits until the demo network has answered `count` interstitial requests and the app took them. */
+export async function interstitialRequests(count: number): Promise<void> {
+  await until(
+    async () => (await control.stats()).interstitialRequests >= count,
+    `${count} interstitial requests`,
+  );
+  // The answer travels back to the app after the counter moved.
+  await pause(300);
 }
 
 const AXE = createRequire(__filename).resolve('axe-core/axe.min.js');
