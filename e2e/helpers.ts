@@ -28,6 +28,7 @@
  * - `options.notifications`: grant the browser's notifications and record every one the app
  *   posts; read them with `postedNotifications(page)` ([{ title, body, tag }]).
  * - `options.clock`: Playwright's clock in the page, for `page.clock.fastForward()`.
+ * - `options.bypassCsp`: for `axeFindings` on a page with a content policy (the control page).
  * - `startAppWith(name, env)`: the app built with further build settings, on a port of its
  *   own against the same demo site; `openApp({ url })` opens it.
  * - `setOffline(app, true | false)`: the browser's offline mode; it fires the offline and
@@ -111,6 +112,8 @@ export type PageOptions = {
    * ahead (Date, timers and performance.now() alike).
    */
   clock?: boolean;
+  /** Lets `axeFindings` inject axe-core into a page whose content policy allows no inline script. */
+  bypassCsp?: boolean;
 };
 
 const RECORD_NOTIFICATIONS = `(() => {
@@ -133,6 +136,7 @@ export async function newPage(options: PageOptions = {}): Promise<AppPage> {
   ).newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 1,
+    bypassCSP: options.bypassCsp === true,
   });
   if (options.notifications) {
     // A string, not a function: the compiled function would call helpers the page lacks.

@@ -37,6 +37,8 @@ export type Stats = {
   probes: number;
   bannerRequests: number;
   interstitialRequests: number;
+  /** Interstitials the app put on screen, as the demo network's overlay reports them. */
+  interstitialShows: number;
   consentRequests: number;
   storeRequests: number;
 };
@@ -79,6 +81,7 @@ function emptyStats(): Stats {
     probes: 0,
     bannerRequests: 0,
     interstitialRequests: 0,
+    interstitialShows: 0,
     consentRequests: 0,
     storeRequests: 0,
   };

@@ -1,7 +1,9 @@
 // The control interface as a page (GET /__preview/): a form for each control, posting the same
-// JSON the tests send, and the counters, read every second. The forms leave the checking of
-// values to the demo site, whose message then names what it takes. The page shows no text it was
-// given: it is fixed HTML, and its script writes answers as plain text only.
+// JSON the tests send, and the counters, read every second. Each control is one section whose
+// form is `control-<name>` and one entry `<name>` of the script's `bodies`, which makes the JSON
+// from the form and the button pressed (its value). The forms leave the checking of values to
+// the demo site, whose message then names what it takes. The page shows no text it was given:
+// it is fixed HTML, and its script writes answers as plain text only.
 import { ALL_PAGES, escapeHtml } from './pages';
 
 const option = (value: string, label = value) =>
@@ -16,8 +18,11 @@ export function renderControlPage(): string {
 body{font-family:system-ui,sans-serif;margin:0 auto;padding:12px 16px;max-width:760px;color:#212121;background:#fafafa}
 h1{font-size:22px;margin:4px 0}h2{font-size:17px;margin:0 0 4px}
 section{background:#fff;border:1px solid #ddd;border-radius:6px;padding:10px 12px;margin:10px 0}
-.how{color:#555;font-size:14px;margin:0 0 8px}label{margin-right:12px;display:inline-block;margin-bottom:6px}
-button{font:inherit;padding:4px 12px;margin:0 6px 6px 0;cursor:pointer}input,select{font:inherit}
+.how{color:#555;font-size:14px;margin:0 0 8px}label{margin-right:12px;display:inline-block;margin-bottom:6px;max-width:100%}
+button{font:inherit;padding:4px 12px;margin:0 6px 6px 0;cursor:pointer}
+input,select,textarea{font:inherit;max-width:100%;box-sizing:border-box}
+label.wide{display:block;margin-right:0}label.wide select,label.wide textarea{display:block;width:100%;margin-top:2px}
+textarea{font-family:ui-monospace,monospace;font-size:14px}
 #status{position:sticky;top:0;background:#e3f2fd;border:1px solid #90caf9;padding:6px 8px;min-height:1.2em;margin:8px 0}
 #status.error{background:#ffebee;border-color:#ef9a9a}
 table{border-collapse:collapse}td{border-bottom:1px solid #eee;padding:3px 10px 3px 0}td.n{text-align:right}
@@ -45,6 +50,8 @@ shows at the next start of the app (reload it); a message sent while no app is o
 <form id="control-push" novalidate>
 <label>Title <input name="title" value="Draw results"></label>
 <label>Body <input name="body" value="The results are out."></label><br>
+<label><input type="checkbox" name="android" checked> Android section (without it the app ignores the notification)</label>
+<label class="wide">Data, a JSON object (optional) <textarea name="data" rows="2" spellcheck="false"></textarea></label>
 <label><input type="radio" name="kind" value="foreground" checked> foreground</label>
 <label><input type="radio" name="kind" value="opened"> opened (tapped)</label>
 <label><input type="radio" name="kind" value="launch"> launch</label><br>
@@ -53,13 +60,15 @@ shows at the next start of the app (reload it); a message sent while no app is o
 
 <section><h2>Store listing</h2>
 <p class="how">The app reads it once per start (reload the app): a version above the app's own
-(the version in app.config.ts) brings the update prompt; a failed answer shows nothing. A delay lets the
-prompt arrive over an open results screen.</p>
+(the version in app.config.ts) brings the update prompt; a failed answer or a page without a
+version shows nothing. A delay lets the prompt arrive over an open results screen.</p>
 <form id="control-store" novalidate>
 <label>Version <input name="version" value="1.0.5" size="8"></label><button name="action" value="version">Publish</button><br>
-<label>Status <select name="status">${['404', '500', '503'].map((s) => option(s)).join('')}</select></label><button name="action" value="fail">Make it fail</button>
-<button name="action" value="normal">Answer normally</button><br>
+<label>Status <select name="status">${['404', '500', '503'].map((s) => option(s)).join('')}</select></label><button name="action" value="fail">Make it fail</button><br>
 <label>Delay <input name="delayMs" type="number" min="0" max="600000" step="500" value="5000" size="7"> ms</label><button name="action" value="delay">Set delay</button>
+<label class="wide">Page HTML <textarea name="html" rows="3" spellcheck="false">&lt;!DOCTYPE html&gt;&lt;title&gt;Vantrel 4D&lt;/title&gt;&lt;p&gt;A listing without a version.&lt;/p&gt;</textarea></label>
+<button name="action" value="html">Answer with this page</button>
+<button name="action" value="normal">Answer normally</button>
 </form></section>
 
 <section><h2>Ads and consent</h2>
@@ -77,7 +86,7 @@ interstitial that the grid and the strip load. Consent is asked at the start of 
 <p class="how">The next load of the page (open it, or the reload button of its title bar) fails, which shows
 the no-connection panel, or arrives after the delay, under "Loading...".</p>
 <form id="control-page" novalidate>
-<label>Page <select name="path">${ALL_PAGES.map((page) => option(page.path, `${page.title} (${page.path})`)).join('')}</select></label><br>
+<label class="wide">Page <select name="path">${ALL_PAGES.map((page) => option(page.path, `${page.title} (${page.path})`)).join('')}</select></label><br>
 <label><input type="checkbox" name="fail"> fail</label>
 <label>Delay <input name="delayMs" type="number" min="0" max="600000" step="500" value="0" size="7"> ms</label>
 <button>Apply</button>
@@ -104,6 +113,14 @@ export const CONTROL_SCRIPT = `'use strict';
   function value(form, name) {
     return form.elements.namedItem(name).value;
   }
+  // The one value a form has to read as JSON: what the demo site refuses it names itself.
+  function json(text, what) {
+    try {
+      return JSON.parse(text);
+    } catch (error) {
+      throw new Error(what + ' is not valid JSON: ' + error.message);
+    }
+  }
   function checked(form, name) {
     var chosen = form.querySelector('input[name="' + name + '"]:checked');
     return chosen ? chosen.value : '';
@@ -116,16 +133,18 @@ export const CONTROL_SCRIPT = `'use strict';
     },
     push: function (form) {
       var kind = checked(form, 'kind');
-      return {
-        notification: { title: value(form, 'title'), body: value(form, 'body'), android: {} },
-        opened: kind === 'opened',
-        launch: kind === 'launch',
-      };
+      var notification = { title: value(form, 'title'), body: value(form, 'body') };
+      if (form.elements.namedItem('android').checked) notification.android = {};
+      var body = { notification: notification, opened: kind === 'opened', launch: kind === 'launch' };
+      var data = value(form, 'data').trim();
+      if (data !== '') body.data = json(data, 'Data');
+      return body;
     },
     store: function (form, action) {
       if (action === 'version') return { version: value(form, 'version') };
       if (action === 'fail') return { status: Number(value(form, 'status')) };
       if (action === 'delay') return { delayMs: Number(value(form, 'delayMs')) };
+      if (action === 'html') return { html: value(form, 'html') };
       return { status: 200, html: null, delayMs: 0 };
     },
     ads: function (form) {
@@ -151,7 +170,12 @@ export const CONTROL_SCRIPT = `'use strict';
     form.addEventListener('submit', function (event) {
       event.preventDefault();
       var action = event.submitter ? event.submitter.value : '';
-      fetch(name, { method: 'POST', body: JSON.stringify(bodies[name](form, action)) })
+      new Promise(function (resolve) {
+        resolve(JSON.stringify(bodies[name](form, action)));
+      })
+        .then(function (body) {
+          return fetch(name, { method: 'POST', body: body });
+        })
         .then(function (response) {
           return response.json().then(function (answer) {
             if (!response.ok) throw new Error(answer.error || 'Error ' + response.status);
@@ -190,6 +214,7 @@ export const CONTROL_SCRIPT = `'use strict';
           row('Store listing requests', stats.storeRequests),
           row('Banner requests', stats.bannerRequests),
           row('Interstitial requests', stats.interstitialRequests),
+          row('Interstitial shows', stats.interstitialShows),
           row('Consent requests', stats.consentRequests),
         ];
         Object.keys(stats.pages).sort().forEach(function (path) {

@@ -212,12 +212,14 @@ describe('control interface', () => {
     await post('page', '{"path": "/how-to-play/", "fail": true}');
     await fetch(`${base}/__probe`);
     await fetch(`${base}/__ads/banner`);
+    await fetch(`${base}/__ads/interstitial/shown`, { method: 'POST' });
     assert.deepEqual((await post('reset', '')).status, 200);
     assert.deepEqual(await stats(), {
       pages: {},
       probes: 0,
       bannerRequests: 0,
       interstitialRequests: 0,
+      interstitialShows: 0,
       consentRequests: 0,
       storeRequests: 0,
     });
@@ -238,6 +240,17 @@ describe('control interface', () => {
     assert.deepEqual([banner.fill, interstitial.fill], [false, true]);
     const counted = await stats();
     assert.deepEqual([counted.bannerRequests, counted.interstitialRequests], [1, 1]);
+  });
+
+  test('an interstitial on screen is counted as a show, offline too; only a POST counts', async () => {
+    const shown = (method: string) =>
+      fetch(`${base}/__ads/interstitial/shown?unit=u`, { method }).then((r) => r.status);
+    assert.equal(await shown('POST'), 204);
+    await post('connectivity', '{"mode": "offline"}');
+    assert.equal(await shown('POST'), 204);
+    assert.equal(await shown('GET'), 404);
+    const counted = await stats();
+    assert.deepEqual([counted.interstitialRequests, counted.interstitialShows], [0, 2]);
   });
 
   test('the consent step answers not required, required or an error as set, each counted', async () => {

@@ -31,6 +31,10 @@ import {
 import { APPLICATION_ID, STORE_PATH, renderStoreListing } from './store';
 
 const MAX_BODY_BYTES = 5 * 1024 * 1024;
+/** Where the preview's ad adapter reports an interstitial it put on screen. */
+export const INTERSTITIAL_SHOWN_PATH = '/__ads/interstitial/shown';
+// The app's requests that change something on the site.
+const POST_PATHS = ['/__push/launch', INTERSTITIAL_SHOWN_PATH];
 // Two lengths: every HTTP client refuses it as a whole, and none retries it.
 const BROKEN_ANSWER = 'HTTP/1.1 200 OK\r\nContent-Length: 1\r\nContent-Length: 2\r\n\r\n';
 
@@ -138,7 +142,7 @@ export function createDemoSite(
       control(req, res, path.slice('/__preview/'.length));
       return;
     }
-    if (req.method !== 'GET' && req.method !== 'HEAD' && path !== '/__push/launch') {
+    if (req.method !== 'GET' && req.method !== 'HEAD' && !POST_PATHS.includes(path)) {
       send(res, 405, 'text/plain', 'Method not allowed');
       return;
     }
@@ -179,6 +183,13 @@ export function createDemoSite(
         if (refused()) return;
         state.stats.interstitialRequests++;
         sendJson(res, 200, adAnswer(state.interstitial, 'interstitial'));
+        return;
+      case INTERSTITIAL_SHOWN_PATH:
+        if (req.method !== 'POST') break;
+        // Counted offline too: an ad loaded earlier can show without the network, and the
+        // counter says what the user saw.
+        state.stats.interstitialShows++;
+        res.writeHead(204).end();
         return;
       case '/__push/launch':
         // Taken by the app once at its start; a POST, since reading it uses it up.

@@ -16,6 +16,7 @@ import {
 
 import { resetAdsConsent } from '../src/ads/consent';
 import { resetInterstitialCap } from '../src/ads/interstitial_cap';
+import { resetAppInterstitial } from '../src/ads/interstitial_gate';
 import { resetMyNumbers } from '../src/helper/my_numbers_store';
 import { resetShownMessages } from '../src/screens/push_handlers';
 import { resetFakePlatform } from './fake_platform';
@@ -50,6 +51,7 @@ beforeEach(() => {
   resetAdsConsent({ canRequestAds: true });
   resetShownMessages();
   resetInterstitialCap();
+  resetAppInterstitial();
   resetMyNumbers();
 });
 
