@@ -16,6 +16,7 @@ import {
 
 import { resetAdsConsent } from '../src/ads/consent';
 import { resetInterstitialCap } from '../src/ads/interstitial_cap';
+import { resetDrawAlerts } from '../src/helper/draw_alerts_store';
 import { resetMyNumbers } from '../src/helper/my_numbers_store';
 import { resetShownMessages } from '../src/screens/push_handlers';
 import { resetFakePlatform } from './fake_platform';
@@ -51,6 +52,7 @@ beforeEach(() => {
   resetShownMessages();
   resetInterstitialCap();
   resetMyNumbers();
+  resetDrawAlerts();
 });
 
 afterEach(() => {
