@@ -66,6 +66,7 @@ export type DrawAlertsState = {
 const NO_CHOICES: Choices = {};
 
 type Topic = {
+  operator: AlertOperator;
   /** What the push service last confirmed; null while unknown in this run. */
   applied: boolean | null;
   /** What the call in flight asks for; null when none is. */
@@ -83,9 +84,9 @@ function createStore() {
     serialise: serialiseChoices,
   });
   const topics = new Map<string, Topic>(
-    alertOperators.map(({ key }) => [
-      key,
-      { applied: null, calling: null, touched: false, failed: null },
+    alertOperators.map((operator) => [
+      operator.key,
+      { operator, applied: null, calling: null, touched: false, failed: null },
     ]),
   );
   const listeners = new Set<() => void>();
@@ -94,11 +95,10 @@ function createStore() {
   let permissionRefused = false;
   let asking = false;
   // Rows turned on while the permission's answer is awaited.
-  const waitingForPermission = new Set<string>();
+  const waitingForPermission = new Set<Topic>();
 
   const choices = () => stored.get().value;
   const wanted = (key: string) => choices()[key] === true;
-  const topic = (key: string) => topics.get(key)!;
 
   let state: DrawAlertsState;
   function snapshot(): DrawAlertsState {
@@ -122,8 +122,8 @@ function createStore() {
 
   // At most one call per topic: a change made while one is out waits for its answer, and the
   // topic then follows the latest choice.
-  function drive({ key, topic: name }: AlertOperator) {
-    const t = topic(key);
+  function drive(t: Topic) {
+    const { key, topic: name } = t.operator;
     const on = wanted(key);
     if (t.calling !== null || t.applied === on) return;
     t.calling = on;
@@ -138,7 +138,7 @@ function createStore() {
       () => {
         t.calling = null;
         t.applied = on;
-        drive(operatorOfKey(key)!);
+        drive(t);
         changed();
       },
       () => {
@@ -155,18 +155,17 @@ function createStore() {
           // The start's renewal of a stored choice: it stays, and the next start asks again.
           t.applied = on;
         }
-        drive(operatorOfKey(key)!);
+        drive(t);
         changed();
       },
     );
   }
 
-  function switchTo(operator: AlertOperator, on: boolean) {
-    const t = topic(operator.key);
+  function switchTo(t: Topic, on: boolean) {
     t.touched = true;
     t.failed = null;
-    choose(operator.key, on);
-    drive(operator);
+    choose(t.operator.key, on);
+    drive(t);
   }
 
   // Android 13 and later post nothing without the permission. A grant lasts for the process
@@ -186,9 +185,9 @@ function createStore() {
     asking = false;
     permissionGranted = granted;
     permissionRefused = !granted;
-    const keys = [...waitingForPermission];
+    const waiting = [...waitingForPermission];
     waitingForPermission.clear();
-    if (granted) keys.forEach((key) => switchTo(operatorOfKey(key)!, true));
+    if (granted) waiting.forEach((t) => switchTo(t, true));
     changed();
   }
 
@@ -198,7 +197,7 @@ function createStore() {
       if (started) return;
       started = true;
       void stored.start().then(() => {
-        for (const key of Object.keys(choices())) drive(operatorOfKey(key)!);
+        for (const key of Object.keys(choices())) drive(topics.get(key)!);
       });
     },
     subscribe(listener: () => void) {
@@ -209,16 +208,16 @@ function createStore() {
     },
     get: () => state,
     set(key: string, on: boolean) {
-      const operator = operatorOfKey(key);
-      if (!operator || !stored.get().ready) return;
-      if (!on) waitingForPermission.delete(key);
+      const t = topics.get(key);
+      if (!t || !stored.get().ready) return;
+      if (!on) waitingForPermission.delete(t);
       if (on === wanted(key)) return;
       if (on && !permissionGranted && platform.localNotifications.android) {
-        waitingForPermission.add(key);
+        waitingForPermission.add(t);
         askPermission();
         return;
       }
-      switchTo(operator, on);
+      switchTo(t, on);
     },
   };
 }
