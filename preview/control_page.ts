@@ -1,10 +1,12 @@
 // The control interface as a page (GET /__preview/): a form for each control, posting the same
 // JSON the tests send, and the counters, read every second. Each control is one section whose
 // form is `control-<name>` and one entry `<name>` of the script's `bodies`, which makes the JSON
-// from the form and the button pressed (its value). The forms leave the checking of values to
-// the demo site, whose message then names what it takes. The page shows no text it was given:
-// it is fixed HTML, and its script writes answers as plain text only.
-import { ALL_PAGES, escapeHtml } from './pages';
+// from the form and the button pressed (its value); `routes` names the control a form posts to
+// when it is not its own name. The forms leave the checking of values to the demo site, whose
+// message then names what it takes. The page shows no text it was given: it is fixed HTML, and
+// its script writes answers as plain text only.
+import { drawTopic, pageKey } from '../src/helper/draw_topics';
+import { ALL_PAGES, OPERATOR_PAGES, escapeHtml } from './pages';
 
 const option = (value: string, label = value) =>
   `<option value="${escapeHtml(value)}">${escapeHtml(label)}</option>`;
@@ -57,6 +59,19 @@ shows at the next start of the app (reload it); a message sent while no app is o
 <label><input type="radio" name="kind" value="launch"> launch</label><br>
 <button>Send</button>
 </form></section>
+
+<section><h2>Send a draw alert</h2>
+<p class="how">A build with draw alerts (<code>VANTREL_DRAW_ALERTS=on npm start</code>): the alert goes to the
+operator's topic and reaches the app only while its switch in "Draw alerts" is on. In the foreground it is
+posted as a notification; opened, it opens that operator's results.</p>
+<form id="control-draw-alert" novalidate>
+<label>Operator <select name="topic">${OPERATOR_PAGES.map((page) => option(drawTopic(pageKey(page.path)), page.title)).join('')}</select></label><br>
+<label>Title <input name="title" value="Draw results"></label>
+<label>Body <input name="body" value="The results are out."></label><br>
+<label><input type="checkbox" name="opened"> opened (tapped)</label>
+<button>Send</button>
+</form>
+<form id="control-topic-failure" novalidate><button>Fail the next topic call</button></form></section>
 
 <section><h2>Store listing</h2>
 <p class="how">The app reads it once per start (reload the app): a version above the app's own
@@ -125,6 +140,8 @@ export const CONTROL_SCRIPT = `'use strict';
     var chosen = form.querySelector('input[name="' + name + '"]:checked');
     return chosen ? chosen.value : '';
   }
+  // Forms that post to another control than their own name.
+  var routes = { 'draw-alert': 'push', 'topic-failure': 'push' };
   var bodies = {
     connectivity: function (form, action) {
       return action === 'flapping'
@@ -139,6 +156,18 @@ export const CONTROL_SCRIPT = `'use strict';
       var data = value(form, 'data').trim();
       if (data !== '') body.data = json(data, 'Data');
       return body;
+    },
+    'draw-alert': function (form) {
+      var topic = value(form, 'topic');
+      return {
+        topic: topic,
+        notification: { title: value(form, 'title'), body: value(form, 'body'), android: {} },
+        data: { operator: topic.slice('draw-'.length) },
+        opened: form.elements.namedItem('opened').checked,
+      };
+    },
+    'topic-failure': function () {
+      return { topicFailure: true };
     },
     store: function (form, action) {
       if (action === 'version') return { version: value(form, 'version') };
@@ -170,11 +199,12 @@ export const CONTROL_SCRIPT = `'use strict';
     form.addEventListener('submit', function (event) {
       event.preventDefault();
       var action = event.submitter ? event.submitter.value : '';
+      var control = routes[name] || name;
       new Promise(function (resolve) {
         resolve(JSON.stringify(bodies[name](form, action)));
       })
         .then(function (body) {
-          return fetch(name, { method: 'POST', body: body });
+          return fetch(control, { method: 'POST', body: body });
         })
         .then(function (response) {
           return response.json().then(function (answer) {
@@ -184,7 +214,8 @@ export const CONTROL_SCRIPT = `'use strict';
         })
         .then(function (answer) {
           var done = 'Done: ' + name + (action ? ' (' + action + ')' : '') + '.';
-          if (typeof answer.delivered === 'number') done += ' Delivered to ' + answer.delivered + ' open app(s).';
+          if (answer.subscribed === false) done += ' The app does not subscribe to that topic.';
+          else if (typeof answer.delivered === 'number') done += ' Delivered to ' + answer.delivered + ' open app(s).';
           say(done, false);
           refresh();
         })
@@ -216,6 +247,8 @@ export const CONTROL_SCRIPT = `'use strict';
           row('Interstitial requests', stats.interstitialRequests),
           row('Interstitial shows', stats.interstitialShows),
           row('Consent requests', stats.consentRequests),
+          row('Topic calls', stats.topicCalls),
+          row('Topics', stats.topics.join(', ') || 'none'),
         ];
         Object.keys(stats.pages).sort().forEach(function (path) {
           list.push(row('Page loads ' + path, stats.pages[path]));

@@ -17,6 +17,7 @@ import {
 import { resetAdsConsent } from '../src/ads/consent';
 import { resetInterstitialCap } from '../src/ads/interstitial_cap';
 import { resetAppInterstitial } from '../src/ads/interstitial_gate';
+import { resetDrawAlerts } from '../src/helper/draw_alerts_store';
 import { resetMyNumbers } from '../src/helper/my_numbers_store';
 import { resetShownMessages } from '../src/screens/push_handlers';
 import { resetFakePlatform } from './fake_platform';
@@ -53,6 +54,7 @@ beforeEach(() => {
   resetInterstitialCap();
   resetAppInterstitial();
   resetMyNumbers();
+  resetDrawAlerts();
 });
 
 afterEach(() => {

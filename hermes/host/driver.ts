@@ -128,6 +128,19 @@ export function createApp() {
       await app.settle(settleMs);
     },
     /**
+     * A tap on Android's native switch: the switch flips itself and reports its new value, as
+     * its view's change event, to the JavaScript that then owns the value.
+     */
+    async flip(query: Query, settleMs = 2000): Promise<void> {
+      const node = app.get(query);
+      if (node.viewName !== 'AndroidSwitch')
+        throw new Error(`${JSON.stringify(query)} is no switch`);
+      if (node.props.enabled === false) throw new Error(`${JSON.stringify(query)} is disabled`);
+      const value = node.props.on !== true;
+      await clock.run(() => fabric.dispatch(node, 'topChange', { value, target: node.tag }));
+      await app.settle(settleMs);
+    },
+    /**
      * Android's back key. A modal's dialog window takes it first (its request to close);
      * otherwise it reaches JavaScript as a device event, which may hand it back to the system.
      */

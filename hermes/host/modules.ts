@@ -50,7 +50,12 @@ function guarded(kind: Kind, name: string, stub: Stub): Stub {
       failRun('stub drift', new Error(`${name}.${key} is not declared in ${declared.source}`));
     }
   }
-  const target: Stub = kind === 'expo' ? Object.assign(new NativeModule(), stub) : stub;
+  // An Expo module on a phone is an event emitter that carries its name (expo-modules-core's
+  // ModuleHolder), which tells its legacy emitter wrapper to use it as it is.
+  const target: Stub =
+    kind === 'expo'
+      ? Object.assign(new NativeModule(), { __expo_module_name__: name }, stub)
+      : stub;
   return new Proxy(target, {
     get(object, key) {
       if (typeof key !== 'string') return object[key as unknown as string];
@@ -110,6 +115,11 @@ export function expoModulesProxy(): Record<string, unknown> {
       has: (_target, name) => typeof name === 'string' && stubs.expo.has(name),
     },
   );
+}
+
+/** The Expo module `name` as the bundle holds it, once it has asked for it; for its events. */
+export function expoModuleObject(name: string): NativeModule | null {
+  return (made.get(`expo:${name}`) as NativeModule | undefined) ?? null;
 }
 
 /** Makes every registered stub once, so that each is checked against its declaration. */

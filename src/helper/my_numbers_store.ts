@@ -4,14 +4,14 @@ import { useSyncExternalStore } from 'react';
 
 import { platform } from '../platform';
 import { addNumber, parseStored, removeNumber, serialise } from './my_numbers';
+import { createStoredValue, keptAsideKeyOf, type StoredState } from './stored_value';
 
 export const STORAGE_KEY = 'vantrel.myNumbers.v1';
 /** Where an unusable stored value is copied before the list is written again. */
-export const KEPT_ASIDE_KEY = 'vantrel.myNumbers.v1.unreadable';
-const KEPT_ASIDE_SLOTS = 10;
+export const KEPT_ASIDE_KEY = keptAsideKeyOf(STORAGE_KEY, 1);
 
 export function keptAsideKey(slot: number): string {
-  return slot === 1 ? KEPT_ASIDE_KEY : `${KEPT_ASIDE_KEY}.${slot}`;
+  return keptAsideKeyOf(STORAGE_KEY, slot);
 }
 
 export type MyNumbersState = {
@@ -28,107 +28,48 @@ export type MyNumbersState = {
 const NONE: readonly string[] = [];
 
 function createStore() {
-  let state: MyNumbersState = { ready: false, numbers: NONE, readFailed: false, saveFailed: false };
-  const listeners = new Set<() => void>();
-  let started = false;
-  // False when what is stored could not be read or kept aside: writing would destroy it.
-  let writable = false;
-  let writing = false;
-  let pending = false;
-
-  const update = (change: Partial<MyNumbersState>) => {
-    state = { ...state, ...change };
-    listeners.forEach((listener) => listener());
+  const stored = createStoredValue<readonly string[]>({
+    key: STORAGE_KEY,
+    empty: NONE,
+    parse: (text) => {
+      const list = parseStored(text);
+      return list.kind === 'numbers' ? { kind: 'value', value: list.numbers } : list;
+    },
+    serialise,
+  });
+  // One state object per stored state, so that a screen re-renders only on a change.
+  let from: StoredState<readonly string[]> | null = null;
+  let state: MyNumbersState;
+  const get = (): MyNumbersState => {
+    const current = stored.get();
+    if (current !== from) {
+      from = current;
+      const { value, ...flags } = current;
+      state = { ...flags, numbers: value };
+    }
+    return state;
   };
-
-  // An unusable value is copied to the first free slot, or found there from an earlier run
-  // that changed nothing since. Earlier kept values are never replaced.
-  async function keepAside(text: string): Promise<boolean> {
-    try {
-      for (let slot = 1; slot <= KEPT_ASIDE_SLOTS; slot++) {
-        const kept = await platform.storage.getItem(keptAsideKey(slot));
-        if (kept === text) return true;
-        if (kept === null) {
-          await platform.storage.setItem(keptAsideKey(slot), text);
-          return true;
-        }
-      }
-    } catch {
-      return false;
-    }
-    // Every slot holds an older value: those stay, and the list goes on working.
-    return true;
-  }
-
-  async function load() {
-    let text: string | null;
-    try {
-      text = await platform.storage.getItem(STORAGE_KEY);
-    } catch {
-      update({ ready: true, readFailed: true });
-      return;
-    }
-    const stored = parseStored(text);
-    if (stored.kind === 'unusable') {
-      writable = await keepAside(text!);
-      update({ ready: true, readFailed: true });
-      return;
-    }
-    writable = true;
-    update({ ready: true, numbers: stored.kind === 'numbers' ? stored.numbers : NONE });
-  }
-
-  // One write at a time, each of the list as it is then: a late answer can never leave an
-  // older list stored after a newer one.
-  async function flush() {
-    writing = true;
-    while (pending) {
-      pending = false;
-      try {
-        await platform.storage.setItem(STORAGE_KEY, serialise(state.numbers));
-        if (!pending) update({ saveFailed: false });
-      } catch {
-        update({ saveFailed: true });
-      }
-    }
-    writing = false;
-  }
-
-  function changed(numbers: readonly string[]) {
-    update({ numbers });
-    if (!writable) {
-      update({ saveFailed: true });
-      return;
-    }
-    pending = true;
-    if (!writing) void flush();
-  }
 
   return {
     start() {
-      if (started) return;
-      started = true;
-      void load();
+      void stored.start();
     },
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-    get: () => state,
+    subscribe: stored.subscribe,
+    get,
     /** Adds `input`, or gives the refusal to show (nothing changes then). */
     add(input: string): string | null {
-      if (!state.ready) return null;
-      const outcome = addNumber(state.numbers, input);
+      const { ready, numbers } = get();
+      if (!ready) return null;
+      const outcome = addNumber(numbers, input);
       if (!outcome.added) return outcome.refusal;
-      changed(outcome.numbers);
+      stored.set(outcome.numbers);
       return null;
     },
     remove(number: string) {
-      if (!state.ready) return;
-      const numbers = removeNumber(state.numbers, number);
-      if (numbers !== state.numbers) changed(numbers);
+      const { ready, numbers } = get();
+      if (!ready) return;
+      const after = removeNumber(numbers, number);
+      if (after !== numbers) stored.set(after);
     },
   };
 }

@@ -1,16 +1,13 @@
 // The user's own numbers: the list in the order added, a remove control on each, and a field
 // to add one more. The results pages mark them.
-import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { addMyNumber, removeMyNumber, useMyNumbers } from '../helper/my_numbers_store';
-import { BackButton } from '../mywidgets/back_button';
 import MaterialIcons from '../mywidgets/material_icons';
-import { useFocusOnArrival } from '../mywidgets/screen_focus';
-import { TitleBar } from '../mywidgets/title_bar';
+import { OptionPage, liveRegion, optionStyles } from '../mywidgets/option_page';
 import { MY_NUMBERS_TITLE } from '../texts';
-import { colors, webPageTitleStyle } from '../theme';
+import { colors } from '../theme';
 
 export const MY_NUMBERS_TEXTS = {
   empty: 'Add the 3 to 6 digit numbers you play, and the results pages will mark them for you.',
@@ -26,8 +23,6 @@ export function MyNumbersPage() {
   const { ready, numbers, readFailed, saveFailed } = useMyNumbers();
   const [input, setInput] = useState('');
   const [refusal, setRefusal] = useState<string | null>(null);
-  const title = useRef<Text>(null);
-  useFocusOnArrival(title);
 
   const add = () => {
     if (!ready) return;
@@ -37,108 +32,78 @@ export function MyNumbersPage() {
   };
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
-      <TitleBar
-        title={MY_NUMBERS_TITLE}
-        titleStyle={webPageTitleStyle}
-        titleRef={title}
-        leading={<BackButton />}
-      />
-      <ScrollView
-        style={styles.body}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        testID="my-numbers"
-      >
-        <Text style={styles.note}>{MY_NUMBERS_TEXTS.pageSees}</Text>
-        {readFailed ? (
-          <Text style={styles.problem} testID="my-numbers-read-failed">
-            {MY_NUMBERS_TEXTS.readFailed}
-          </Text>
-        ) : null}
-        {ready && numbers.length === 0 ? (
-          <Text style={styles.text} testID="my-numbers-empty">
-            {MY_NUMBERS_TEXTS.empty}
-          </Text>
-        ) : null}
-        {numbers.length > 0 ? (
-          <View role="list" testID="my-numbers-list">
-            {numbers.map((n) => (
-              <View key={n} style={styles.row} role="listitem">
-                <Text style={styles.number}>{n}</Text>
-                <Pressable
-                  onPress={() => removeMyNumber(n)}
-                  accessibilityRole="button"
-                  accessibilityLabel={`Remove ${n}`}
-                  testID={`remove-${n}`}
-                  hitSlop={4}
-                  style={styles.remove}
-                >
-                  <MaterialIcons name="close" size={24} color={colors.darkGrey} />
-                </Pressable>
-              </View>
-            ))}
-          </View>
-        ) : null}
-        <View style={styles.addRow}>
-          <TextInput
-            value={input}
-            onChangeText={setInput}
-            onSubmitEditing={add}
-            keyboardType="number-pad"
-            inputMode="numeric"
-            returnKeyType="done"
-            submitBehavior="submit"
-            autoComplete="off"
-            autoCorrect={false}
-            accessibilityLabel={MY_NUMBERS_TEXTS.fieldLabel}
-            placeholder="1234"
-            placeholderTextColor={colors.darkGrey}
-            style={styles.field}
-            testID="my-numbers-field"
-          />
-          <Pressable
-            onPress={add}
-            disabled={!ready}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: !ready }}
-            style={styles.addButton}
-            testID="my-numbers-add"
-          >
-            <Text style={styles.addText}>{MY_NUMBERS_TEXTS.add}</Text>
-          </Pressable>
-        </View>
-        {/* Read out when it changes, as TalkBack does for a live region. */}
-        <Text
-          style={styles.problem}
-          accessibilityLiveRegion="polite"
-          aria-live="polite"
-          testID="my-numbers-message"
-        >
-          {refusal ?? ''}
+    <OptionPage title={MY_NUMBERS_TITLE} testID="my-numbers" keepsKeyboard>
+      <Text style={optionStyles.note}>{MY_NUMBERS_TEXTS.pageSees}</Text>
+      {readFailed ? (
+        <Text style={optionStyles.problem} testID="my-numbers-read-failed">
+          {MY_NUMBERS_TEXTS.readFailed}
         </Text>
-        {saveFailed ? (
-          <Text
-            style={styles.problem}
-            accessibilityLiveRegion="polite"
-            aria-live="polite"
-            testID="my-numbers-save-failed"
-          >
-            {MY_NUMBERS_TEXTS.saveFailed}
-          </Text>
-        ) : null}
-      </ScrollView>
-    </SafeAreaView>
+      ) : null}
+      {ready && numbers.length === 0 ? (
+        <Text style={optionStyles.text} testID="my-numbers-empty">
+          {MY_NUMBERS_TEXTS.empty}
+        </Text>
+      ) : null}
+      {numbers.length > 0 ? (
+        <View role="list" testID="my-numbers-list">
+          {numbers.map((n) => (
+            <View key={n} style={styles.row} role="listitem">
+              <Text style={styles.number}>{n}</Text>
+              <Pressable
+                onPress={() => removeMyNumber(n)}
+                accessibilityRole="button"
+                accessibilityLabel={`Remove ${n}`}
+                testID={`remove-${n}`}
+                hitSlop={4}
+                style={styles.remove}
+              >
+                <MaterialIcons name="close" size={24} color={colors.darkGrey} />
+              </Pressable>
+            </View>
+          ))}
+        </View>
+      ) : null}
+      <View style={styles.addRow}>
+        <TextInput
+          value={input}
+          onChangeText={setInput}
+          onSubmitEditing={add}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          returnKeyType="done"
+          submitBehavior="submit"
+          autoComplete="off"
+          autoCorrect={false}
+          accessibilityLabel={MY_NUMBERS_TEXTS.fieldLabel}
+          placeholder="1234"
+          placeholderTextColor={colors.darkGrey}
+          style={styles.field}
+          testID="my-numbers-field"
+        />
+        <Pressable
+          onPress={add}
+          disabled={!ready}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !ready }}
+          style={optionStyles.button}
+          testID="my-numbers-add"
+        >
+          <Text style={optionStyles.buttonText}>{MY_NUMBERS_TEXTS.add}</Text>
+        </Pressable>
+      </View>
+      <Text style={optionStyles.problem} {...liveRegion} testID="my-numbers-message">
+        {refusal ?? ''}
+      </Text>
+      {saveFailed ? (
+        <Text style={optionStyles.problem} {...liveRegion} testID="my-numbers-save-failed">
+          {MY_NUMBERS_TEXTS.saveFailed}
+        </Text>
+      ) : null}
+    </OptionPage>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  body: { flex: 1 },
-  content: { padding: 16, gap: 12 },
-  text: { color: colors.text, fontSize: 16 },
-  note: { color: colors.darkGrey, fontSize: 14 },
-  problem: { color: colors.redDark, fontSize: 14 },
   row: {
     minHeight: 48,
     flexDirection: 'row',
@@ -164,14 +129,4 @@ const styles = StyleSheet.create({
     color: colors.text,
     fontSize: 18,
   },
-  addButton: {
-    minWidth: 64,
-    minHeight: 48,
-    paddingHorizontal: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 4,
-    backgroundColor: colors.blueDark,
-  },
-  addText: { color: colors.white, fontSize: 16, fontWeight: '700' },
 });
