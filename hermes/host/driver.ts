@@ -2,7 +2,7 @@
 // surface, tap a node, press back, let time pass; and what it reads: the committed tree.
 import { clock } from './clock';
 import { fabric, SCREEN, type ShadowNode } from './fabric';
-import { nativeCalls } from './modules';
+import { lookUps, nativeCalls } from './modules';
 import { deviceEvents } from './native_events';
 
 export type Query = { testID: string } | { label: string } | { text: string };
@@ -159,6 +159,8 @@ export function createApp() {
     systemBacks: () => deviceEvents.systemBackCount,
     /** The native calls so far, as `Module.method`. */
     nativeCalls: () => [...nativeCalls],
+    /** The native modules the bundle looked up so far, as `turbo:Name` or `expo:Name`. */
+    moduleLookUps: () => [...lookUps],
     /** Commands sent to native views (a web view's reload, say). */
     commands: () => fabric.commands(),
     /** The calls to the phone's services (ads, push, notifications, orientation, network). */

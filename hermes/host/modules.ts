@@ -16,6 +16,10 @@ const stubs: Record<Kind, Map<string, () => Stub>> = { turbo: new Map(), expo: n
 const made = new Map<string, Stub>();
 const missing = new Set<string>();
 export const nativeCalls: string[] = [];
+/** The modules the bundle looked up, as `kind:Name`, in order. */
+export const lookUps: string[] = [];
+// True while the host makes every stub itself, which is no look-up of the bundle's.
+let checking = false;
 
 /** Registers the stub of a turbo module; `make` runs at the module's first look-up. */
 export function turboModule(name: string, make: () => Stub): void {
@@ -44,10 +48,23 @@ function guarded(kind: Kind, name: string, stub: Stub): Stub {
   const classes = new Set(declared.classes ?? []);
   const values =
     declared.values === undefined ? members : declared.values && new Set(declared.values);
+  const hasValue = (key: string) => values === null || values.has(key);
   for (const key of Object.keys(stub)) {
-    const allowed = isFunction(stub[key]) ? members.has(key) : values === null || values.has(key);
+    const allowed = isFunction(stub[key]) ? members.has(key) : hasValue(key);
     if (!allowed) {
       failRun('stub drift', new Error(`${name}.${key} is not declared in ${declared.source}`));
+    }
+  }
+  // A class's methods and properties are declared among the module's, not apart.
+  for (const className of classes) {
+    const prototype = (stub[className] as { prototype?: object } | undefined)?.prototype;
+    if (!prototype) continue;
+    for (const [key, member] of Object.entries(Object.getOwnPropertyDescriptors(prototype))) {
+      const allowed = key === 'constructor' || (member.get ? hasValue(key) : members.has(key));
+      if (!allowed) {
+        const where = `${name}.${className}.${key}`;
+        failRun('stub drift', new Error(`${where} is not declared in ${declared.source}`));
+      }
     }
   }
   // An Expo module on a phone is an event emitter that carries its name (expo-modules-core's
@@ -80,6 +97,7 @@ function guarded(kind: Kind, name: string, stub: Stub): Stub {
 
 function lookUp(kind: Kind, name: string): Stub | null {
   const key = `${kind}:${name}`;
+  if (!checking) lookUps.push(key);
   const existing = made.get(key);
   if (existing) return existing;
   const make = stubs[kind].get(name);
@@ -124,7 +142,9 @@ export function expoModuleObject(name: string): NativeModule | null {
 
 /** Makes every registered stub once, so that each is checked against its declaration. */
 export function checkEveryStub(): void {
+  checking = true;
   for (const kind of ['turbo', 'expo'] as const) {
     for (const name of stubs[kind].keys()) lookUp(kind, name);
   }
+  checking = false;
 }

@@ -7,12 +7,17 @@ import type { App, Scenario } from '../host/driver';
 
 export const MY_NUMBERS_SETTINGS = { VANTREL_MY_NUMBERS: 'on' };
 
-const KEY = 'vantrel.myNumbers.v1';
+/** The list's file, in the app's files folder. */
+const KEY = 'vantrel-store/value-vantrel.myNumbers.v1';
+/** Its key in async-storage, where earlier versions kept it. */
+const OLD_KEY = 'vantrel.myNumbers.v1';
+const reads = () => deviceStorage.calls.filter((call) => call.startsWith('read '));
 
 export const savedNumbersReadOnceAndWritten: Scenario = async (app) => {
   deviceStorage.values.set(KEY, '["1234","0042"]');
+  deviceStorage.oldValues.set(OLD_KEY, '["9999"]');
   await app.start();
-  equal(deviceStorage.calls, [`get ${KEY}`], 'the store calls at start');
+  equal(reads(), [`read ${KEY}`], 'the files read at start');
   await app.press({ testID: 'menu-button' });
   await app.press({ testID: 'menu-entry-my-numbers' });
   check(
@@ -28,11 +33,24 @@ export const savedNumbersReadOnceAndWritten: Scenario = async (app) => {
   await app.press({ testID: 'menu-button' });
   await app.press({ testID: 'menu-entry-my-numbers' });
   check(app.texts().includes('0042'), `the list after a re-creation: ${app.texts()}`);
-  equal(
-    deviceStorage.calls.filter((call) => call.startsWith('get ')),
-    [`get ${KEY}`],
-    'reads in the whole run',
+  equal(reads(), [`read ${KEY}`], 'the files read in the whole run');
+  equal(deviceStorage.oldCalls, [], 'calls to the old store, whose list is older');
+};
+
+export const oldStoreListCopied: Scenario = async (app) => {
+  deviceStorage.oldValues.set(OLD_KEY, '["1234","0042"]');
+  await app.start();
+  await app.press({ testID: 'menu-button' });
+  await app.press({ testID: 'menu-entry-my-numbers' });
+  check(
+    app.texts().includes('1234') && app.texts().includes('0042'),
+    `the numbers saved by an earlier version show: ${app.texts()}`,
   );
+  equal(deviceStorage.values.get(KEY), '["1234","0042"]', 'the list copied to the new store');
+  await app.press({ label: 'Remove 1234' });
+  equal(deviceStorage.values.get(KEY), '["0042"]', 'the stored list after a removal');
+  equal(deviceStorage.oldValues.get(OLD_KEY), '["1234","0042"]', "the old store's list");
+  equal(deviceStorage.oldCalls, ['getAllKeys', 'multiGet'], 'calls to the old store');
 };
 
 export const unusableValueKeptAside: Scenario = async (app) => {
@@ -47,17 +65,40 @@ export const unusableValueKeptAside: Scenario = async (app) => {
   );
 };
 
-export const failedReadStartsEmpty: Scenario = async (app) => {
-  deviceStorage.values.set(KEY, '["1234"]');
-  deviceStorage.failReads = true;
+/** A store that cannot be read, as each of its faults shows: an empty list that says why. */
+const unreadableStore =
+  (fault: 'failListing' | 'failReads'): Scenario =>
+  async (app) => {
+    deviceStorage.values.set(KEY, '["1234"]');
+    deviceStorage.oldValues.set(OLD_KEY, '["9999"]');
+    deviceStorage[fault] = true;
+    await app.start();
+    await app.press({ testID: 'menu-button' });
+    await app.press({ testID: 'menu-entry-my-numbers' });
+    const texts = app.texts();
+    check(
+      texts.some((text) => text.includes('could not be read')) &&
+        !texts.includes('1234') &&
+        !texts.includes('9999'),
+      `an empty list that says why: ${texts}`,
+    );
+    equal(deviceStorage.values.get(KEY), '["1234"]', 'what is stored stays');
+    equal(deviceStorage.oldCalls, [], 'calls to the old store');
+  };
+
+export const fullDiskKeepsList: Scenario = async (app) => {
+  deviceStorage.values.set(KEY, '["1234","0042"]');
+  deviceStorage.failWrites = true;
   await app.start();
   await app.press({ testID: 'menu-button' });
   await app.press({ testID: 'menu-entry-my-numbers' });
+  await app.press({ label: 'Remove 1234' });
+  const texts = app.texts();
   check(
-    app.texts().some((text) => text.includes('could not be read')) && !app.texts().includes('1234'),
-    `an empty list that says why: ${app.texts()}`,
+    !texts.includes('1234') && texts.some((text) => text.includes('could not be saved')),
+    `the change shows, and the screen says it is not saved: ${texts}`,
   );
-  equal(deviceStorage.values.get(KEY), '["1234"]', 'what is stored stays');
+  equal(deviceStorage.values.get(KEY), '["1234","0042"]', 'the stored list');
 };
 
 /** Home, a tile tap, its ad closed: the results screen's native web view. */
@@ -143,9 +184,9 @@ export const nothingStoredWithout: Scenario = async (app) => {
   equal(injections(app), [], 'scripts injected into the page');
   equal(deviceStorage.calls, [], 'calls to the device store');
   equal(
-    app.nativeCalls().filter((call) => call.startsWith('RNCAsyncStorage.')),
+    app.moduleLookUps().filter((name) => /FileSystem|AsyncStorage/.test(name)),
     [],
-    'native calls to the store module',
+    'store modules looked up',
   );
 };
 
@@ -158,7 +199,13 @@ export const myNumbersScenarios: Record<string, Scenario> = {
     savedNumbersReadOnceAndWritten,
   'My Numbers: an unusable stored value is kept aside and the screen says so':
     unusableValueKeptAside,
-  'My Numbers: a failed read starts empty and leaves what is stored': failedReadStartsEmpty,
+  'My Numbers: a list saved by an earlier version is copied from the old store and left there':
+    oldStoreListCopied,
+  'My Numbers: a store whose folder cannot be listed starts empty and leaves what is stored':
+    unreadableStore('failListing'),
+  'My Numbers: a failed read starts empty and leaves what is stored': unreadableStore('failReads'),
+  'My Numbers: a removal on a full disk shows, says it is not saved, and the list stored stays':
+    fullDiskKeepsList,
   'My Numbers: the results web view gets the saved numbers as data, and after a removal the rest':
     savedNumbersInjected,
   'My Numbers: a list read after the results screen opened is injected into its page':
