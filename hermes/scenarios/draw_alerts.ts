@@ -9,7 +9,8 @@ import type { App, Scenario } from '../host/driver';
 
 export const DRAW_ALERTS_SETTINGS = { VANTREL_DRAW_ALERTS: 'on' };
 
-const KEY = 'vantrel.drawAlerts.v1';
+/** The choices' file, in the app's files folder. */
+const KEY = 'vantrel-store/value-vantrel.drawAlerts.v1';
 const DIALOG = 'opened-message-dialog';
 
 const alert = (operator: string, messageId = `m-${operator}`) => ({
@@ -61,7 +62,7 @@ export const storedChoicesRenewed: Scenario = async (app) => {
     [
       'NativeRNFBTurboMessaging.getInitialNotification',
       'NativeIdleCallbacksCxx.requestIdleCallback',
-      'RNCAsyncStorage.multiGet',
+      'ExponentFileSystem.readAsStringAsync',
       'NativeRNFBTurboMessaging.subscribeToTopic',
     ],
     'the native calls of the start',
