@@ -1,8 +1,9 @@
 // Cold start in the Hermes VM: the time from the bundle's first line to the first commit with
-// the twelve tiles, against two floors over the same host: the baseline app (bench/baseline/:
-// the same SDK and navigation library, registered the same way) and the same screen drawn with
-// plain components (bench/floor/). All bundles built as the native build embeds them, runs in
-// turns, one VM process each.
+// the twelve tiles, against three floors over the same host: the home screen as the user sees
+// and touches it drawn with plain components (bench/floor/), the plain grid of logos and labels
+// under the stack's title bar (bench/floor/plain/), and the baseline app (bench/baseline/: the
+// same SDK and navigation library, registered the same way). All bundles built as the native
+// build embeds them, runs in turns, one VM process each.
 import path from 'node:path';
 
 import { buildHost, compileProgram, embeddedBundleForHermes, runProgram } from '../hermes/build';
@@ -12,8 +13,8 @@ import { alternatingRuns, median, ratios } from './paired_runs';
 
 const RUNS = Number(process.env.BENCH_HERMES_START_RUNS ?? 21);
 const TRACED_RUNS = 11;
-/** Against the same-screen floor; the baseline's ratio is reported only. */
-export const START_RATIO_TARGET = 1.3;
+/** Against the same-screen floor; the other ratios are reported only. */
+export const START_RATIO_TARGET = 1.2;
 
 async function startTimes(bytecode: string): Promise<StartTimes> {
   const { verdict, output } = await runProgram(bytecode);
@@ -62,6 +63,11 @@ const SIDES = [
     entry: 'bench/floor/index.ts',
     commit: 'first commit of the same-screen floor',
   },
+  {
+    name: 'plain-floor',
+    entry: 'bench/floor/plain/index.ts',
+    commit: 'first commit of the plain floor',
+  },
 ] as const;
 
 const spread = (values: number[], digits: number) =>
@@ -84,17 +90,18 @@ export async function hermesStart(say: (line?: string) => void): Promise<void> {
     programs.push(await compileProgram(side.commit, bundles[i]));
     traced.push(await compileProgram(`${side.commit}${TRACED}`, bundles[i]));
   }
-  const [app, base, floor] = (await alternatingRuns(
+  const [app, base, floor, plain] = (await alternatingRuns(
     RUNS,
     programs.map((program) => () => firstCommitMs(program)),
-  )) as [number[], number[], number[]];
-  const [a, b, f] = [
+  )) as [number[], number[], number[], number[]];
+  const [a, b, f, p] = [
     await breakdown(traced[0]!),
     await breakdown(traced[1]!),
     await breakdown(traced[2]!),
+    await breakdown(traced[3]!),
   ];
   say(
-    `hermes-engine-cli 0.12 over the host's native layer (hermes/), the bundles made by \`expo export:embed\` (release, minified) and lowered for the VM, ${RUNS} runs of each in turns, a VM process each; time from the bundle's first line to the first commit showing the twelve tile labels (the app and the same-screen floor of bench/floor/: the twelve logos and labels in a three-column grid under the native stack's title bar, plain components only) or its title (the baseline app of bench/baseline/). All are registered the same way. Ratio: median of the per-run ratios, with the lowest and highest.`,
+    `hermes-engine-cli 0.12 over the host's native layer (hermes/), the bundles made by \`expo export:embed\` (release, minified) and lowered for the VM, ${RUNS} runs of each in turns, a VM process each; time from the bundle's first line to the first commit showing the twelve tile labels (the app; the same-screen floor of bench/floor/: the home screen drawn with plain components, the gradient title bar with its menu button over the grey panel of twelve tiles, each a pressable card with a ripple and a shadow, the logo, the label in its box and the rule; the plain floor of bench/floor/plain/: the twelve logos and labels in a three-column grid under the native stack's title bar) or its title (the baseline app of bench/baseline/). All are registered the same way. Ratio: median of the per-run ratios, with the lowest and highest.`,
   );
   say();
   say('| against | app | floor | ratio | per-run ratios | target | |');
@@ -111,20 +118,21 @@ export async function hermesStart(say: (line?: string) => void): Promise<void> {
     );
   };
   line('same screen, plain components', floor, START_RATIO_TARGET);
+  line('plain grid (logos and labels)', plain, null);
   line('baseline app (one title)', base, null);
   say();
   say(
-    `First commits, lowest to highest: app ${spread(app, 0)} ms, same-screen floor ${spread(floor, 0)} ms, baseline ${spread(base, 0)} ms.`,
+    `First commits, lowest to highest: app ${spread(app, 0)} ms, same-screen floor ${spread(floor, 0)} ms, plain floor ${spread(plain, 0)} ms, baseline ${spread(base, 0)} ms.`,
   );
   say();
   say(
     `Where the time goes: medians of ${TRACED_RUNS} further runs of each with the bundle's module factories timed (the timer adds time of its own; module times include what the factories require).`,
   );
   say();
-  say('| traced run | app | same-screen floor | baseline |');
-  say('| --- | --- | --- | --- |');
+  say('| traced run | app | same-screen floor | plain floor | baseline |');
+  say('| --- | --- | --- | --- | --- |');
   const row = (what: string, cell: (r: Record<string, number>) => string) =>
-    say(`| ${what} | ${cell(a)} | ${cell(f)} | ${cell(b)} |`);
+    say(`| ${what} | ${cell(a)} | ${cell(f)} | ${cell(p)} | ${cell(b)} |`);
   row('bundle load', (r) => `${r.loaded} ms`);
   row('of which modules evaluated at load', (r) => `${r.loadMs} ms (${r.loadModules})`);
   row('surface start to its first commit', (r) => `${r.toFirstCommit} ms`);

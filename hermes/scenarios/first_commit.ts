@@ -59,6 +59,7 @@ const firstCommits: Record<string, (texts: string[]) => boolean> = {
   'first commit with the twelve tiles': twelveTiles,
   'first commit of the baseline app': (texts) => texts.includes('Baseline'),
   'first commit of the same-screen floor': twelveTiles,
+  'first commit of the plain floor': twelveTiles,
 };
 
 export const measurements: Record<string, Scenario> = {};
