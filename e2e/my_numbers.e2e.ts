@@ -6,7 +6,10 @@ import type { Frame, Page } from 'playwright-core';
 
 import { axeFindings, closeBrowser, control, openApp, startAppWith, until } from './helpers';
 
-const KEY = 'vantrel.myNumbers.v1';
+const KEY = 'vantrel.myNumbers.v2';
+/** The list as the app stores it, every number straight. */
+const stored = (...numbers: string[]) =>
+  JSON.stringify(numbers.map((number) => ({ number, anyOrder: false })));
 
 let built: Awaited<ReturnType<typeof startAppWith>> | null = null;
 
@@ -66,6 +69,8 @@ test('numbers are added, refused and removed, and kept across a reload', async (
   await page.getByRole('button', { name: 'Remove 0123' }).waitFor();
   assert.deepEqual(await shownNumbers(page), ['1234', '0123']);
   assert.equal(await field(page).inputValue(), '');
+  // Ready for the next number, whichever way the last one went in.
+  assert.equal(await field(page).evaluate((input) => input === document.activeElement), true);
 
   for (const [input, refusal] of [
     ['12', 'Enter a number of 3 to 6 digits.'],
@@ -79,6 +84,27 @@ test('numbers are added, refused and removed, and kept across a reload', async (
   assert.equal(await message(page).getAttribute('aria-live'), 'polite');
   assert.deepEqual(await axeFindings(page), []);
 
+  // A paste of several, in the digits of other keyboards.
+  await field(page).fill('５６７８, ٩٠١٢\n12');
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await page.getByText('Added 5678 and 9012.', { exact: true }).waitFor();
+  await page.getByText('12 is not a number of 3 to 6 digits.', { exact: true }).waitFor();
+  assert.deepEqual(await shownNumbers(page), ['1234', '0123', '5678', '9012']);
+  assert.equal(await field(page).evaluate((input) => input === document.activeElement), true);
+
+  // A removal can be undone while its offer shows; the field stays in view above it.
+  await page.getByRole('button', { name: 'Remove 5678' }).click();
+  await page.getByText('Removed 5678', { exact: true }).waitFor();
+  assert.ok(await field(page).isVisible());
+  assert.deepEqual(await axeFindings(page), []);
+  await page.getByRole('button', { name: 'Undo', exact: true }).click();
+  await page.getByRole('button', { name: 'Remove 5678' }).waitFor();
+  assert.deepEqual(await shownNumbers(page), ['1234', '0123', '5678', '9012']);
+  for (const n of ['5678', '9012']) {
+    await page.getByRole('button', { name: `Remove ${n}` }).click();
+    await page.getByRole('button', { name: `Remove ${n}` }).waitFor({ state: 'detached' });
+  }
+
   await page.getByRole('button', { name: 'Remove 1234' }).click();
   await page.getByRole('button', { name: 'Remove 1234' }).waitFor({ state: 'detached' });
   assert.deepEqual(await shownNumbers(page), ['0123']);
@@ -88,7 +114,7 @@ test('numbers are added, refused and removed, and kept across a reload', async (
   await openNumbers(page);
   await page.getByRole('button', { name: 'Remove 0123' }).waitFor();
   assert.deepEqual(await shownNumbers(page), ['0123']);
-  assert.equal(await page.evaluate((key) => localStorage.getItem(key), KEY), '["0123"]');
+  assert.equal(await page.evaluate((key) => localStorage.getItem(key), KEY), stored('0123'));
 
   await page.getByTestId('back').last().click();
   await page.getByTestId('menu-entry-my-numbers').waitFor({ state: 'visible' });
@@ -113,7 +139,7 @@ test('an unreadable stored list is kept aside and the screen says it could not b
   await field(page).fill('5678');
   await field(page).press('Enter');
   await page.getByRole('button', { name: 'Remove 5678' }).waitFor();
-  assert.equal(await page.evaluate((key) => localStorage.getItem(key), KEY), '["5678"]');
+  assert.equal(await page.evaluate((key) => localStorage.getItem(key), KEY), stored('5678'));
   await app.close();
 });
 

@@ -435,6 +435,7 @@ function createState() {
         restore: jest.fn(),
         stop: jest.fn(),
       })),
+      recommendedTimeout: jest.fn(async (ms: number) => ms),
     },
     dialogFrame: { frame: jest.fn((_modal: unknown) => () => {}) },
     storage: storageService,

@@ -7,12 +7,14 @@ import type { App, Scenario } from '../host/driver';
 
 export const MY_NUMBERS_SETTINGS = { VANTREL_MY_NUMBERS: 'on' };
 
-const KEY = 'vantrel.myNumbers.v1';
+const KEY = 'vantrel.myNumbers.v2';
+/** Where the first version kept the list: read while the new key holds nothing. */
+const FIRST_KEY = 'vantrel.myNumbers.v1';
 
 export const savedNumbersReadOnceAndWritten: Scenario = async (app) => {
-  deviceStorage.values.set(KEY, '["1234","0042"]');
+  deviceStorage.values.set(FIRST_KEY, '["1234","0042"]');
   await app.start();
-  equal(deviceStorage.calls, [`get ${KEY}`], 'the store calls at start');
+  equal(deviceStorage.calls, [`get ${KEY}`, `get ${FIRST_KEY}`], 'the store calls at start');
   await app.press({ testID: 'menu-button' });
   await app.press({ testID: 'menu-entry-my-numbers' });
   check(
@@ -21,7 +23,8 @@ export const savedNumbersReadOnceAndWritten: Scenario = async (app) => {
   );
   await app.press({ label: 'Remove 1234' });
   check(!app.texts().includes('1234'), `1234 is gone: ${app.texts()}`);
-  equal(deviceStorage.values.get(KEY), '["0042"]', 'the stored list');
+  equal(deviceStorage.values.get(KEY), '[{"number":"0042","anyOrder":false}]', 'the stored list');
+  equal(deviceStorage.values.get(FIRST_KEY), '["1234","0042"]', "the first version's list");
 
   // A new activity in the same process: the list is not read again, and nothing is lost.
   await app.recreate();
@@ -30,7 +33,7 @@ export const savedNumbersReadOnceAndWritten: Scenario = async (app) => {
   check(app.texts().includes('0042'), `the list after a re-creation: ${app.texts()}`);
   equal(
     deviceStorage.calls.filter((call) => call.startsWith('get ')),
-    [`get ${KEY}`],
+    [`get ${KEY}`, `get ${FIRST_KEY}`],
     'reads in the whole run',
   );
 };
@@ -48,7 +51,7 @@ export const unusableValueKeptAside: Scenario = async (app) => {
 };
 
 export const failedReadStartsEmpty: Scenario = async (app) => {
-  deviceStorage.values.set(KEY, '["1234"]');
+  deviceStorage.values.set(KEY, '[{"number":"1234","anyOrder":false}]');
   deviceStorage.failReads = true;
   await app.start();
   await app.press({ testID: 'menu-button' });
@@ -57,7 +60,11 @@ export const failedReadStartsEmpty: Scenario = async (app) => {
     app.texts().some((text) => text.includes('could not be read')) && !app.texts().includes('1234'),
     `an empty list that says why: ${app.texts()}`,
   );
-  equal(deviceStorage.values.get(KEY), '["1234"]', 'what is stored stays');
+  equal(
+    deviceStorage.values.get(KEY),
+    '[{"number":"1234","anyOrder":false}]',
+    'what is stored stays',
+  );
 };
 
 /** Home, a tile tap, its ad closed: the results screen's native web view. */
@@ -91,7 +98,7 @@ const injections = (app: App) =>
     .filter((command) => command.viewName === 'RNCWebView' && command.name === 'injectJavaScript');
 
 export const savedNumbersInjected: Scenario = async (app) => {
-  deviceStorage.values.set(KEY, '["1234","0042"]');
+  deviceStorage.values.set(FIRST_KEY, '["1234","0042"]');
   await app.start();
   let view = await openResults(app);
   equal(
@@ -116,7 +123,7 @@ export const savedNumbersInjected: Scenario = async (app) => {
 };
 
 export const lateListReachesPage: Scenario = async (app) => {
-  deviceStorage.values.set(KEY, '["1234"]');
+  deviceStorage.values.set(KEY, '[{"number":"1234","anyOrder":false}]');
   deviceStorage.readDelayMs = 20_000;
   await app.start();
   const view = await openResults(app);

@@ -22,6 +22,11 @@ export type StoredValueOptions<T> = {
   empty: T;
   parse(text: string | null): Stored<T>;
   serialise(value: T): string;
+  /**
+   * The key and reader of an earlier form of the value, read when `key` holds nothing. It is
+   * never written: the value goes to `key` from its first change on, and the earlier one stays.
+   */
+  earlier?: { key: string; parse(text: string | null): Stored<T> };
 };
 
 export type StoredValue<T> = {
@@ -87,11 +92,26 @@ export function createStoredValue<T>(options: StoredValueOptions<T>): StoredValu
       update({ ready: true, readFailed: true });
       return;
     }
-    const stored = parse(text);
+    let stored = parse(text);
     if (stored.kind === 'unusable') {
       writable = await keepAside(text!);
       update({ ready: true, readFailed: true });
       return;
+    }
+    if (stored.kind === 'nothing' && options.earlier) {
+      try {
+        stored = options.earlier.parse(await platform.storage.getItem(options.earlier.key));
+      } catch {
+        // Writing now would hide the earlier value for good: the next runs read `key` first.
+        update({ ready: true, readFailed: true });
+        return;
+      }
+      // An unusable earlier value stays where it is: nothing writes its key.
+      if (stored.kind === 'unusable') {
+        writable = true;
+        update({ ready: true, readFailed: true });
+        return;
+      }
     }
     writable = true;
     update({ ready: true, value: stored.kind === 'value' ? stored.value : options.empty });

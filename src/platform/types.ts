@@ -310,6 +310,11 @@ export type FocusService = {
   followsNavigation: boolean;
   /** Follows focus inside `container` (a screen) until `stop()`. */
   trackFocusWithin(container: View | null): FocusTracker;
+  /**
+   * How long a message with a control of its own (an Undo) stays, given `ms`: Android users who
+   * need more time to act set a longer one in the accessibility settings.
+   */
+  recommendedTimeout(ms: number): Promise<number>;
 };
 
 /** What a modal dialog needs of the platform beyond the toolkit's modal. */
