@@ -88,6 +88,7 @@ const config: ExpoConfig = {
     profile: build.profile,
     settings: build.settings,
     myNumbers: build.myNumbers,
+    drawAlerts: build.drawAlerts,
   },
 };
 

@@ -11,6 +11,7 @@ const PLATFORM_ONLY = [
   '@react-native-firebase/messaging',
   'expo-notifications',
   '@react-native-async-storage/async-storage',
+  'expo-file-system',
   '@react-native-community/netinfo',
   'expo-application',
   'expo-screen-orientation',

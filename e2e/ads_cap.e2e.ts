@@ -29,43 +29,62 @@ async function tapTile(page: Page, tile: number) {
   await page.getByTestId('operator-strip').waitFor({ state: 'attached' });
 }
 
+async function tapLogo(page: Page, logo: number, label: string) {
+  await page.getByTestId(`logo-${logo}`).click();
+  await page.getByRole('tab', { name: label, selected: true }).waitFor();
+}
+
 async function backHome(page: Page) {
   await page.getByTestId('back').last().click();
   await page.getByTestId('operator-strip').waitFor({ state: 'detached' });
 }
 
-test('a tile tap shows the ad; within the interval none; after it and two actions the held one', async () => {
+/** The demo network's counters once the app has had its answers. */
+async function adCounts(requests: number): Promise<[requests: number, shows: number]> {
+  await interstitialRequests(requests);
+  await pause(500);
+  const { interstitialRequests: asked, interstitialShows: shown } = await control.stats();
+  return [asked, shown];
+}
+
+test('one interstitial for the app: held back within the interval, shown by the grid or the strip, requested again only after a show', async () => {
   const app = await openApp({ url: capped!.url, clock: true });
   const { page } = app;
   const ad = page.getByTestId('demo-interstitial-ad');
-  await interstitialRequests(1);
+  const close = async () => {
+    await page.keyboard.press('Escape');
+    await ad.waitFor({ state: 'detached' });
+  };
+  assert.deepEqual(await adCounts(1), [1, 0]);
 
-  // The first tap of the run shows the grid's ad over the results page.
+  // The first tap of the run shows the ad over the results page; the close asks for the next.
   await tapTile(page, 0);
   await ad.waitFor();
-  await page.keyboard.press('Escape');
-  await ad.waitFor({ state: 'detached' });
-  // Grid, results page, then the grid's next ad after the close.
-  await interstitialRequests(3);
+  await close();
+  assert.deepEqual(await adCounts(2), [2, 1]);
 
-  // Back and a second tile tap, within the interval: the results page opens without an ad.
+  // Back, a tile tap and a strip tap within the interval: no ad, and no screen asks for one.
   await backHome(page);
   await tapTile(page, 1);
-  await pause(500);
+  await tapLogo(page, 3, 'Sweep');
   assert.equal(await ad.count(), 0);
-  // The held-back tap asked for nothing but the new page's own ad.
-  await interstitialRequests(4);
-  await pause(500);
-  assert.equal((await control.stats()).interstitialRequests, 4);
+  assert.deepEqual(await adCounts(2), [2, 1]);
 
-  // A minute on, Back and a tile tap: the grid's held ad shows, and no new one was asked for.
+  // A minute on, a strip tap shows the held ad; the page it replaced is gone, the ad stays.
   await page.clock.fastForward('01:01');
+  await tapLogo(page, 4, 'Diriwan');
+  await ad.waitFor();
+  await pause(500);
+  assert.equal(await ad.count(), 1);
+  await close();
+  assert.deepEqual(await adCounts(3), [3, 2]);
+
+  // Back home (one action) and, a minute on, a tile tap (two): the grid shows it.
   await backHome(page);
+  await page.clock.fastForward('01:01');
   await tapTile(page, 2);
   await ad.waitFor();
-  await interstitialRequests(5);
-  assert.equal((await control.stats()).interstitialRequests, 5);
-  await page.keyboard.press('Escape');
-  await ad.waitFor({ state: 'detached' });
+  await close();
+  assert.deepEqual(await adCounts(4), [4, 3]);
   await app.close();
 });

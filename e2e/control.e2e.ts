@@ -3,8 +3,11 @@
 import assert from 'node:assert/strict';
 import { after, beforeEach, test } from 'node:test';
 
+import type { Locator, Page } from 'playwright-core';
+
 import {
   type AppPage,
+  axeFindings,
   closeBrowser,
   control,
   newPage,
@@ -107,4 +110,157 @@ test('offline before the panel ever showed, the no-connection picture still show
   await panel(app).waitFor();
   await until(() => pictureShown(app), 'the no-connection picture');
   await app.close();
+});
+
+/** The control page in a window `width` wide; `forAxe`: lets axe-core in past its policy. */
+async function openControls(width = 412, forAxe = false): Promise<AppPage> {
+  const controls = await newPage({ bypassCsp: forAxe });
+  await controls.page.setViewportSize({ width, height: 800 });
+  await controls.page.goto(new URL('__preview/', siteUrl).href);
+  return controls;
+}
+
+test('at 360 wide the control page fits the window, and axe-core finds nothing serious', async () => {
+  const controls = await openControls(360, true);
+  const { page } = controls;
+  const wide = await page.evaluate(() =>
+    [...document.querySelectorAll('body *')]
+      .filter((element) => element.getBoundingClientRect().right > window.innerWidth + 0.5)
+      .map((element) => `${element.tagName} ${element.getAttribute('name') ?? ''}`),
+  );
+  assert.deepEqual(wide, []);
+  assert.equal(await page.evaluate(() => document.documentElement.scrollWidth), 360);
+  assert.deepEqual(await axeFindings(page), []);
+  await controls.close();
+});
+
+const STORE = new URL('store/apps/details?id=com.harlowdene.tallyquill', siteUrl).href;
+const site = (path: string, init?: RequestInit) => fetch(new URL(path, siteUrl), init);
+/** The message the next app start would show: reading it uses it up. */
+const launchMessage = async () => (await site('__push/launch', { method: 'POST' })).json();
+
+/** Presses `button` of the form `control-<name>` and waits until the page says what it did. */
+async function submit(
+  page: Page,
+  name: string,
+  button: string,
+  done = new RegExp(`^Done: ${name}`),
+) {
+  await page.locator(`#control-${name}`).getByRole('button', { name: button, exact: true }).click();
+  const status = page.locator('#status');
+  await until(async () => done.test((await status.textContent()) ?? ''), `the answer to ${button}`);
+}
+
+const field = (page: Page, name: string, field: string): Locator =>
+  page.locator(`#control-${name} [name="${field}"]`);
+
+// Each form as a newcomer uses it, and what the demo site then answers.
+const FORMS: [string, (page: Page) => Promise<void>, () => Promise<void>][] = [
+  [
+    'store: a published version',
+    async (page) => {
+      await field(page, 'store', 'version').fill('2.3.4');
+      await submit(page, 'store', 'Publish');
+    },
+    async () => assert.match(await (await fetch(STORE)).text(), /2\.3\.4/),
+  ],
+  [
+    'store: a failing status, then a page of its own, then normal again',
+    async (page) => {
+      await field(page, 'store', 'status').selectOption('503');
+      await submit(page, 'store', 'Make it fail');
+      assert.equal((await fetch(STORE)).status, 503);
+      await field(page, 'store', 'html').fill('<p>No version</p>');
+      await submit(page, 'store', 'Answer normally');
+      await submit(page, 'store', 'Answer with this page');
+    },
+    async () => assert.equal(await (await fetch(STORE)).text(), '<p>No version</p>'),
+  ],
+  [
+    'push: a launch message with data and no Android section',
+    async (page) => {
+      await field(page, 'push', 'title').fill('Draw');
+      await field(page, 'push', 'body').fill('Results are out');
+      await field(page, 'push', 'android').uncheck();
+      await field(page, 'push', 'data').fill('{"draw": "magnum"}');
+      await page.locator('#control-push').getByLabel('launch').check();
+      await submit(page, 'push', 'Send');
+    },
+    async () =>
+      assert.deepEqual(await launchMessage(), {
+        notification: { title: 'Draw', body: 'Results are out' },
+        data: { draw: 'magnum' },
+      }),
+  ],
+  [
+    'push: data that is not JSON is refused and nothing is sent',
+    async (page) => {
+      await page.locator('#control-push').getByLabel('launch').check();
+      await field(page, 'push', 'data').fill('{"draw": ');
+      await submit(page, 'push', 'Send', /^Data is not valid JSON/);
+      assert.equal(await page.locator('#status').getAttribute('class'), 'error');
+    },
+    async () => assert.equal(await launchMessage(), null),
+  ],
+  [
+    'ads: the ad network and the consent step',
+    async (page) => {
+      await field(page, 'ads', 'banner').selectOption('fail');
+      await field(page, 'ads', 'consent').selectOption('required');
+      await submit(page, 'ads', 'Apply');
+    },
+    async () => {
+      assert.equal((await (await site('__ads/banner')).json()).fill, false);
+      assert.equal((await (await site('__ads/interstitial')).json()).fill, true);
+      assert.deepEqual(await (await site('__ads/consent')).json(), { required: true });
+    },
+  ],
+  [
+    'page: a failing page',
+    async (page) => {
+      await field(page, 'page', 'path').selectOption('/how-to-play/');
+      await field(page, 'page', 'fail').check();
+      await submit(page, 'page', 'Apply');
+    },
+    async () => {
+      await assert.rejects(site('how-to-play/'));
+      assert.equal((await site('results/magnum.php')).status, 200);
+    },
+  ],
+  [
+    'reset: every setting back after changes',
+    async (page) => {
+      await control.setStore({ version: '9.9.9', delayMs: 5000 });
+      await control.setAds({ banner: 'fail' });
+      await submit(page, 'reset', 'Reset');
+    },
+    async () => {
+      assert.doesNotMatch(await (await fetch(STORE)).text(), /9\.9\.9/);
+      assert.equal((await (await site('__ads/banner')).json()).fill, true);
+    },
+  ],
+];
+
+for (const [name, use, check] of FORMS) {
+  test(`the control page's form sets it: ${name}`, async () => {
+    const controls = await openControls();
+    await use(controls.page);
+    await check();
+    await controls.close();
+  });
+}
+
+test('the counters show interstitial shows beside the requests', async () => {
+  await control.setAds({ interstitial: 'fill' });
+  const controls = await openControls();
+  const app = await openApp();
+  await app.page.getByTestId('tile-0').click();
+  await app.page.getByTestId('demo-interstitial-ad').waitFor();
+  const stats = controls.page.locator('#stats');
+  await until(
+    async () => /Interstitial requests\s*2\s*Interstitial shows\s*1/.test(await stats.innerText()),
+    'a show counted after its requests',
+  );
+  await app.close();
+  await controls.close();
 });

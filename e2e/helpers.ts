@@ -26,8 +26,10 @@
  *   resource" lines (offline, a failed page, a 404 asked for by a test) are kept apart in
  *   `networkFailures` and are not errors. `newPage()` is the same without loading the app.
  * - `options.notifications`: grant the browser's notifications and record every one the app
- *   posts; read them with `postedNotifications(page)` ([{ title, body, tag }]).
+ *   posts; read them with `postedNotifications(page)` ([{ title, body, tag }]), and tap the
+ *   n-th with `tapNotification(page, n)`.
  * - `options.clock`: Playwright's clock in the page, for `page.clock.fastForward()`.
+ * - `options.bypassCsp`: for `axeFindings` on a page with a content policy (the control page).
  * - `startAppWith(name, env)`: the app built with further build settings, on a port of its
  *   own against the same demo site; `openApp({ url })` opens it.
  * - `setOffline(app, true | false)`: the browser's offline mode; it fires the offline and
@@ -35,7 +37,9 @@
  *   probe fails too.
  * - `control`: the demo site's control interface: `reset()`, `setStore({ version | status |
  *   html | delayMs })`, `setPage({ path, fail?, delayMs? })`, `setAds({ banner?, interstitial?,
- *   consent? })`, `push({ notification?, data?, opened? })`, `setConnectivity({ mode: 'offline' |
+ *   consent? })`, `push({ notification?, data?, opened?, launch?, topic? })` (with a topic, the
+ *   answer's `subscribed` says whether the app subscribes to it), `failNextTopicCall()`,
+ *   `setConnectivity({ mode: 'offline' |
  *   'online' | 'flapping', seconds? })` (the preview's connectivity control: the app goes
  *   offline while the browser stays online, and the demo site refuses the app's requests),
  *   `stats()`. Each throws on an answer that is not 200; `controlRequest(path, body)` gives the
@@ -111,13 +115,18 @@ export type PageOptions = {
    * ahead (Date, timers and performance.now() alike).
    */
   clock?: boolean;
+  /** Lets `axeFindings` inject axe-core into a page whose content policy allows no inline script. */
+  bypassCsp?: boolean;
 };
 
 const RECORD_NOTIFICATIONS = `(() => {
   const posted = [];
+  const shown = [];
   class RecordedNotification {
     constructor(title, init) {
       posted.push({ title, body: (init && init.body) || '', tag: (init && init.tag) || '' });
+      shown.push(this);
+      this.onclick = null;
     }
     close() {}
   }
@@ -125,6 +134,9 @@ const RECORD_NOTIFICATIONS = `(() => {
   RecordedNotification.requestPermission = async () => 'granted';
   Object.defineProperty(window, 'Notification', { value: RecordedNotification });
   Object.defineProperty(window, '__postedNotifications', { value: posted });
+  Object.defineProperty(window, '__tapNotification', {
+    value: (index) => shown[index] && shown[index].onclick && shown[index].onclick(new Event('click')),
+  });
 })();`;
 
 export async function newPage(options: PageOptions = {}): Promise<AppPage> {
@@ -133,6 +145,7 @@ export async function newPage(options: PageOptions = {}): Promise<AppPage> {
   ).newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 1,
+    bypassCSP: options.bypassCsp === true,
   });
   if (options.notifications) {
     // A string, not a function: the compiled function would call helpers the page lacks.
@@ -226,6 +239,14 @@ export async function postedNotifications(page: Page): Promise<PostedNotificatio
   );
 }
 
+/** The user taps the `index`-th notification the app posted (see `options.notifications`). */
+export async function tapNotification(page: Page, index: number): Promise<void> {
+  await page.evaluate(
+    (n) => (window as unknown as { __tapNotification(n: number): void }).__tapNotification(n),
+    index,
+  );
+}
+
 export async function controlRequest(
   path: string,
   body?: unknown,
@@ -256,6 +277,7 @@ export type PushRequest = {
   data?: Record<string, unknown> | null;
   opened?: boolean;
   launch?: boolean;
+  topic?: string;
 };
 
 export const control = {
@@ -268,7 +290,9 @@ export const control = {
     interstitial?: 'fill' | 'fail';
     consent?: ConsentMode;
   }) => post('ads', body),
-  push: (body: PushRequest) => post('push', body) as Promise<{ ok: true; delivered: number }>,
+  push: (body: PushRequest) =>
+    post('push', body) as Promise<{ ok: true; delivered: number; subscribed?: boolean }>,
+  failNextTopicCall: () => post('push', { topicFailure: true }),
   setConnectivity: (body: { mode: 'offline' | 'online' | 'flapping'; seconds?: number }) =>
     post('connectivity', body),
   stats: async () => (await controlRequest('stats')).answer as Stats,

@@ -12,7 +12,14 @@ export const FLAP_MS = 500;
 export class ConnectivityHub {
   private readonly streams = new Set<ServerResponse>();
   private flapping: NodeJS.Timeout | null = null;
+  private waiting: (() => void)[] = [];
   online = true;
+
+  /** Runs `fn` now when online, else as soon as the control says online again. */
+  whenOnline(fn: () => void): void {
+    if (this.online) fn();
+    else this.waiting.push(fn);
+  }
 
   /** Where the app follows the control: the current state at once, then every change. */
   connect(res: ServerResponse): void {
@@ -56,6 +63,7 @@ export class ConnectivityHub {
   }
 
   closeAll(): void {
+    this.waiting = [];
     this.stopFlapping();
     this.streams.forEach((res) => res.end());
     this.streams.clear();
@@ -70,6 +78,10 @@ export class ConnectivityHub {
     if (online === this.online) return;
     this.online = online;
     this.streams.forEach((res) => this.write(res));
+    if (!online) return;
+    const waiting = this.waiting;
+    this.waiting = [];
+    waiting.forEach((fn) => fn());
   }
 
   private write(res: ServerResponse): void {

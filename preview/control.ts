@@ -1,5 +1,6 @@
 // The demo site's settings and counters, and the validation of the control requests that change
 // them. A request is checked in full before anything changes, so a rejected one changes nothing.
+import { TOPIC_NAME } from '../src/helper/draw_topics';
 import { ALL_PAGES, findPage } from './pages';
 import { DEFAULT_PUBLISHED_VERSION } from './store';
 
@@ -29,16 +30,28 @@ export type PushMessage = {
 
 export type PushDelivery = { message: PushMessage; opened: boolean };
 
-/** A push control request: a delivery now, or with `launch` the message of the next app start. */
-export type PushRequest = PushDelivery & { launch: boolean };
+/**
+ * A push control request: a delivery now, or with `launch` the message of the next app start;
+ * with `topic`, only where the app subscribes to it.
+ */
+export type PushRequest = PushDelivery & { launch: boolean; topic: string | null };
+
+/** A subscribe (`subscribed: true`) or unsubscribe call of the app. */
+export type TopicCall = { topic: string; subscribed: boolean };
 
 export type Stats = {
   pages: Record<string, number>;
   probes: number;
   bannerRequests: number;
   interstitialRequests: number;
+  /** Interstitials the app put on screen, as the demo network's overlay reports them. */
+  interstitialShows: number;
   consentRequests: number;
   storeRequests: number;
+  /** The app's topics now, sorted. */
+  topics: string[];
+  /** Subscribe and unsubscribe calls, failed ones included. */
+  topicCalls: number;
 };
 
 export class DemoState {
@@ -50,9 +63,15 @@ export class DemoState {
   banner: AdOutcome = 'fill';
   interstitial: AdOutcome = 'fill';
   consent: ConsentMode = 'notRequired';
+  /** The installation's subscriptions, as the push service keeps them. */
+  readonly topics = new Set<string>();
+  /** The next topic call fails. */
+  topicFailure = false;
   stats: Stats = emptyStats();
 
   reset(): void {
+    this.topics.clear();
+    this.topicFailure = false;
     this.storeVersion = DEFAULT_PUBLISHED_VERSION;
     this.storeStatus = 200;
     this.storeHtml = null;
@@ -71,6 +90,24 @@ export class DemoState {
   countPage(path: string): void {
     this.stats.pages[path] = (this.stats.pages[path] ?? 0) + 1;
   }
+
+  /** The counters, with the topics as they are now. */
+  currentStats(): Stats {
+    return { ...this.stats, topics: [...this.topics].sort() };
+  }
+
+  /** Counts a topic call and says whether it is the one that fails. */
+  takeTopicCall(): boolean {
+    this.stats.topicCalls++;
+    const fails = this.topicFailure;
+    this.topicFailure = false;
+    return fails;
+  }
+
+  applyTopicCall({ topic, subscribed }: TopicCall): void {
+    if (subscribed) this.topics.add(topic);
+    else this.topics.delete(topic);
+  }
 }
 
 function emptyStats(): Stats {
@@ -79,8 +116,11 @@ function emptyStats(): Stats {
     probes: 0,
     bannerRequests: 0,
     interstitialRequests: 0,
+    interstitialShows: 0,
     consentRequests: 0,
     storeRequests: 0,
+    topics: [],
+    topicCalls: 0,
   };
 }
 
@@ -207,10 +247,29 @@ export function applyAds(state: DemoState, body: Json): void {
   if (consent !== undefined) state.consent = consent as ConsentMode;
 }
 
+function checkTopic(topic: unknown): asserts topic is string {
+  if (typeof topic !== 'string' || !TOPIC_NAME.test(topic)) {
+    throw new ControlError(
+      '"topic" must be a topic name: 1 to 900 of the letters, digits and - _ . ~ %.',
+    );
+  }
+}
+
+/** `{"topicFailure": true}`: the next topic call of the app fails; alone, not with a message. */
+export function parseTopicFailure(body: Json): boolean | null {
+  if (!('topicFailure' in body)) return null;
+  onlyFields(body, ['topicFailure']);
+  if (typeof body.topicFailure !== 'boolean') {
+    throw new ControlError('"topicFailure" must be true or false.');
+  }
+  return body.topicFailure;
+}
+
 /** Checks a push control request and returns what to deliver. */
 export function parsePush(body: Json): PushRequest {
-  onlyFields(body, ['notification', 'data', 'opened', 'launch']);
-  const { notification, data, opened, launch } = body;
+  onlyFields(body, ['notification', 'data', 'opened', 'launch', 'topic']);
+  const { notification, data, opened, launch, topic } = body;
+  if (topic !== undefined) checkTopic(topic);
   if (opened !== undefined && typeof opened !== 'boolean') {
     throw new ControlError('"opened" must be true or false.');
   }
@@ -235,7 +294,22 @@ export function parsePush(body: Json): PushRequest {
   if (notification !== undefined)
     message.notification = notification as PushMessage['notification'];
   if (data !== undefined) message.data = data as PushMessage['data'];
-  return { message, opened: opened === true, launch: launch === true };
+  return {
+    message,
+    opened: opened === true,
+    launch: launch === true,
+    topic: (topic as string | undefined) ?? null,
+  };
+}
+
+/** Checks a topic call of the app (`POST /__push/topics`). */
+export function parseTopicCall(body: Json): TopicCall {
+  onlyFields(body, ['topic', 'subscribed']);
+  const { topic, subscribed } = body;
+  checkTopic(topic);
+  if (typeof subscribed !== 'boolean')
+    throw new ControlError('"subscribed" must be true or false.');
+  return { topic, subscribed };
 }
 
 /** Checks a connectivity control request. */

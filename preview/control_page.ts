@@ -1,8 +1,12 @@
 // The control interface as a page (GET /__preview/): a form for each control, posting the same
-// JSON the tests send, and the counters, read every second. The forms leave the checking of
-// values to the demo site, whose message then names what it takes. The page shows no text it was
-// given: it is fixed HTML, and its script writes answers as plain text only.
-import { ALL_PAGES, escapeHtml } from './pages';
+// JSON the tests send, and the counters, read every second. Each control is one section whose
+// form is `control-<name>` and one entry `<name>` of the script's `bodies`, which makes the JSON
+// from the form and the button pressed (its value); `routes` names the control a form posts to
+// when it is not its own name. The forms leave the checking of values to the demo site, whose
+// message then names what it takes. The page shows no text it was given: it is fixed HTML, and
+// its script writes answers as plain text only.
+import { drawTopic, pageKey } from '../src/helper/draw_topics';
+import { ALL_PAGES, OPERATOR_PAGES, escapeHtml } from './pages';
 
 const option = (value: string, label = value) =>
   `<option value="${escapeHtml(value)}">${escapeHtml(label)}</option>`;
@@ -16,8 +20,11 @@ export function renderControlPage(): string {
 body{font-family:system-ui,sans-serif;margin:0 auto;padding:12px 16px;max-width:760px;color:#212121;background:#fafafa}
 h1{font-size:22px;margin:4px 0}h2{font-size:17px;margin:0 0 4px}
 section{background:#fff;border:1px solid #ddd;border-radius:6px;padding:10px 12px;margin:10px 0}
-.how{color:#555;font-size:14px;margin:0 0 8px}label{margin-right:12px;display:inline-block;margin-bottom:6px}
-button{font:inherit;padding:4px 12px;margin:0 6px 6px 0;cursor:pointer}input,select{font:inherit}
+.how{color:#555;font-size:14px;margin:0 0 8px}label{margin-right:12px;display:inline-block;margin-bottom:6px;max-width:100%}
+button{font:inherit;padding:4px 12px;margin:0 6px 6px 0;cursor:pointer}
+input,select,textarea{font:inherit;max-width:100%;box-sizing:border-box}
+label.wide{display:block;margin-right:0}label.wide select,label.wide textarea{display:block;width:100%;margin-top:2px}
+textarea{font-family:ui-monospace,monospace;font-size:14px}
 #status{position:sticky;top:0;background:#e3f2fd;border:1px solid #90caf9;padding:6px 8px;min-height:1.2em;margin:8px 0}
 #status.error{background:#ffebee;border-color:#ef9a9a}
 table{border-collapse:collapse}td{border-bottom:1px solid #eee;padding:3px 10px 3px 0}td.n{text-align:right}
@@ -45,21 +52,38 @@ shows at the next start of the app (reload it); a message sent while no app is o
 <form id="control-push" novalidate>
 <label>Title <input name="title" value="Draw results"></label>
 <label>Body <input name="body" value="The results are out."></label><br>
+<label><input type="checkbox" name="android" checked> Android section (without it the app ignores the notification)</label>
+<label class="wide">Data, a JSON object (optional) <textarea name="data" rows="2" spellcheck="false"></textarea></label>
 <label><input type="radio" name="kind" value="foreground" checked> foreground</label>
 <label><input type="radio" name="kind" value="opened"> opened (tapped)</label>
 <label><input type="radio" name="kind" value="launch"> launch</label><br>
 <button>Send</button>
 </form></section>
 
+<section><h2>Send a draw alert</h2>
+<p class="how">A build with draw alerts (<code>VANTREL_DRAW_ALERTS=on npm start</code>): the alert goes to the
+operator's topic and reaches the app only while its switch in "Draw alerts" is on. In the foreground it is
+posted as a notification; opened, it opens that operator's results.</p>
+<form id="control-draw-alert" novalidate>
+<label>Operator <select name="topic">${OPERATOR_PAGES.map((page) => option(drawTopic(pageKey(page.path)), page.title)).join('')}</select></label><br>
+<label>Title <input name="title" value="Draw results"></label>
+<label>Body <input name="body" value="The results are out."></label><br>
+<label><input type="checkbox" name="opened"> opened (tapped)</label>
+<button>Send</button>
+</form>
+<form id="control-topic-failure" novalidate><button>Fail the next topic call</button></form></section>
+
 <section><h2>Store listing</h2>
 <p class="how">The app reads it once per start (reload the app): a version above the app's own
-(the version in app.config.ts) brings the update prompt; a failed answer shows nothing. A delay lets the
-prompt arrive over an open results screen.</p>
+(the version in app.config.ts) brings the update prompt; a failed answer or a page without a
+version shows nothing. A delay lets the prompt arrive over an open results screen.</p>
 <form id="control-store" novalidate>
 <label>Version <input name="version" value="1.0.5" size="8"></label><button name="action" value="version">Publish</button><br>
-<label>Status <select name="status">${['404', '500', '503'].map((s) => option(s)).join('')}</select></label><button name="action" value="fail">Make it fail</button>
-<button name="action" value="normal">Answer normally</button><br>
+<label>Status <select name="status">${['404', '500', '503'].map((s) => option(s)).join('')}</select></label><button name="action" value="fail">Make it fail</button><br>
 <label>Delay <input name="delayMs" type="number" min="0" max="600000" step="500" value="5000" size="7"> ms</label><button name="action" value="delay">Set delay</button>
+<label class="wide">Page HTML <textarea name="html" rows="3" spellcheck="false">&lt;!DOCTYPE html&gt;&lt;title&gt;Vantrel 4D&lt;/title&gt;&lt;p&gt;A listing without a version.&lt;/p&gt;</textarea></label>
+<button name="action" value="html">Answer with this page</button>
+<button name="action" value="normal">Answer normally</button>
 </form></section>
 
 <section><h2>Ads and consent</h2>
@@ -77,7 +101,7 @@ interstitial that the grid and the strip load. Consent is asked at the start of 
 <p class="how">The next load of the page (open it, or the reload button of its title bar) fails, which shows
 the no-connection panel, or arrives after the delay, under "Loading...".</p>
 <form id="control-page" novalidate>
-<label>Page <select name="path">${ALL_PAGES.map((page) => option(page.path, `${page.title} (${page.path})`)).join('')}</select></label><br>
+<label class="wide">Page <select name="path">${ALL_PAGES.map((page) => option(page.path, `${page.title} (${page.path})`)).join('')}</select></label><br>
 <label><input type="checkbox" name="fail"> fail</label>
 <label>Delay <input name="delayMs" type="number" min="0" max="600000" step="500" value="0" size="7"> ms</label>
 <button>Apply</button>
@@ -104,10 +128,20 @@ export const CONTROL_SCRIPT = `'use strict';
   function value(form, name) {
     return form.elements.namedItem(name).value;
   }
+  // The one value a form has to read as JSON: what the demo site refuses it names itself.
+  function json(text, what) {
+    try {
+      return JSON.parse(text);
+    } catch (error) {
+      throw new Error(what + ' is not valid JSON: ' + error.message);
+    }
+  }
   function checked(form, name) {
     var chosen = form.querySelector('input[name="' + name + '"]:checked');
     return chosen ? chosen.value : '';
   }
+  // Forms that post to another control than their own name.
+  var routes = { 'draw-alert': 'push', 'topic-failure': 'push' };
   var bodies = {
     connectivity: function (form, action) {
       return action === 'flapping'
@@ -116,16 +150,30 @@ export const CONTROL_SCRIPT = `'use strict';
     },
     push: function (form) {
       var kind = checked(form, 'kind');
+      var notification = { title: value(form, 'title'), body: value(form, 'body') };
+      if (form.elements.namedItem('android').checked) notification.android = {};
+      var body = { notification: notification, opened: kind === 'opened', launch: kind === 'launch' };
+      var data = value(form, 'data').trim();
+      if (data !== '') body.data = json(data, 'Data');
+      return body;
+    },
+    'draw-alert': function (form) {
+      var topic = value(form, 'topic');
       return {
+        topic: topic,
         notification: { title: value(form, 'title'), body: value(form, 'body'), android: {} },
-        opened: kind === 'opened',
-        launch: kind === 'launch',
+        data: { operator: topic.slice('draw-'.length) },
+        opened: form.elements.namedItem('opened').checked,
       };
+    },
+    'topic-failure': function () {
+      return { topicFailure: true };
     },
     store: function (form, action) {
       if (action === 'version') return { version: value(form, 'version') };
       if (action === 'fail') return { status: Number(value(form, 'status')) };
       if (action === 'delay') return { delayMs: Number(value(form, 'delayMs')) };
+      if (action === 'html') return { html: value(form, 'html') };
       return { status: 200, html: null, delayMs: 0 };
     },
     ads: function (form) {
@@ -151,7 +199,13 @@ export const CONTROL_SCRIPT = `'use strict';
     form.addEventListener('submit', function (event) {
       event.preventDefault();
       var action = event.submitter ? event.submitter.value : '';
-      fetch(name, { method: 'POST', body: JSON.stringify(bodies[name](form, action)) })
+      var control = routes[name] || name;
+      new Promise(function (resolve) {
+        resolve(JSON.stringify(bodies[name](form, action)));
+      })
+        .then(function (body) {
+          return fetch(control, { method: 'POST', body: body });
+        })
         .then(function (response) {
           return response.json().then(function (answer) {
             if (!response.ok) throw new Error(answer.error || 'Error ' + response.status);
@@ -160,7 +214,8 @@ export const CONTROL_SCRIPT = `'use strict';
         })
         .then(function (answer) {
           var done = 'Done: ' + name + (action ? ' (' + action + ')' : '') + '.';
-          if (typeof answer.delivered === 'number') done += ' Delivered to ' + answer.delivered + ' open app(s).';
+          if (answer.subscribed === false) done += ' The app does not subscribe to that topic.';
+          else if (typeof answer.delivered === 'number') done += ' Delivered to ' + answer.delivered + ' open app(s).';
           say(done, false);
           refresh();
         })
@@ -190,7 +245,10 @@ export const CONTROL_SCRIPT = `'use strict';
           row('Store listing requests', stats.storeRequests),
           row('Banner requests', stats.bannerRequests),
           row('Interstitial requests', stats.interstitialRequests),
+          row('Interstitial shows', stats.interstitialShows),
           row('Consent requests', stats.consentRequests),
+          row('Topic calls', stats.topicCalls),
+          row('Topics', stats.topics.join(', ') || 'none'),
         ];
         Object.keys(stats.pages).sort().forEach(function (path) {
           list.push(row('Page loads ' + path, stats.pages[path]));

@@ -71,6 +71,9 @@ describe('control interface', () => {
     ['push', '{"notification": {"title": 5}}', /"title"/],
     ['push', '{"opened": "true"}', /"opened"/],
     ['push', '{"data": []}', /"data"/],
+    ['push', '{"topic": "draw magnum"}', /"topic" must be a topic name/],
+    ['push', '{"topicFailure": "yes"}', /"topicFailure" must be true or false/],
+    ['push', '{"topicFailure": true, "opened": true}', /Unknown field "opened"/],
     ['reset', '{"all": true}', /Unknown field "all"/],
     ['store', '{"delayMs": 1.5}', /"delayMs"/],
     ['connectivity', '{"mode": "down"}', /"mode" must be one of/],
@@ -173,7 +176,7 @@ describe('control interface', () => {
     assert.equal(page.status, 200);
     assert.match(String(page.headers.get('content-security-policy')), /default-src 'self'/);
     const html = await page.text();
-    for (const form of ['connectivity', 'push', 'store', 'ads', 'page', 'reset']) {
+    for (const form of ['connectivity', 'push', 'draw-alert', 'store', 'ads', 'page', 'reset']) {
       assert.match(html, new RegExp(`id="control-${form}"`));
     }
     assert.equal(await (await fetch(`${base}/__preview/?<script>alert(1)</script>`)).text(), html);
@@ -212,14 +215,18 @@ describe('control interface', () => {
     await post('page', '{"path": "/how-to-play/", "fail": true}');
     await fetch(`${base}/__probe`);
     await fetch(`${base}/__ads/banner`);
+    await fetch(`${base}/__ads/interstitial/shown`, { method: 'POST' });
     assert.deepEqual((await post('reset', '')).status, 200);
     assert.deepEqual(await stats(), {
       pages: {},
       probes: 0,
       bannerRequests: 0,
       interstitialRequests: 0,
+      interstitialShows: 0,
       consentRequests: 0,
       storeRequests: 0,
+      topics: [],
+      topicCalls: 0,
     });
     assert.equal((await listing()).status, 200);
     assert.equal((await fetch(`${base}/how-to-play/`)).status, 200);
@@ -238,6 +245,17 @@ describe('control interface', () => {
     assert.deepEqual([banner.fill, interstitial.fill], [false, true]);
     const counted = await stats();
     assert.deepEqual([counted.bannerRequests, counted.interstitialRequests], [1, 1]);
+  });
+
+  test('an interstitial on screen is counted as a show, offline too; only a POST counts', async () => {
+    const shown = (method: string) =>
+      fetch(`${base}/__ads/interstitial/shown?unit=u`, { method }).then((r) => r.status);
+    assert.equal(await shown('POST'), 204);
+    await post('connectivity', '{"mode": "offline"}');
+    assert.equal(await shown('POST'), 204);
+    assert.equal(await shown('GET'), 404);
+    const counted = await stats();
+    assert.deepEqual([counted.interstitialRequests, counted.interstitialShows], [0, 2]);
   });
 
   test('the consent step answers not required, required or an error as set, each counted', async () => {
@@ -289,6 +307,78 @@ describe('control interface', () => {
     await post('reset', '{}');
     assert.equal(await take(), null);
     assert.equal((await post('push', '{"launch": 1}')).status, 400);
+  });
+});
+
+describe('push topics', () => {
+  const call = (topic: string, subscribed: boolean) =>
+    fetch(`${base}/__push/topics`, {
+      method: 'POST',
+      body: JSON.stringify({ topic, subscribed }),
+    });
+  const alert = (opened = false) =>
+    JSON.stringify({
+      topic: 'draw-magnum',
+      notification: { title: 'Magnum', body: 'Results are out', android: {} },
+      data: { operator: 'magnum' },
+      opened,
+    });
+
+  test('a message to a topic reaches the app only while it subscribes, and says so', async () => {
+    assert.deepEqual((await post('push', alert())).answer, {
+      ok: true,
+      delivered: 0,
+      subscribed: false,
+    });
+    assert.equal(site.push.takeLaunch(), null);
+    assert.equal((await call('draw-magnum', true)).status, 200);
+    assert.equal((await call('draw-perdana', true)).status, 200);
+    assert.deepEqual((await post('push', alert(true))).answer, {
+      ok: true,
+      delivered: 0,
+      subscribed: true,
+    });
+    assert.equal((await call('draw-magnum', false)).status, 200);
+    assert.deepEqual((await post('push', alert())).answer.subscribed, false);
+    assert.deepEqual([(await stats()).topics, (await stats()).topicCalls], [['draw-perdana'], 3]);
+    await post('reset', '');
+    assert.deepEqual([(await stats()).topics, (await stats()).topicCalls], [[], 0]);
+  });
+
+  test('a topic call waits while the control says offline, and completes once online', async () => {
+    await post('connectivity', '{"mode": "offline"}');
+    let answered = false;
+    const waiting = call('draw-magnum', true).then((response) => {
+      answered = true;
+      return response.status;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    assert.deepEqual(
+      [answered, (await stats()).topics, (await stats()).topicCalls],
+      [false, [], 1],
+    );
+    await post('connectivity', '{"mode": "online"}');
+    assert.equal(await waiting, 200);
+    assert.deepEqual((await stats()).topics, ['draw-magnum']);
+  });
+
+  test('"topicFailure" fails the next topic call only, which changes nothing', async () => {
+    assert.deepEqual((await post('push', '{"topicFailure": true}')).answer, { ok: true });
+    const failed = await call('draw-magnum', true);
+    assert.equal(failed.status, 503);
+    assert.match(String(((await failed.json()) as { error: string }).error), /draw-magnum/);
+    assert.deepEqual((await stats()).topics, []);
+    assert.equal((await call('draw-magnum', true)).status, 200);
+    assert.deepEqual([(await stats()).topics, (await stats()).topicCalls], [['draw-magnum'], 2]);
+  });
+
+  test('refuses a topic call that is not one', async () => {
+    for (const body of ['{"topic": "a/b", "subscribed": true}', '{"topic": "x"}', '[1]']) {
+      const response = await fetch(`${base}/__push/topics`, { method: 'POST', body });
+      assert.equal(response.status, 400, body);
+    }
+    assert.equal((await fetch(`${base}/__push/topics`)).status, 405);
+    assert.equal((await stats()).topicCalls, 0);
   });
 });
 

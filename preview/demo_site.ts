@@ -13,6 +13,8 @@ import {
   parseBody,
   parseConnectivity,
   parsePush,
+  parseTopicCall,
+  parseTopicFailure,
   type PushDelivery,
   type PushMessage,
 } from './control';
@@ -31,6 +33,10 @@ import {
 import { APPLICATION_ID, STORE_PATH, renderStoreListing } from './store';
 
 const MAX_BODY_BYTES = 5 * 1024 * 1024;
+/** Where the preview's ad adapter reports an interstitial it put on screen. */
+export const INTERSTITIAL_SHOWN_PATH = '/__ads/interstitial/shown';
+// The app's requests that change something on the site.
+const POST_PATHS = ['/__push/launch', INTERSTITIAL_SHOWN_PATH];
 // Two lengths: every HTTP client refuses it as a whole, and none retries it.
 const BROKEN_ANSWER = 'HTTP/1.1 200 OK\r\nContent-Length: 1\r\nContent-Length: 2\r\n\r\n';
 
@@ -138,7 +144,11 @@ export function createDemoSite(
       control(req, res, path.slice('/__preview/'.length));
       return;
     }
-    if (req.method !== 'GET' && req.method !== 'HEAD' && path !== '/__push/launch') {
+    if (path === '/__push/topics') {
+      topicCall(req, res);
+      return;
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD' && !POST_PATHS.includes(path)) {
       send(res, 405, 'text/plain', 'Method not allowed');
       return;
     }
@@ -179,6 +189,13 @@ export function createDemoSite(
         if (refused()) return;
         state.stats.interstitialRequests++;
         sendJson(res, 200, adAnswer(state.interstitial, 'interstitial'));
+        return;
+      case INTERSTITIAL_SHOWN_PATH:
+        if (req.method !== 'POST') break;
+        // Counted offline too: an ad loaded earlier can show without the network, and the
+        // counter says what the user saw.
+        state.stats.interstitialShows++;
+        res.writeHead(204).end();
         return;
       case '/__push/launch':
         // Taken by the app once at its start; a POST, since reading it uses it up.
@@ -233,6 +250,35 @@ export function createDemoSite(
     else answer();
   }
 
+  // A subscribe or unsubscribe of the app. As the push service's client does, it waits while
+  // the connectivity control says offline and completes once online again.
+  function topicCall(req: IncomingMessage, res: ServerResponse): void {
+    if (req.method !== 'POST') {
+      sendJson(res, 405, { error: 'Use POST for /__push/topics.' });
+      return;
+    }
+    readBody(req)
+      .then((raw) => {
+        const call = parseTopicCall(parseBody(raw));
+        const fails = state.takeTopicCall();
+        connectivity.whenOnline(() => {
+          if (res.destroyed) return;
+          if (fails) {
+            sendJson(res, 503, {
+              error: `The demo push service failed the call for ${call.topic}.`,
+            });
+            return;
+          }
+          state.applyTopicCall(call);
+          sendJson(res, 200, { ok: true });
+        });
+      })
+      .catch((error: unknown) => {
+        if (error instanceof ControlError) sendJson(res, 400, { error: error.message });
+        else sendJson(res, 500, { error: String(error) });
+      });
+  }
+
   function storeListing(url: URL, res: ServerResponse): void {
     if (state.storeStatus !== 200) {
       send(
@@ -253,9 +299,10 @@ export function createDemoSite(
   function control(req: IncomingMessage, res: ServerResponse, name: string): void {
     const routes: Record<string, (body: Record<string, unknown>) => unknown> = {
       reset: (body) => {
+        // Online first: topic calls that waited complete before the topics are forgotten.
+        connectivity.reset();
         applyReset(state, body);
         push.clearQueue();
-        connectivity.reset();
         return { ok: true };
       },
       store: (body) => (applyStore(state, body), { ok: true }),
@@ -270,10 +317,19 @@ export function createDemoSite(
         return { ok: true };
       },
       push: (body) => {
-        const { launch, ...delivery } = parsePush(body);
-        if (!launch) return { ok: true, delivered: push.deliver(delivery) };
+        const topicFailure = parseTopicFailure(body);
+        if (topicFailure !== null) {
+          state.topicFailure = topicFailure;
+          return { ok: true };
+        }
+        const { launch, topic, ...delivery } = parsePush(body);
+        // Sent to a topic, the message reaches only an app that subscribes to it.
+        const subscribed = topic === null || state.topics.has(topic);
+        const answer = topic === null ? {} : { subscribed };
+        if (!subscribed) return { ok: true, delivered: 0, ...answer };
+        if (!launch) return { ok: true, delivered: push.deliver(delivery), ...answer };
         push.launch = delivery.message;
-        return { ok: true, delivered: 0 };
+        return { ok: true, delivered: 0, ...answer };
       },
     };
     if (name === '' || name === 'control.js') {
@@ -291,7 +347,7 @@ export function createDemoSite(
     if (name === 'stats') {
       if (req.method !== 'GET')
         return sendJson(res, 405, { error: 'Use GET for /__preview/stats.' });
-      return sendJson(res, 200, state.stats);
+      return sendJson(res, 200, state.currentStats());
     }
     const route = routes[name];
     if (!route) {

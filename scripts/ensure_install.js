@@ -51,21 +51,65 @@ function installProblem(root) {
   return null;
 }
 
-/** The locked packages that this platform installs: all but the optional ones. */
+/** Whether a package's `os`, `cpu` or `libc` list admits `value`, as npm reads such a list. */
+function admits(list, value) {
+  const entries = [].concat(list);
+  if (entries.length === 1 && entries[0] === 'any') return true;
+  if (entries.includes(`!${value}`)) return false;
+  const wanted = entries.filter((entry) => !entry.startsWith('!'));
+  return wanted.length === 0 || wanted.includes(value);
+}
+
+function libcFamily() {
+  if (process.platform !== 'linux') return undefined;
+  const report = process.report.getReport();
+  if (report.header.glibcVersionRuntime) return 'glibc';
+  const musl = (file) => file.includes('libc.musl-') || file.includes('ld-musl-');
+  return (report.sharedObjects || []).some(musl) ? 'musl' : undefined;
+}
+
+/**
+ * The locked packages that npm ci installs here, the ones its "added N packages" counts: all
+ * but those whose os, cpu or libc list leaves this platform out (optional or not).
+ */
 function expectedPackages(root) {
   const locked = readPackages(path.join(root, 'package-lock.json')) || {};
+  const here = { os: process.platform, cpu: process.arch, libc: libcFamily() };
   return Object.keys(locked).filter(
-    (name) => name.includes('node_modules/') && !locked[name].optional && !locked[name].devOptional,
+    (name) =>
+      name.includes('node_modules/') &&
+      ['os', 'cpu', 'libc'].every(
+        (field) => !locked[name][field] || admits(locked[name][field], here[field]),
+      ),
   );
 }
 
-/** How many of `names` have their package.json in place under `root`. */
-function countInPlace(root, names) {
-  return names.filter((name) => fs.existsSync(path.join(root, name, 'package.json'))).length;
+/** Each package.json in place, by an identity that a package put back by npm ci does not keep. */
+function packageFiles(root, names) {
+  const files = new Map();
+  for (const name of names) {
+    try {
+      const stat = fs.statSync(path.join(root, name, 'package.json'));
+      files.set(name, `${stat.ino}:${stat.ctimeMs}`);
+    } catch {
+      // Not in place.
+    }
+  }
+  return files;
+}
+
+/** How many of `names` npm has put in place since `before` was taken. */
+function countPlaced(root, names, before) {
+  let placed = 0;
+  for (const [name, file] of packageFiles(root, names)) if (before.get(name) !== file) placed++;
+  return placed;
 }
 
 /** Runs `npm ci` in `root`, printing how far it has come every `everyMs`; answers its exit code. */
 function install(root, everyMs = 5000) {
+  const names = expectedPackages(root);
+  // npm ci first removes what is installed: packages of the old tree are not counted.
+  const before = packageFiles(root, names);
   // The npm that runs this script, so no other npm on the PATH is picked up. npm's own spinner
   // is off: the lines below say more, and the two would overwrite each other on a terminal.
   const npm = process.env.npm_execpath;
@@ -73,11 +117,10 @@ function install(root, everyMs = 5000) {
   const child = npm
     ? spawn(process.execPath, [npm, ...args], { cwd: root, stdio: 'inherit' })
     : spawn('npm', args, { cwd: root, stdio: 'inherit', shell: process.platform === 'win32' });
-  const names = expectedPackages(root);
   const started = Date.now();
   const timer = setInterval(() => {
     const seconds = Math.round((Date.now() - started) / 1000);
-    const done = countInPlace(root, names);
+    const done = countPlaced(root, names, before);
     console.log(`  ... ${done} of ${names.length} packages in place after ${seconds} s`);
   }, everyMs);
   return new Promise((resolve) => {

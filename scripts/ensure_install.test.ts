@@ -15,7 +15,21 @@ const LOCKED: Packages = {
   '': { name: 'app', dependencies: { a: '1.0.0' } },
   'node_modules/a': { version: '1.0.0', integrity: 'sha512-a' },
   'node_modules/a/node_modules/b': { version: '2.0.0', integrity: 'sha512-b' },
-  'node_modules/@other-os/binary': { version: '3.0.0', integrity: 'sha512-c', optional: true },
+  // Optional for the app, needed by a dev tool: npm ci installs it.
+  'node_modules/c': { version: '1.0.0', integrity: 'sha512-c', devOptional: true },
+  'node_modules/@this-os/binary': {
+    version: '3.0.0',
+    integrity: 'sha512-d',
+    optional: true,
+    os: [process.platform],
+    cpu: ['!made-up-cpu'],
+  },
+  'node_modules/@other-os/binary': {
+    version: '3.0.0',
+    integrity: 'sha512-e',
+    optional: true,
+    os: ['!' + process.platform],
+  },
 };
 const INSTALLED: Packages = {
   'node_modules/a': LOCKED['node_modules/a']!,
@@ -80,22 +94,25 @@ test.each<[string, () => void, RegExp]>([
   expect(installProblem(root)).toMatch(reason);
 });
 
-// A stand-in for npm that puts the two packages in place one after the other, slowly.
+// A stand-in for npm ci: it removes the old tree, then puts the four packages that npm counts
+// here in place one after the other, slowly.
 const fakeNpm = (exit: number) => `
 const fs = require('node:fs');
 const put = (name) => {
   fs.mkdirSync('node_modules/' + name, { recursive: true });
   fs.writeFileSync('node_modules/' + name + '/package.json', '{}');
 };
-setTimeout(() => put('a'), 300);
-setTimeout(() => put('a/node_modules/b'), 700);
-setTimeout(() => process.exit(${exit}), 1500);
+setTimeout(() => fs.rmSync('node_modules', { recursive: true }), 300);
+['a', 'a/node_modules/b', 'c', '@this-os/binary'].forEach((name, i) =>
+  setTimeout(() => put(name), 500 + 200 * i),
+);
+setTimeout(() => process.exit(${exit}), 1600);
 `;
 
 test.each([0, 3])(
   'while npm ci runs (exit %i) a line says how far it has come; its exit code is the answer',
   async (exit) => {
-    fs.writeFileSync(path.join(root, 'package-lock.json'), JSON.stringify({ packages: LOCKED }));
+    lay(INSTALLED);
     const npm = path.join(root, 'fake_npm.js');
     fs.writeFileSync(npm, fakeNpm(exit));
     const execPath = process.env.npm_execpath;
@@ -109,16 +126,16 @@ test.each([0, 3])(
       if (execPath === undefined) delete process.env.npm_execpath;
       else process.env.npm_execpath = execPath;
     }
-    // Lines all along, counting up to both packages; the optional one of another platform is
-    // not counted.
+    // Lines all along, counting up from none (the old tree does not count) to the four that npm
+    // installs here; the optional package of another platform is not among them.
     const counts = lines.map((line) => {
-      const [, done] = /^ {2}\.\.\. (\d) of 2 packages in place after \d+ s$/.exec(line) ?? [];
+      const [, done] = /^ {2}\.\.\. (\d) of 4 packages in place after \d+ s$/.exec(line) ?? [];
       return Number(done);
     });
-    expect(counts.length).toBeGreaterThanOrEqual(3);
+    expect(counts.length).toBeGreaterThanOrEqual(4);
     expect(counts.every(Number.isInteger)).toBe(true);
     expect(counts).toEqual([...counts].sort());
-    expect(counts[0]).toBeLessThan(2);
-    expect(counts.at(-1)).toBe(2);
+    expect(counts[0]).toBe(0);
+    expect(counts.at(-1)).toBe(4);
   },
 );

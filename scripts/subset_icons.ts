@@ -21,6 +21,7 @@ export const ICONS = [
   'date-range',
   'library-books',
   'menu',
+  'notifications-active',
   'play-circle-outline',
   'privacy-tip',
   'share',

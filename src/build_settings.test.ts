@@ -16,6 +16,7 @@ describe('build settings', () => {
     expect(resolveBuildSettings({})).toEqual({
       profile: 'development',
       myNumbers: false,
+      drawAlerts: false,
       settings: {
         siteBase: 'localhost:8090',
         storeHost: 'localhost:8090',
@@ -182,22 +183,27 @@ describe('build settings', () => {
     expect(print).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    [undefined, false],
-    ['off', false],
-    ['on', true],
-  ])(`reads ${ENV.myNumbers}=%j as on: %s`, (value, on) => {
-    expect(resolveBuildSettings({ [ENV.myNumbers]: value }).myNumbers).toBe(on);
-  });
+  describe.each(['myNumbers', 'drawAlerts'] as const)('the option %s', (option) => {
+    it.each([
+      [undefined, false],
+      ['off', false],
+      ['on', true],
+    ])(`reads ${ENV[option]}=%j as on: %s`, (value, on) => {
+      const build = resolveBuildSettings({ [ENV[option]]: value });
+      expect(build[option]).toBe(on);
+      // Each option on its own.
+      expect(build[option === 'myNumbers' ? 'drawAlerts' : 'myNumbers']).toBe(false);
+    });
 
-  it.each([['ON'], ['true'], ['1'], [' on']])(
-    `stops the build for ${ENV.myNumbers}=%j, naming the setting and its values`,
-    (value) => {
-      expect(() => resolveBuildSettings({ [ENV.myNumbers]: value })).toThrow(
-        `${ENV.myNumbers}=${JSON.stringify(value)} must be "on" or "off".`,
-      );
-    },
-  );
+    it.each([['ON'], ['true'], ['1'], [' on']])(
+      `stops the build for ${ENV[option]}=%j, naming the setting and its values`,
+      (value) => {
+        expect(() => resolveBuildSettings({ [ENV[option]]: value })).toThrow(
+          `${ENV[option]}=${JSON.stringify(value)} must be "on" or "off".`,
+        );
+      },
+    );
+  });
 
   it('refuses an unknown profile', () => {
     expect(() => resolveBuildSettings({ [ENV.profile]: 'release' })).toThrow(ENV.profile);

@@ -27,6 +27,7 @@ export const ENV = {
   googleServicesFile: 'VANTREL_GOOGLE_SERVICES_FILE',
   profile: 'VANTREL_BUILD_PROFILE',
   myNumbers: 'VANTREL_MY_NUMBERS',
+  drawAlerts: 'VANTREL_DRAW_ALERTS',
 } as const;
 
 const HOST_LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
@@ -114,19 +115,31 @@ export function parseProfile(value: string | undefined): BuildProfile {
   return profile;
 }
 
-/** Whether the build carries the user's own numbers (the "My Numbers" screen and its marks). */
-export function parseMyNumbers(value: string | undefined): boolean {
+/** An option of the build: "on" or "off" (or not set, which is off). */
+function parseOption(name: string, value: string | undefined): boolean {
   const setting = value === undefined || value === '' ? 'off' : value;
   if (setting !== 'on' && setting !== 'off') {
-    throw new SettingError(`${describe(ENV.myNumbers, setting)} must be "on" or "off".`);
+    throw new SettingError(`${describe(name, setting)} must be "on" or "off".`);
   }
   return setting === 'on';
+}
+
+/** Whether the build carries the user's own numbers (the "My Numbers" screen and its marks). */
+export function parseMyNumbers(value: string | undefined): boolean {
+  return parseOption(ENV.myNumbers, value);
+}
+
+/** Whether the build carries draw alerts (the "Draw alerts" screen and its push topics). */
+export function parseDrawAlerts(value: string | undefined): boolean {
+  return parseOption(ENV.drawAlerts, value);
 }
 
 export type ResolvedBuildSettings = {
   profile: BuildProfile;
   /** VANTREL_MY_NUMBERS; off unless set to "on". */
   myNumbers: boolean;
+  /** VANTREL_DRAW_ALERTS; off unless set to "on". */
+  drawAlerts: boolean;
   settings: BuildSettings;
   adAppId: string;
   googleServicesFile: string | undefined;
@@ -143,6 +156,7 @@ type Env = Record<string, string | undefined>;
 export function resolveBuildSettings(env: Env): ResolvedBuildSettings {
   const profile = parseProfile(env[ENV.profile]);
   const myNumbers = parseMyNumbers(env[ENV.myNumbers]);
+  const drawAlerts = parseDrawAlerts(env[ENV.drawAlerts]);
   const production = profile === 'production';
   const read = (name: string, fallback: string): string => {
     const value = env[name];
@@ -205,7 +219,7 @@ export function resolveBuildSettings(env: Env): ResolvedBuildSettings {
       );
     }
   }
-  return { profile, myNumbers, settings, adAppId, googleServicesFile, notes };
+  return { profile, myNumbers, drawAlerts, settings, adAppId, googleServicesFile, notes };
 }
 
 const printed = new Set<string>();

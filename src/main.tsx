@@ -122,6 +122,8 @@ const otherWebPage = (): typeof import('./screens/other_webpage').OtherWebPage =
   require('./screens/other_webpage').OtherWebPage;
 const myNumbersPage = (): typeof import('./screens/my_numbers_page').MyNumbersPage =>
   require('./screens/my_numbers_page').MyNumbersPage;
+const drawAlertsPage = (): typeof import('./screens/draw_alerts_page').DrawAlertsPage =>
+  require('./screens/draw_alerts_page').DrawAlertsPage;
 const startMyNumbers = (): void => require('./helper/my_numbers_store').startMyNumbers();
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -177,6 +179,9 @@ export function VantrelApp() {
               <Stack.Screen name="OtherWebPage" getComponent={otherWebPage} />
               {platform.appConfig.myNumbers ? (
                 <Stack.Screen name="MyNumbers" getComponent={myNumbersPage} />
+              ) : null}
+              {platform.appConfig.drawAlerts ? (
+                <Stack.Screen name="DrawAlerts" getComponent={drawAlertsPage} />
               ) : null}
             </Stack.Navigator>
           </NavigationContainer>

@@ -9,6 +9,8 @@ export type RootStackParamList = {
   OtherWebPage: { title: string; url: string };
   /** Only in builds with VANTREL_MY_NUMBERS=on. */
   MyNumbers: undefined;
+  /** Only in builds with VANTREL_DRAW_ALERTS=on. */
+  DrawAlerts: undefined;
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

@@ -9,11 +9,13 @@ import type {
   AdError,
   AdRequestConfiguration,
   AdsConsentInfo,
+  AndroidLocalNotifications,
   BannerAdViewProps,
   BuildSettings,
   ConnectionKind,
   FocusTarget,
   InterstitialAd,
+  NotificationTap,
   Platform,
   PushMessage,
   ResolvedAddress,
@@ -255,6 +257,68 @@ function makeStorage() {
   return { store, service: service satisfies Platform['storage'] };
 }
 
+// --- Push topics ----------------------------------------------------------------------------
+
+/** One subscribe or unsubscribe call, answered when the test says. */
+export type TopicCall = {
+  topic: string;
+  subscribe: boolean;
+  settled: boolean;
+  /** The push service completes the call (the subscription changes). */
+  complete(): Promise<void>;
+  fail(): Promise<void>;
+};
+
+/**
+ * The push service's topics: calls wait in `calls` until the test answers them, or, with
+ * `answerAtOnce`, complete as they are made.
+ */
+function makeTopics() {
+  const topics = {
+    /** The installation's subscriptions, as the push service has them. */
+    subscribed: new Set<string>(),
+    calls: [] as TopicCall[],
+    answerAtOnce: false,
+    /** Calls still waiting for their answer. */
+    open: () => topics.calls.filter((call) => !call.settled),
+    /** What was asked, in order: "+draw-magnum", "-draw-magnum". */
+    asked: () => topics.calls.map((call) => `${call.subscribe ? '+' : '-'}${call.topic}`),
+  };
+  const call = (subscribe: boolean) =>
+    jest.fn((topic: string): Promise<void> => {
+      const answer = deferred<void>();
+      const complete = () => {
+        entry.settled = true;
+        if (subscribe) topics.subscribed.add(topic);
+        else topics.subscribed.delete(topic);
+        answer.resolve();
+      };
+      const entry: TopicCall = {
+        topic,
+        subscribe,
+        settled: false,
+        complete: () => fire(complete),
+        fail: () =>
+          fire(() => {
+            entry.settled = true;
+            answer.reject(new Error('topic call failed'));
+          }),
+      };
+      topics.calls.push(entry);
+      if (topics.answerAtOnce) complete();
+      return answer.promise;
+    });
+  return { topics, subscribe: call(true), unsubscribe: call(false) };
+}
+
+function makeAndroidNotifications() {
+  return {
+    createNotificationChannel: jest.fn(async () => {}),
+    requestNotificationsPermission: jest.fn(async (): Promise<boolean> => true),
+    openNotificationSettings: jest.fn(async () => {}),
+  } satisfies AndroidLocalNotifications;
+}
+
 function createState() {
   const connectivityChanges = new Emitter<ConnectionKind>();
   const foreground = new Emitter<PushMessage>();
@@ -272,6 +336,10 @@ function createState() {
   // Moves only when a test moves it.
   const clock = { ms: 0 };
   const { store: storage, service: storageService } = makeStorage();
+  const { topics, subscribe, unsubscribe } = makeTopics();
+  const notificationTaps = new Emitter<NotificationTap>();
+  // The notification facility's latest tap on an app's own notification in this process.
+  const tapStore = { last: null as NotificationTap | null };
 
   function FakeBannerAdView(props: BannerAdViewProps) {
     const entry = useRef<FakeBanner | null>(null);
@@ -336,7 +404,12 @@ function createState() {
   }
 
   const platform = {
-    appConfig: { settings: { ...TEST_SETTINGS }, isDevelopment: true, myNumbers: false as boolean },
+    appConfig: {
+      settings: { ...TEST_SETTINGS },
+      isDevelopment: true,
+      myNumbers: false as boolean,
+      drawAlerts: false as boolean,
+    },
     connectivity: {
       checkConnectivity: jest.fn(async (): Promise<ConnectionKind> => 'wifi'),
       onConnectivityChanged: jest.fn(connectivityChanges.subscribe),
@@ -359,13 +432,15 @@ function createState() {
         pushStore.initial = null;
         return stored;
       }),
+      subscribeToTopic: subscribe,
+      unsubscribeFromTopic: unsubscribe,
     },
     localNotifications: {
-      android: {
-        createNotificationChannel: jest.fn(async () => {}),
-        requestNotificationsPermission: jest.fn(async () => true),
-      } as Platform['localNotifications']['android'],
+      // Null where a test stands for a platform without it.
+      android: makeAndroidNotifications() as ReturnType<typeof makeAndroidNotifications> | null,
       show: jest.fn(async () => {}),
+      onNotificationTapped: jest.fn(notificationTaps.subscribe),
+      lastNotificationTap: jest.fn(async () => tapStore.last),
     },
     ads: {
       setRequestConfiguration: jest.fn(async (_configuration: AdRequestConfiguration) => {}),
@@ -457,6 +532,9 @@ function createState() {
     probes,
     clock,
     storage,
+    topics,
+    notificationTaps,
+    tapStore,
   };
 }
 
@@ -481,6 +559,11 @@ export const fake = {} as Omit<State, 'platform'> & {
   runUiThread(): Promise<void>;
   /** Moves the platform clock on by `seconds`. */
   advanceClock(seconds: number): void;
+  /**
+   * The user taps a notification the app posted: the facility reports it and keeps it as the
+   * latest tap of the process.
+   */
+  tapNotification(tap: NotificationTap): Promise<void>;
 };
 
 export function resetFakePlatform(): void {
@@ -507,6 +590,11 @@ export function resetFakePlatform(): void {
     advanceClock: (seconds: number) => {
       state.clock.ms += seconds * 1000;
     },
+    tapNotification: (tap: NotificationTap) =>
+      fire(() => {
+        state.tapStore.last = tap;
+        state.notificationTaps.emit(tap);
+      }),
   });
 }
 

@@ -16,6 +16,8 @@ import {
 
 import { resetAdsConsent } from '../src/ads/consent';
 import { resetInterstitialCap } from '../src/ads/interstitial_cap';
+import { resetAppInterstitial } from '../src/ads/interstitial_gate';
+import { resetDrawAlerts } from '../src/helper/draw_alerts_store';
 import { resetMyNumbers } from '../src/helper/my_numbers_store';
 import { resetShownMessages } from '../src/screens/push_handlers';
 import { resetFakePlatform } from './fake_platform';
@@ -50,7 +52,9 @@ beforeEach(() => {
   resetAdsConsent({ canRequestAds: true });
   resetShownMessages();
   resetInterstitialCap();
+  resetAppInterstitial();
   resetMyNumbers();
+  resetDrawAlerts();
 });
 
 afterEach(() => {

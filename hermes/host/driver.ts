@@ -2,7 +2,7 @@
 // surface, tap a node, press back, let time pass; and what it reads: the committed tree.
 import { clock } from './clock';
 import { fabric, SCREEN, type ShadowNode } from './fabric';
-import { nativeCalls } from './modules';
+import { lookUps, nativeCalls } from './modules';
 import { deviceEvents } from './native_events';
 
 export type Query = { testID: string } | { label: string } | { text: string };
@@ -128,6 +128,19 @@ export function createApp() {
       await app.settle(settleMs);
     },
     /**
+     * A tap on Android's native switch: the switch flips itself and reports its new value, as
+     * its view's change event, to the JavaScript that then owns the value.
+     */
+    async flip(query: Query, settleMs = 2000): Promise<void> {
+      const node = app.get(query);
+      if (node.viewName !== 'AndroidSwitch')
+        throw new Error(`${JSON.stringify(query)} is no switch`);
+      if (node.props.enabled === false) throw new Error(`${JSON.stringify(query)} is disabled`);
+      const value = node.props.on !== true;
+      await clock.run(() => fabric.dispatch(node, 'topChange', { value, target: node.tag }));
+      await app.settle(settleMs);
+    },
+    /**
      * Android's back key. A modal's dialog window takes it first (its request to close);
      * otherwise it reaches JavaScript as a device event, which may hand it back to the system.
      */
@@ -146,6 +159,8 @@ export function createApp() {
     systemBacks: () => deviceEvents.systemBackCount,
     /** The native calls so far, as `Module.method`. */
     nativeCalls: () => [...nativeCalls],
+    /** The native modules the bundle looked up so far, as `turbo:Name` or `expo:Name`. */
+    moduleLookUps: () => [...lookUps],
     /** Commands sent to native views (a web view's reload, say). */
     commands: () => fabric.commands(),
     /** The calls to the phone's services (ads, push, notifications, orientation, network). */

@@ -16,6 +16,10 @@ const stubs: Record<Kind, Map<string, () => Stub>> = { turbo: new Map(), expo: n
 const made = new Map<string, Stub>();
 const missing = new Set<string>();
 export const nativeCalls: string[] = [];
+/** The modules the bundle looked up, as `kind:Name`, in order. */
+export const lookUps: string[] = [];
+// True while the host makes every stub itself, which is no look-up of the bundle's.
+let checking = false;
 
 /** Registers the stub of a turbo module; `make` runs at the module's first look-up. */
 export function turboModule(name: string, make: () => Stub): void {
@@ -44,13 +48,31 @@ function guarded(kind: Kind, name: string, stub: Stub): Stub {
   const classes = new Set(declared.classes ?? []);
   const values =
     declared.values === undefined ? members : declared.values && new Set(declared.values);
+  const hasValue = (key: string) => values === null || values.has(key);
   for (const key of Object.keys(stub)) {
-    const allowed = isFunction(stub[key]) ? members.has(key) : values === null || values.has(key);
+    const allowed = isFunction(stub[key]) ? members.has(key) : hasValue(key);
     if (!allowed) {
       failRun('stub drift', new Error(`${name}.${key} is not declared in ${declared.source}`));
     }
   }
-  const target: Stub = kind === 'expo' ? Object.assign(new NativeModule(), stub) : stub;
+  // A class's methods and properties are declared among the module's, not apart.
+  for (const className of classes) {
+    const prototype = (stub[className] as { prototype?: object } | undefined)?.prototype;
+    if (!prototype) continue;
+    for (const [key, member] of Object.entries(Object.getOwnPropertyDescriptors(prototype))) {
+      const allowed = key === 'constructor' || (member.get ? hasValue(key) : members.has(key));
+      if (!allowed) {
+        const where = `${name}.${className}.${key}`;
+        failRun('stub drift', new Error(`${where} is not declared in ${declared.source}`));
+      }
+    }
+  }
+  // An Expo module on a phone is an event emitter that carries its name (expo-modules-core's
+  // ModuleHolder), which tells its legacy emitter wrapper to use it as it is.
+  const target: Stub =
+    kind === 'expo'
+      ? Object.assign(new NativeModule(), { __expo_module_name__: name }, stub)
+      : stub;
   return new Proxy(target, {
     get(object, key) {
       if (typeof key !== 'string') return object[key as unknown as string];
@@ -75,6 +97,7 @@ function guarded(kind: Kind, name: string, stub: Stub): Stub {
 
 function lookUp(kind: Kind, name: string): Stub | null {
   const key = `${kind}:${name}`;
+  if (!checking) lookUps.push(key);
   const existing = made.get(key);
   if (existing) return existing;
   const make = stubs[kind].get(name);
@@ -112,9 +135,16 @@ export function expoModulesProxy(): Record<string, unknown> {
   );
 }
 
+/** The Expo module `name` as the bundle holds it, once it has asked for it; for its events. */
+export function expoModuleObject(name: string): NativeModule | null {
+  return (made.get(`expo:${name}`) as NativeModule | undefined) ?? null;
+}
+
 /** Makes every registered stub once, so that each is checked against its declaration. */
 export function checkEveryStub(): void {
+  checking = true;
   for (const kind of ['turbo', 'expo'] as const) {
     for (const name of stubs[kind].keys()) lookUp(kind, name);
   }
+  checking = false;
 }

@@ -2,6 +2,11 @@
 // process of its own, over a fresh native side. For a scenario to copy, see `offlineResults`
 // in menu_push_update.ts; hermes/README.md says how to add one.
 import type { Scenario } from '../host/driver';
+import {
+  DRAW_ALERTS_SETTINGS,
+  drawAlertsScenarios as drawAlertsOn,
+  scenarios as drawAlertsOff,
+} from './draw_alerts';
 import { CAP_SETTINGS, scenarios as interstitialCap } from './interstitial_cap';
 import { scenarios as menuPushUpdate } from './menu_push_update';
 import {
@@ -27,7 +32,13 @@ function merge(...records: Record<string, Scenario>[]): Record<string, Scenario>
   return all;
 }
 
-export const scenarios = merge(menuPushUpdate, navigation, threadOrder, myNumbersOff);
+export const scenarios = merge(
+  menuPushUpdate,
+  navigation,
+  threadOrder,
+  myNumbersOff,
+  drawAlertsOff,
+);
 
 /** Scenarios of a build made with other build settings, run over the host of its app config. */
 export type OtherBuild = {
@@ -51,6 +62,12 @@ export const otherBuilds: readonly OtherBuild[] = [
     host: 'my-numbers',
     settings: MY_NUMBERS_SETTINGS,
     scenarios: merge(myNumbersOn),
+  },
+  {
+    title: 'with draw alerts',
+    host: 'draw-alerts',
+    settings: DRAW_ALERTS_SETTINGS,
+    scenarios: merge(drawAlertsOn),
   },
 ];
 

@@ -7,14 +7,22 @@ import type { App, Scenario } from '../host/driver';
 
 export const MY_NUMBERS_SETTINGS = { VANTREL_MY_NUMBERS: 'on' };
 
-const KEY = 'vantrel.myNumbers.v2';
-/** Where the first version kept the list: read while the new key holds nothing. */
-const FIRST_KEY = 'vantrel.myNumbers.v1';
+/** The list's file, in the app's files folder. */
+const KEY = 'vantrel-store/value-vantrel.myNumbers.v2';
+/** The file of the list as the first version wrote it, read while the list's own is missing. */
+const FIRST_KEY = 'vantrel-store/value-vantrel.myNumbers.v1';
+/** Its key in async-storage, where earlier versions kept it. */
+const OLD_KEY = 'vantrel.myNumbers.v1';
+/** The list as the app writes it, every number straight. */
+const list = (...numbers: string[]) =>
+  JSON.stringify(numbers.map((number) => ({ number, anyOrder: false })));
+const reads = () => deviceStorage.calls.filter((call) => call.startsWith('read '));
 
 export const savedNumbersReadOnceAndWritten: Scenario = async (app) => {
-  deviceStorage.values.set(FIRST_KEY, '["1234","0042"]');
+  deviceStorage.values.set(KEY, list('1234', '0042'));
+  deviceStorage.oldValues.set(OLD_KEY, '["9999"]');
   await app.start();
-  equal(deviceStorage.calls, [`get ${KEY}`, `get ${FIRST_KEY}`], 'the store calls at start');
+  equal(reads(), [`read ${KEY}`], 'the files read at start');
   await app.press({ testID: 'menu-button' });
   await app.press({ testID: 'menu-entry-my-numbers' });
   check(
@@ -23,19 +31,36 @@ export const savedNumbersReadOnceAndWritten: Scenario = async (app) => {
   );
   await app.press({ label: 'Remove 1234' });
   check(!app.texts().includes('1234'), `1234 is gone: ${app.texts()}`);
-  equal(deviceStorage.values.get(KEY), '[{"number":"0042","anyOrder":false}]', 'the stored list');
-  equal(deviceStorage.values.get(FIRST_KEY), '["1234","0042"]', "the first version's list");
+  equal(deviceStorage.values.get(KEY), list('0042'), 'the stored list');
 
   // A new activity in the same process: the list is not read again, and nothing is lost.
   await app.recreate();
   await app.press({ testID: 'menu-button' });
   await app.press({ testID: 'menu-entry-my-numbers' });
   check(app.texts().includes('0042'), `the list after a re-creation: ${app.texts()}`);
-  equal(
-    deviceStorage.calls.filter((call) => call.startsWith('get ')),
-    [`get ${KEY}`, `get ${FIRST_KEY}`],
-    'reads in the whole run',
+  equal(reads(), [`read ${KEY}`], 'the files read in the whole run');
+  equal(deviceStorage.oldCalls, [], 'calls to the old store, whose list is older');
+};
+
+export const oldStoreListCopied: Scenario = async (app) => {
+  deviceStorage.oldValues.set(OLD_KEY, '["1234","0042"]');
+  await app.start();
+  await app.press({ testID: 'menu-button' });
+  await app.press({ testID: 'menu-entry-my-numbers' });
+  check(
+    app.texts().includes('1234') && app.texts().includes('0042'),
+    `the numbers saved by an earlier version show: ${app.texts()}`,
   );
+  equal(
+    deviceStorage.values.get(FIRST_KEY),
+    '["1234","0042"]',
+    'the list copied to the new store as it was',
+  );
+  await app.press({ label: 'Remove 1234' });
+  equal(deviceStorage.values.get(KEY), list('0042'), 'the stored list after a removal');
+  equal(deviceStorage.values.get(FIRST_KEY), '["1234","0042"]', "the first version's list");
+  equal(deviceStorage.oldValues.get(OLD_KEY), '["1234","0042"]', "the old store's list");
+  equal(deviceStorage.oldCalls, ['getAllKeys', 'multiGet'], 'calls to the old store');
 };
 
 export const unusableValueKeptAside: Scenario = async (app) => {
@@ -50,21 +75,40 @@ export const unusableValueKeptAside: Scenario = async (app) => {
   );
 };
 
-export const failedReadStartsEmpty: Scenario = async (app) => {
-  deviceStorage.values.set(KEY, '[{"number":"1234","anyOrder":false}]');
-  deviceStorage.failReads = true;
+/** A store that cannot be read, as each of its faults shows: an empty list that says why. */
+const unreadableStore =
+  (fault: 'failListing' | 'failReads'): Scenario =>
+  async (app) => {
+    deviceStorage.values.set(KEY, list('1234'));
+    deviceStorage.oldValues.set(OLD_KEY, '["9999"]');
+    deviceStorage[fault] = true;
+    await app.start();
+    await app.press({ testID: 'menu-button' });
+    await app.press({ testID: 'menu-entry-my-numbers' });
+    const texts = app.texts();
+    check(
+      texts.some((text) => text.includes('could not be read')) &&
+        !texts.includes('1234') &&
+        !texts.includes('9999'),
+      `an empty list that says why: ${texts}`,
+    );
+    equal(deviceStorage.values.get(KEY), list('1234'), 'what is stored stays');
+    equal(deviceStorage.oldCalls, [], 'calls to the old store');
+  };
+
+export const fullDiskKeepsList: Scenario = async (app) => {
+  deviceStorage.values.set(KEY, list('1234', '0042'));
+  deviceStorage.failWrites = true;
   await app.start();
   await app.press({ testID: 'menu-button' });
   await app.press({ testID: 'menu-entry-my-numbers' });
+  await app.press({ label: 'Remove 1234' });
+  const texts = app.texts();
   check(
-    app.texts().some((text) => text.includes('could not be read')) && !app.texts().includes('1234'),
-    `an empty list that says why: ${app.texts()}`,
+    !texts.includes('1234') && texts.some((text) => text.includes('could not be saved')),
+    `the change shows, and the screen says it is not saved: ${texts}`,
   );
-  equal(
-    deviceStorage.values.get(KEY),
-    '[{"number":"1234","anyOrder":false}]',
-    'what is stored stays',
-  );
+  equal(deviceStorage.values.get(KEY), list('1234', '0042'), 'the stored list');
 };
 
 /** Home, a tile tap, its ad closed: the results screen's native web view. */
@@ -98,7 +142,7 @@ const injections = (app: App) =>
     .filter((command) => command.viewName === 'RNCWebView' && command.name === 'injectJavaScript');
 
 export const savedNumbersInjected: Scenario = async (app) => {
-  deviceStorage.values.set(FIRST_KEY, '["1234","0042"]');
+  deviceStorage.values.set(KEY, list('1234', '0042'));
   await app.start();
   let view = await openResults(app);
   equal(
@@ -123,7 +167,7 @@ export const savedNumbersInjected: Scenario = async (app) => {
 };
 
 export const lateListReachesPage: Scenario = async (app) => {
-  deviceStorage.values.set(KEY, '[{"number":"1234","anyOrder":false}]');
+  deviceStorage.values.set(KEY, list('1234'));
   deviceStorage.readDelayMs = 20_000;
   await app.start();
   const view = await openResults(app);
@@ -150,9 +194,9 @@ export const nothingStoredWithout: Scenario = async (app) => {
   equal(injections(app), [], 'scripts injected into the page');
   equal(deviceStorage.calls, [], 'calls to the device store');
   equal(
-    app.nativeCalls().filter((call) => call.startsWith('RNCAsyncStorage.')),
+    app.moduleLookUps().filter((name) => /FileSystem|AsyncStorage/.test(name)),
     [],
-    'native calls to the store module',
+    'store modules looked up',
   );
 };
 
@@ -165,7 +209,13 @@ export const myNumbersScenarios: Record<string, Scenario> = {
     savedNumbersReadOnceAndWritten,
   'My Numbers: an unusable stored value is kept aside and the screen says so':
     unusableValueKeptAside,
-  'My Numbers: a failed read starts empty and leaves what is stored': failedReadStartsEmpty,
+  'My Numbers: a list saved by an earlier version is copied from the old store and left there':
+    oldStoreListCopied,
+  'My Numbers: a store whose folder cannot be listed starts empty and leaves what is stored':
+    unreadableStore('failListing'),
+  'My Numbers: a failed read starts empty and leaves what is stored': unreadableStore('failReads'),
+  'My Numbers: a removal on a full disk shows, says it is not saved, and the list stored stays':
+    fullDiskKeepsList,
   'My Numbers: the results web view gets the saved numbers as data, and after a removal the rest':
     savedNumbersInjected,
   'My Numbers: a list read after the results screen opened is injected into its page':

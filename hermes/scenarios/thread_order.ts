@@ -77,10 +77,29 @@ export const lateDecisionIsNoFailedLoad: Scenario = async (app) => {
   );
 };
 
+export const selfRedirectingPageNoLoop: Scenario = async (app) => {
+  const view = await withLoadedPage(app);
+  const goBacks = () =>
+    app.commands().filter((c) => c.viewName === 'RNCWebView' && c.name === 'goBack').length;
+  // The page sends itself to another app each time it loads, and every answer comes late: the
+  // page is put back once, and then the view is left alone.
+  for (let i = 0; i < 20; i++) {
+    await webView.navigate(view, AD_TARGET, 300);
+    await app.settle();
+  }
+  equal(goBacks(), 1, 'times the web view was sent back');
+  equal(app.get({ testID: 'web-view' }).tag, view.tag, 'the web view is the one it was');
+  equal(links.opened, [], 'links opened outside');
+  check(!app.find({ testID: 'no-internet' }), 'no no-connection panel');
+  equal(webViewAddress(app), siteAddress('https', '/results/magnum.php'), 'the screen shown');
+};
+
 export const scenarios: Record<string, Scenario> = {
   'a strip tap shows the held ad when the UI thread runs the show after the turn':
     stripTapShowsHeldAd,
   'a navigation nobody tapped is blocked and opens nothing': untappedNavigationBlocked,
   'a navigation after a touch on the page opens outside': tappedNavigationOpens,
   'a decision later than the 250 ms wait is no failed page load': lateDecisionIsNoFailedLoad,
+  'a page that keeps sending itself elsewhere past late decisions is put back once, with no loop':
+    selfRedirectingPageNoLoop,
 };

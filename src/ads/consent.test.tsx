@@ -11,7 +11,7 @@ import {
 import { renderApp } from '../../test/render';
 import { ScreenBannerAd } from './banner_slot';
 import { resetAdsConsent, startAds } from './consent';
-import { ScreenInterstitialAd } from './interstitial_gate';
+import { InterstitialChain } from './interstitial_gate';
 
 const REQUIRED_GIVEN: AdsConsentInfo = {
   canRequestAds: true,
@@ -37,8 +37,8 @@ describe('ads wait for the consent step', () => {
     const consent = deferred<AdsConsentInfo>();
     platform.ads.gatherConsent.mockReturnValueOnce(consent.promise);
     const started = startAds();
-    const removed = new ScreenInterstitialAd();
-    const kept = new ScreenInterstitialAd();
+    const removed = new InterstitialChain();
+    const kept = new InterstitialChain();
     const removedBanner = new ScreenBannerAd(() => {});
     removed._createInterstitialAd();
     kept._createInterstitialAd();
@@ -82,7 +82,7 @@ describe('the ad start at each UI start', () => {
     platform.ads.setRequestConfiguration.mockRejectedValueOnce(new Error('refused'));
     await expect(startAds()).resolves.toBeUndefined();
     expect(platform.ads.gatherConsent).not.toHaveBeenCalled();
-    const gate = new ScreenInterstitialAd();
+    const gate = new InterstitialChain();
     gate._createInterstitialAd();
     expect(platform.ads.loadInterstitial).not.toHaveBeenCalled();
 
@@ -101,7 +101,7 @@ describe('the ad start at each UI start', () => {
       fake.consentStore.info = stored;
       platform.ads.gatherConsent.mockRejectedValueOnce(new Error('offline'));
       await startAds();
-      new ScreenInterstitialAd()._createInterstitialAd();
+      new InterstitialChain()._createInterstitialAd();
       expect(platform.ads.loadInterstitial).toHaveBeenCalledTimes(loads);
       expect(platform.ads.initialize).toHaveBeenCalledTimes(loads);
     },
@@ -111,7 +111,7 @@ describe('the ad start at each UI start', () => {
     platform.ads.gatherConsent.mockRejectedValueOnce(new Error('offline'));
     platform.ads.getConsentInfo.mockRejectedValueOnce(new Error('no SDK'));
     await expect(startAds()).resolves.toBeUndefined();
-    new ScreenInterstitialAd()._createInterstitialAd();
+    new InterstitialChain()._createInterstitialAd();
     expect(platform.ads.loadInterstitial).not.toHaveBeenCalled();
   });
 
@@ -119,7 +119,7 @@ describe('the ad start at each UI start', () => {
     await startAds();
     platform.ads.gatherConsent.mockRejectedValueOnce(new Error('offline'));
     await startAds();
-    new ScreenInterstitialAd()._createInterstitialAd();
+    new InterstitialChain()._createInterstitialAd();
     expect(platform.ads.loadInterstitial).toHaveBeenCalledTimes(1);
   });
 });

@@ -37,33 +37,33 @@ async function tap(testID: string) {
 const onResults = () => screen.queryByTestId('operator-strip') !== null;
 const shownAds = () => fake.interstitials.filter((ad) => ad.shows > 0);
 
-describe('grid with a cap', () => {
-  it('holds the loaded ad back within the interval and shows that same ad once it is over', async () => {
+describe('with a cap, the one interstitial of the app', () => {
+  it('is held back within the interval and the same ad shows once it is over, with no request between', async () => {
     await openHome({ actions: 2, seconds: 60 });
     const first = await fake.interstitialLoads[0]!.fill();
     await tap('tile-0');
     expect(first.shows).toBe(1);
     fake.advanceClock(10);
     await first.dismiss();
-    const held = await fake.interstitialLoads.at(-1)!.fill();
+    expect(fake.interstitialLoads).toHaveLength(2);
+    const held = await fake.interstitialLoads[1]!.fill();
 
-    // Back and a tile tap 30 s after the close: the results page opens as without an ad.
+    // Back and a tile tap 30 s after the close: the results page opens as without an ad, and
+    // neither it nor the tap asks for one.
     await fake.pressBack();
     fake.advanceClock(30);
-    const requests = fake.interstitialLoads.length;
     await tap('tile-1');
     expect(onResults()).toBe(true);
     expect(held.shows).toBe(0);
     expect(held.released).toBe(false);
-    expect(fake.interstitialLoads).toHaveLength(requests + 1);
 
-    // 60 s after the close: the same ad. The only new request is the new page's own.
+    // 60 s after the close: the same ad, from the home screen again.
     await tap('back');
     fake.advanceClock(30);
     await tap('tile-2');
     expect(held.shows).toBe(1);
     expect(onResults()).toBe(true);
-    expect(fake.interstitialLoads).toHaveLength(requests + 2);
+    expect(fake.interstitialLoads).toHaveLength(2);
   });
 
   it('counts Back (system and title bar) and a menu page opened and left as actions', async () => {
@@ -96,40 +96,109 @@ describe('grid with a cap', () => {
     expect(ad.shows).toBe(1);
     expect(shownAds()).toHaveLength(3);
   });
-});
 
-describe('operator strip with a cap', () => {
+  // 14 actions over the grid and the strip, Back included: what each one shows under 2/60.
+  // Before each action the clock moves on by the seconds given.
+  const RUN: [action: string, secondsBefore: number, shows: boolean][] = [
+    ['tile-0', 0, true], // the first tap of the run
+    ['system back', 5, false],
+    ['tile-1', 0, false], // two actions, but within the interval
+    ['logo-2', 5, false],
+    ['logo-3', 61, true], // shown by a results page that the tap replaces
+    ['logo-4', 61, false], // the tap right after a close, however late
+    ['back', 0, false],
+    ['tile-5', 61, true],
+    ['system back', 0, false],
+    ['tile-6', 0, false],
+    ['back', 0, false],
+    ['tile-7', 0, false],
+    ['logo-8', 61, true],
+    ['system back', 0, false],
+  ];
+
   it.each([
     ['closed', 'dismiss'],
     ['failed to show', 'failToShow'],
   ] as const)(
-    'shares the count with the grid; an ad that %s starts the interval',
+    'is requested again only after each show, whichever screen showed it (ads %s)',
     async (_outcome, end) => {
       await openHome({ actions: 2, seconds: 60 });
-      await fake.interstitialLoads[0]!.fail();
-      await tap('tile-0');
-      // The results page's own load; the grid's retries are left pending.
-      const pageAd = await fake.interstitialLoads.at(-1)!.fill();
-      await tap('logo-3');
-      expect(pageAd.shows).toBe(1);
-      fake.advanceClock(30);
-      await pageAd[end]();
+      let shows = 0;
+      for (const [action, secondsBefore, expected] of RUN) {
+        const held = fake.interstitialLoads.at(-1)!;
+        if (!held.settled) await held.fill();
+        const ad = fake.interstitials.at(-1)!;
+        fake.advanceClock(secondsBefore);
+        if (action === 'system back') await fake.pressBack();
+        else await tap(action);
 
-      // 40 s after the close, a strip tap alone is one action: the page is replaced, no ad.
-      fake.advanceClock(40);
-      let held = await fake.interstitialLoads.at(-1)!.fill();
-      await tap('logo-4');
-      expect(held.shows).toBe(0);
-      expect(screen.getByRole('tab', { selected: true }).props.accessibilityLabel).toBe('Diriwan');
-      // A second one is within the interval.
-      held = await fake.interstitialLoads.at(-1)!.fill();
-      await tap('logo-5');
-      expect(held.shows).toBe(0);
-      // A third one, 60 s after the close.
-      fake.advanceClock(20);
-      held = await fake.interstitialLoads.at(-1)!.fill();
-      await tap('logo-6');
-      expect(held.shows).toBe(1);
+        expect([action, ad.shows]).toEqual([action, expected ? 1 : 0]);
+        if (expected) {
+          shows += 1;
+          // The screen that asked may be gone already; the ad is the app's and stays.
+          expect(ad.released).toBe(false);
+          fake.advanceClock(1);
+          await ad[end]();
+          expect(ad.released).toBe(true);
+        }
+        // The first load, then one more after each show: none for screens or held-back taps.
+        expect([action, fake.interstitialLoads.length]).toEqual([action, 1 + shows]);
+      }
+      expect(shows).toBe(4);
+      if (end === 'dismiss') expect(shownAds().every((ad) => ad.displayed)).toBe(true);
+    },
+  );
+
+  it('retries a failed load 3 times, then requests nothing more however many screens open', async () => {
+    await openHome({ actions: 2, seconds: 0 });
+    for (let i = 0; i < 4; i += 1) await fake.interstitialLoads.at(-1)!.fail();
+    expect(fake.interstitialLoads).toHaveLength(4);
+    await tap('tile-0');
+    await tap('logo-1');
+    await tap('back');
+    await tap('tile-2');
+    expect(onResults()).toBe(true);
+    expect(fake.interstitialLoads).toHaveLength(4);
+    expect(fake.interstitials).toHaveLength(0);
+  });
+
+  it('is not asked to show again by a tap that comes before it covers the app', async () => {
+    await openHome({ actions: 2, seconds: 0 });
+    const ad = await fake.interstitialLoads[0]!.fill();
+    // The push is one action, the strip tap a second: the cap would allow a show.
+    await tap('tile-0');
+    await tap('logo-1');
+    expect(ad.shows).toBe(1);
+    expect(screen.getByRole('tab', { selected: true }).props.accessibilityLabel).toBe('Da Mai Cai');
+    await ad.dismiss();
+    expect(fake.interstitialLoads).toHaveLength(2);
+  });
+
+  it.each([
+    ['held', false],
+    ['on screen', true],
+  ] as const)(
+    'goes with the app: one %s when the root is removed is released, and nothing more loads',
+    async (_state, onScreen) => {
+      await openHome({ actions: 2, seconds: 60 });
+      const ad = await fake.interstitialLoads[0]!.fill();
+      if (onScreen) await tap('tile-0');
+      screen.unmount();
+      expect(ad.released).toBe(!onScreen);
+      if (onScreen) {
+        await ad.dismiss();
+        expect(ad.released).toBe(true);
+      }
+      expect(fake.interstitialLoads).toHaveLength(1);
+
+      // A root mounted again (an activity re-created) loads one of its own.
+      renderApp();
+      await flush();
+      expect(fake.interstitialLoads).toHaveLength(2);
+      const next = await fake.interstitialLoads[1]!.fill();
+      fake.advanceClock(60);
+      await tap('tile-1');
+      expect(next.shows).toBe(onScreen ? 0 : 1);
     },
   );
 });

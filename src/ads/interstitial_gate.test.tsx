@@ -3,14 +3,15 @@ import { useEffect } from 'react';
 import { Pressable } from 'react-native';
 
 import { TEST_SETTINGS, fake, fire, platform } from '../../test/fake_platform';
-import { useInterstitialGate, type ScreenInterstitialAd } from './interstitial_gate';
+import { InterstitialChain, useInterstitialGate } from './interstitial_gate';
 
 // A screen as the grid and the results page use the gate: a load at the first mount, the gate
-// as the first step of a tap that navigates.
-let current: ScreenInterstitialAd;
+// as the first step of a tap that navigates. Without a cap the gate is the screen's own chain.
+let current: InterstitialChain;
 function Screen({ navigate }: { navigate: () => void }) {
   const gate = useInterstitialGate();
   useEffect(() => {
+    if (!(gate instanceof InterstitialChain)) throw new Error('a shared gate without a cap');
     current = gate;
     gate._createInterstitialAd();
   }, [gate]);

@@ -1,15 +1,17 @@
-// One interstitial kept loaded per screen instance, shown on a navigation tap without waiting.
+// The interstitial of a navigation tap, shown without waiting. Without a cap each screen keeps
+// one loaded of its own. With the cap the app keeps one for all its screens: a tap the cap holds
+// back leaves it loaded for a later tap on any screen, so nothing more is requested.
 import { useEffect, useState } from 'react';
 
-import { platform, type InterstitialAd } from '../platform';
+import { platform, type InterstitialAd, type Unsubscribe } from '../platform';
 import { whenAdsAllowed } from './consent';
 import { interstitialCap } from './interstitial_cap';
 
 /** Immediate retries after failed loads in a row: at most 4 requests per run of failures. */
 export const INTERSTITIAL_RETRY_BOUND = 3;
 
-/** A screen's interstitial chain; made by `useInterstitialGate`. */
-export class ScreenInterstitialAd {
+/** One chain of loads: the held ad, the retries of failed loads, and the show. */
+export class InterstitialChain {
   /** The last ad that loaded; not read before the first load assigns it. */
   _interstitialAd: InterstitialAd | undefined;
   /** True while `_interstitialAd` holds a loaded ad not yet released. Not displayed, so no rebuild. */
@@ -36,7 +38,7 @@ export class ScreenInterstitialAd {
     if (this.removed) return;
     platform.ads.loadInterstitial(platform.appConfig.settings.interstitialAdUnitId, {
       onLoaded: (ad) => {
-        // A load that outlives its screen frees its ad and changes nothing.
+        // A load that outlives its chain frees its ad and changes nothing.
         if (this.removed) {
           ad.release();
           return;
@@ -58,7 +60,7 @@ export class ScreenInterstitialAd {
     const ad = this._interstitialAd;
     if (!ad) return;
     const ended = (shownAd: InterstitialAd) => {
-      // The cap is the app's: the close counts even when this screen is gone.
+      // The cap is the app's: the close counts even when this chain is gone.
       if (this.showing === shownAd) {
         this.showing = null;
         interstitialCap.noteClosed();
@@ -82,17 +84,20 @@ export class ScreenInterstitialAd {
   /**
    * The first step of a navigation tap: shows the held ad, if any and the cap allows it, then
    * navigates at once, so the new screen is already in place beneath the ad when it closes. An
-   * ad the cap holds back stays held for a later tap.
+   * ad the cap holds back stays held for a later tap; one whose show has not settled is not
+   * asked again (with the cap shared by every screen, a tap can come before it covers the app).
    */
   passGate = (navigate: () => void): void => {
-    if (this.isInterstitialAdReady && interstitialCap.allowsShow()) this.showInterstitialAd();
+    if (this.isInterstitialAdReady && this.showing === null && interstitialCap.allowsShow()) {
+      this.showInterstitialAd();
+    }
     navigate();
   };
 
   /**
-   * The release step at removal: frees the held ad. An ad being shown is kept until its show
-   * settles, which releases it: on a phone the show's work runs later on the UI thread, and an
-   * ad freed before that is not found there, so it would never show.
+   * The release step: frees the held ad. An ad being shown is kept until its show settles,
+   * which releases it: on a phone the show's work runs later on the UI thread, and an ad freed
+   * before that is not found there, so it would never show.
    */
   release = (): void => {
     this.removed = true;
@@ -101,12 +106,59 @@ export class ScreenInterstitialAd {
   };
 }
 
+/** What a screen does with interstitials: a load at its first mount, the gate in its taps. */
+export type InterstitialGate = Pick<InterstitialChain, '_createInterstitialAd' | 'passGate'>;
+
+// With the cap, the app's one chain: made when a screen first asks, started by the first load
+// a screen asks for, and released when the last screen that uses it is removed. The home
+// screen's grid uses it, so that is when the app's UI goes; a root mounted again (an activity
+// re-created) starts a chain of its own.
+let app: { chain: InterstitialChain; started: boolean } | null = null;
+let appUsers = 0;
+
+function appChain(): { chain: InterstitialChain; started: boolean } {
+  app ??= { chain: new InterstitialChain(), started: false };
+  return app;
+}
+
+const appGate: InterstitialGate = {
+  // Only the first screen's load starts it: after that it loads again only once its ad has
+  // been shown or its load has failed, within the retry bound.
+  _createInterstitialAd() {
+    const shared = appChain();
+    if (shared.started) return;
+    shared.started = true;
+    shared.chain._createInterstitialAd();
+  },
+  passGate: (navigate) => appChain().chain.passGate(navigate),
+};
+
+function joinAppChain(): Unsubscribe {
+  appUsers += 1;
+  return () => {
+    appUsers -= 1;
+    if (appUsers > 0 || !app) return;
+    // An ad on screen stays until its show settles; then nothing more is loaded.
+    app.chain.release();
+    app = null;
+  };
+}
+
 /**
- * The interstitial chain of the calling screen. The screen calls `_createInterstitialAd()` in
- * its first-mount step and `passGate(navigate)` in its navigation taps; removal releases it.
+ * The interstitial gate of the calling screen. The screen calls `_createInterstitialAd()` in
+ * its first-mount step and `passGate(navigate)` in its navigation taps; removal releases the
+ * screen's own chain, or its share of the app's.
  */
-export function useInterstitialGate(): ScreenInterstitialAd {
-  const [gate] = useState(() => new ScreenInterstitialAd());
-  useEffect(() => gate.release, [gate]);
+export function useInterstitialGate(): InterstitialGate {
+  const [gate] = useState<InterstitialGate>(() =>
+    platform.appConfig.settings.interstitialCap ? appGate : new InterstitialChain(),
+  );
+  useEffect(() => (gate instanceof InterstitialChain ? gate.release : joinAppChain()), [gate]);
   return gate;
+}
+
+/** A fresh run, for tests. */
+export function resetAppInterstitial(): void {
+  app = null;
+  appUsers = 0;
 }

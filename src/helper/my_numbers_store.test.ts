@@ -251,3 +251,55 @@ describe('storage faults', () => {
     expect(state().saveFailed).toBe(false);
   });
 });
+
+// Lists saved by earlier runs are found by these names alone: a renamed key or another bound
+// would leave them unread, or replace a kept copy, on every phone that has one.
+describe('the names on the device', () => {
+  const LIST = 'vantrel.myNumbers.v2';
+  const FIRST = 'vantrel.myNumbers.v1';
+  const SLOTS = [
+    'vantrel.myNumbers.v2.unreadable',
+    ...[2, 3, 4, 5, 6, 7, 8, 9, 10].map((slot) => `vantrel.myNumbers.v2.unreadable.${slot}`),
+  ];
+
+  it('the list is read from and written to its one key', async () => {
+    fake.storage.values.set(LIST, list('1234'));
+    const state = await started();
+    expect(state().numbers).toEqual(straight('1234'));
+    await change(() => addMyNumbers('5678'));
+    expect([...fake.storage.values]).toEqual([[LIST, list('1234', '5678')]]);
+  });
+
+  it("the first version's list is read from its key while the list's own is empty", async () => {
+    fake.storage.values.set(FIRST, '["1234"]');
+    const state = await started();
+    expect(state().numbers).toEqual(straight('1234'));
+    await change(() => addMyNumbers('5678'));
+    expect([...fake.storage.values]).toEqual([
+      [FIRST, '["1234"]'],
+      [LIST, list('1234', '5678')],
+    ]);
+  });
+
+  it('an unusable list takes the first free of ten numbered slots', async () => {
+    SLOTS.slice(0, 9).forEach((slot, i) => fake.storage.values.set(slot, `older ${i + 1}`));
+    fake.storage.values.set(LIST, 'tenth');
+    await started();
+    expect(fake.storage.values.get(SLOTS[9]!)).toBe('tenth');
+    SLOTS.slice(0, 9).forEach((slot, i) =>
+      expect(fake.storage.values.get(slot)).toBe(`older ${i + 1}`),
+    );
+  });
+
+  it('with all ten slots taken, nothing is kept aside past them and the list works', async () => {
+    SLOTS.forEach((slot, i) => fake.storage.values.set(slot, `older ${i + 1}`));
+    fake.storage.values.set(LIST, 'eleventh');
+    const state = await started();
+    expect(platform.storage.getItem.mock.calls.map(([key]) => key)).toEqual([LIST, ...SLOTS]);
+    expect(platform.storage.setItem).not.toHaveBeenCalled();
+
+    await change(() => addMyNumbers('1234'));
+    expect(platform.storage.setItem.mock.calls).toEqual([[LIST, list('1234')]]);
+    expect(state()).toMatchObject({ numbers: straight('1234'), saveFailed: false });
+  });
+});

@@ -1,5 +1,6 @@
 // The home screen's side menu: six pages of the results site and the share entry, and where
-// the consent SDK asks for it, an entry that reopens the ad consent choice.
+// the consent SDK asks for it, an entry that reopens the ad consent choice. Builds with the
+// user's numbers or draw alerts put their screens first.
 import MaterialIcons from './material_icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -11,7 +12,7 @@ import { siteAddress, storeListingAddress, type Scheme } from '../config';
 import { useNavigationTap } from '../helper/navigation_tap';
 import type { RootStackParamList } from '../navigation';
 import { platform } from '../platform';
-import { APP_TITLE, MY_NUMBERS_TITLE } from '../texts';
+import { APP_TITLE, DRAW_ALERTS_TITLE, MY_NUMBERS_TITLE } from '../texts';
 import { colors } from '../theme';
 
 export const DRAWER_BACKGROUND = colors.blueGreyDark;
@@ -132,7 +133,7 @@ export function MyDrawers({ firstEntryRef }: { firstEntryRef?: Ref<View> } = {})
   // The share sheet's outcome is of no interest, a refusal included.
   const share = () => platform.share.shareText(shareText()).catch(() => {});
   const privacyOptionsRequired = usePrivacyOptionsRequired();
-  const myNumbers = platform.appConfig.myNumbers;
+  const { myNumbers, drawAlerts } = platform.appConfig;
 
   return (
     <ScrollView style={styles.panel} testID="side-menu">
@@ -146,6 +147,16 @@ export function MyDrawers({ firstEntryRef }: { firstEntryRef?: Ref<View> } = {})
           ref={firstEntryRef}
         />
       ) : null}
+      {drawAlerts ? (
+        <MyListTile
+          title={DRAW_ALERTS_TITLE}
+          icon="notifications-active"
+          iconColor={colors.amber}
+          onTap={() => navigationTap(() => navigation.push('DrawAlerts'))}
+          testID="menu-entry-draw-alerts"
+          ref={myNumbers ? undefined : firstEntryRef}
+        />
+      ) : null}
       {MENU_PAGES.map((entry, i) => (
         <MyListTile
           key={entry.label}
@@ -154,7 +165,7 @@ export function MyDrawers({ firstEntryRef }: { firstEntryRef?: Ref<View> } = {})
           iconColor={entry.iconColor}
           onTap={() => openPage(entry)}
           testID={`menu-entry-${i + 1}`}
-          ref={i === 0 && !myNumbers ? firstEntryRef : undefined}
+          ref={i === 0 && !myNumbers && !drawAlerts ? firstEntryRef : undefined}
         />
       ))}
       <MyListTile

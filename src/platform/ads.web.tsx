@@ -25,6 +25,15 @@ async function requestAd(format: 'banner' | 'interstitial', unitId: string): Pro
   return (await response.json()) as AdAnswer;
 }
 
+/**
+ * Tells the demo network that an interstitial is on screen, as a real one counts its
+ * impressions; nothing waits for it, and a failure is of no concern to the app.
+ */
+function reportShown(unitId: string): void {
+  const address = `http://${appConfig.settings.siteBase}/__ads/interstitial/shown?unit=${encodeURIComponent(unitId)}`;
+  fetch(address, { method: 'POST', cache: 'no-store', keepalive: true }).catch(() => {});
+}
+
 function toAdError(answer: unknown): AdError {
   if (answer instanceof Error) return { code: 0, message: answer.message };
   const { code, message } = (answer ?? {}) as { code?: number; message?: string };
@@ -182,6 +191,7 @@ function loadInterstitial(
         return;
       }
       used = true;
+      reportShown(unitId);
       removeOverlay = showOverlay(headline, () => {
         removeOverlay?.();
         removeOverlay = null;

@@ -6,6 +6,7 @@ import type { AppConfig, BuildSettings } from './types';
 const extra = (Constants.expoConfig?.extra ?? {}) as {
   settings?: BuildSettings;
   myNumbers?: boolean;
+  drawAlerts?: boolean;
 };
 
 if (!extra.settings) {
@@ -16,4 +17,5 @@ export const appConfig: AppConfig = {
   settings: extra.settings,
   isDevelopment: __DEV__,
   myNumbers: extra.myNumbers === true,
+  drawAlerts: extra.drawAlerts === true,
 };

@@ -1,4 +1,12 @@
-import { decideNavigation, intentAlternatives, navigationTarget } from './link_policy';
+import {
+  decideNavigation,
+  intentAlternatives,
+  isOutsideLoadError,
+  navigationTarget,
+  RECOVERY_WINDOW_MS,
+  recoveryAfterLateDecision,
+  type Recovery,
+} from './link_policy';
 
 const SITE = 'results.test:8090';
 
@@ -11,6 +19,7 @@ describe('where a navigation belongs', () => {
     ['data:text/html,<p>x</p>', 'load'],
     ['blob:https://results.test/0b7a-41c2', 'load'],
     ['results/magnum.php', 'load'],
+    ['results/draw.php?at=noon:30', 'load'],
     ['https://elsewhere.example/', 'load'],
     // Clear text only to the results site, whatever user info comes before its host.
     ['http://results.test/', 'load'],
@@ -26,6 +35,8 @@ describe('where a navigation belongs', () => {
     ['http://elsewhere.example/a@results.test', 'outside'],
     ['http://[::1]:8090/', 'outside'],
     ['http://results.test.evil.example/', 'outside'],
+    // Only the address's own authority counts, not one written further on.
+    ['http:elsewhere.example/http://results.test/', 'outside'],
     // Other schemes: another app's.
     ['tel:+60312345678', 'outside'],
     ['mailto:help@results.test', 'outside'],
@@ -41,6 +52,21 @@ describe('where a navigation belongs', () => {
     expect(navigationTarget('http://[::1]:8090/x', '[::1]:8090')).toBe('load');
     expect(navigationTarget('http://[::1]/x', '[::1]:8090')).toBe('load');
     expect(navigationTarget('http://[::2]/x', '[::1]:8090')).toBe('outside');
+  });
+});
+
+describe('which load errors are the web view trying an address that never loads there', () => {
+  it.each<[string, boolean]>([
+    ['https://results.test/results/magnum.php', false],
+    ['http://results.test:8090/', false],
+    ['https://elsewhere.example/', false],
+    ['http://elsewhere.example/', true],
+    ['tel:+60312345678', true],
+    ['intent://scan/#Intent;scheme=zxing;end', true],
+    // An address of the page's own that names an https origin further on.
+    ['blob:https://results.test/0b7a-41c2', true],
+  ])('%s: %s', (url, outside) => {
+    expect(isOutsideLoadError(url, SITE)).toBe(outside);
   });
 });
 
@@ -132,7 +158,77 @@ describe('what an intent address opens', () => {
     ['intent:#Intent;component=com.example/.Secret;end', []],
     ['intent://scan/', []],
     ['https://scan.example/#Intent;scheme=zxing;end', []],
+    ['https://scan.example/?next=intent://scan/#Intent;scheme=zxing;end', []],
+    // Only "intent" itself is refused as a scheme.
+    ['intent://x/#Intent;scheme=intentapp;end', ['intentapp://x/']],
+    // Android reads nothing after the end marker.
+    ['intent://x/#Intent;scheme=zxing;end;package=com.example.other', ['zxing://x/']],
   ])('%s', (url, opens) => {
     expect(intentAlternatives(url)).toEqual(opens);
+  });
+});
+
+describe('putting the page back after a late decision', () => {
+  const NOW = 100_000;
+  const INTENT = 'intent://scan/#Intent;scheme=zxing;end';
+  const FINISHED = 'https://results.test/results/magnum.php';
+  const before: Recovery = { address: INTENT, touchedAt: 90_000, at: NOW - 1000 };
+  // The failed address, the page's last touch, the view, the last recovery, the action.
+  it.each<[string, string, number | null, boolean, string | null, Recovery | null, string]>([
+    ['the first time, with history', INTENT, 90_000, true, FINISHED, null, 'back'],
+    ['the first time, without history', INTENT, 90_000, false, FINISHED, null, 'fresh'],
+    ['no page finished', INTENT, 90_000, true, null, null, 'none'],
+    ['the same address and touch', INTENT, 90_000, true, FINISHED, before, 'none'],
+    [
+      'the same, no touch at all',
+      INTENT,
+      null,
+      true,
+      FINISHED,
+      { ...before, touchedAt: null },
+      'none',
+    ],
+    ['another address', 'tel:1', 90_000, true, FINISHED, before, 'back'],
+    ['a new touch', INTENT, 99_500, true, FINISHED, before, 'back'],
+    [
+      'at the end of the window',
+      INTENT,
+      90_000,
+      true,
+      FINISHED,
+      { ...before, at: NOW - RECOVERY_WINDOW_MS },
+      'none',
+    ],
+    [
+      'after the window',
+      INTENT,
+      90_000,
+      true,
+      FINISHED,
+      { ...before, at: NOW - RECOVERY_WINDOW_MS - 1 },
+      'back',
+    ],
+    // A recovery recorded after now (a clock set back) holds nothing back.
+    [
+      'a recovery in the future',
+      INTENT,
+      90_000,
+      true,
+      FINISHED,
+      { ...before, at: NOW + 1 },
+      'back',
+    ],
+  ])('%s: %s', (_case, address, touchedAt, canGoBack, lastFinished, previous, action) => {
+    const decision = recoveryAfterLateDecision(
+      address,
+      touchedAt,
+      NOW,
+      { canGoBack, lastFinished },
+      previous,
+    );
+    expect(decision.action).toBe(action);
+    expect(decision.recovery).toEqual(
+      action === 'none' ? previous : { address, touchedAt, at: NOW },
+    );
   });
 });

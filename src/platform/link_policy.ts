@@ -33,11 +33,13 @@ export function navigationTarget(url: string, siteBase: string): 'load' | 'outsi
  * the intent itself, so a page cannot start an arbitrary component of another app.
  */
 export function intentAlternatives(url: string): string[] {
-  const match = /^intent:([^#]*)#Intent;(.*?)(?:;end;?)?$/i.exec(url);
+  const match = /^intent:([^#]*)#Intent;(.*)/i.exec(url);
   if (!match) return [];
   const [, data = '', extras = ''] = match;
   const fields = new Map<string, string>();
+  // Android reads the fields up to `end` and nothing after it.
   for (const part of extras.split(';')) {
+    if (part === 'end') break;
     const at = part.indexOf('=');
     if (at > 0) fields.set(part.slice(0, at), part.slice(at + 1));
   }
@@ -90,4 +92,40 @@ export function decideNavigation(
  */
 export function isOutsideLoadError(url: string, siteBase: string): boolean {
   return !/^https?:/i.test(url) || navigationTarget(url, siteBase) === 'outside';
+}
+
+/** How long a recovery after a late decision stands for the same address and touch. */
+export const RECOVERY_WINDOW_MS = 5000;
+
+/** The last time a web view put its page back: for which address, after which touch, when. */
+export type Recovery = { address: string; touchedAt: number | null; at: number };
+
+export type RecoveryAction = 'back' | 'fresh' | 'none';
+
+/**
+ * What a web view does after it went on with `address` past a late decision and drew its
+ * error page: go back in its history, load the last page that finished (`lastFinished`) in a
+ * fresh view, or leave it as it is. A page that sends itself elsewhere while it loads comes
+ * back only to send itself again, so the same address and touch (`touchedAt`: the page's last
+ * touch, null for none) recover once within the window; and with no page finished in the view
+ * there is none to put back, since loading one that never finished starts the same round.
+ */
+export function recoveryAfterLateDecision(
+  address: string,
+  touchedAt: number | null,
+  now: number,
+  view: { canGoBack: boolean; lastFinished: string | null },
+  previous: Recovery | null,
+): { action: RecoveryAction; recovery: Recovery | null } {
+  const repeated =
+    previous !== null &&
+    previous.address === address &&
+    previous.touchedAt === touchedAt &&
+    now >= previous.at &&
+    now - previous.at <= RECOVERY_WINDOW_MS;
+  if (repeated || view.lastFinished === null) return { action: 'none', recovery: previous };
+  return {
+    action: view.canGoBack ? 'back' : 'fresh',
+    recovery: { address, touchedAt, at: now },
+  };
 }

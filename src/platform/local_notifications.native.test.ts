@@ -3,9 +3,15 @@ import { getNotificationChannelAsync } from 'expo-notifications/build/getNotific
 import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
 import { requestPermissionsAsync } from 'expo-notifications/build/NotificationPermissions';
 import { AndroidNotificationPriority } from 'expo-notifications/build/Notifications.types';
+import {
+  addNotificationResponseReceivedListener,
+  getLastNotificationResponse,
+} from 'expo-notifications/build/NotificationsEmitter';
 import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
 import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
 import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
+
+import { Linking } from 'react-native';
 
 import { notificationChannel } from '../notification_channel';
 import { foregroundNotificationDetails } from '../screens/push_handlers';
@@ -27,6 +33,12 @@ jest.mock('expo-notifications/build/NotificationsHandler', () => ({
 jest.mock('expo-notifications/build/NotificationPermissions', () => ({
   requestPermissionsAsync: jest.fn(),
 }));
+jest.mock('expo-notifications/build/NotificationsEmitter', () => ({
+  ...jest.requireActual('expo-notifications/build/NotificationsEmitter'),
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  getLastNotificationResponse: jest.fn(() => null),
+}));
+jest.mock('expo-application', () => ({ applicationId: 'com.harlowdene.tallyquill' }));
 
 const mocked = jest.mocked({
   getNotificationChannelAsync,
@@ -34,6 +46,8 @@ const mocked = jest.mocked({
   scheduleNotificationAsync,
   setNotificationHandler,
   requestPermissionsAsync,
+  addNotificationResponseReceivedListener,
+  getLastNotificationResponse,
 });
 const details = foregroundNotificationDetails(notificationChannel);
 const EXISTING = { id: notificationChannel.id } as Notifications.NotificationChannel;
@@ -156,5 +170,75 @@ describe('the Android part', () => {
     await expect(localNotifications.android!.requestNotificationsPermission()).resolves.toBe(
       answer,
     );
+  });
+});
+
+describe('the settings', () => {
+  const sendIntent = jest.spyOn(Linking, 'sendIntent');
+  const openSettings = jest.spyOn(Linking, 'openSettings');
+  beforeEach(() => {
+    sendIntent.mockReset().mockResolvedValue(undefined);
+    openSettings.mockReset().mockResolvedValue(undefined);
+  });
+
+  it("open the app's notification settings", async () => {
+    await localNotifications.android!.openNotificationSettings();
+    expect(sendIntent).toHaveBeenCalledWith('android.settings.APP_NOTIFICATION_SETTINGS', [
+      { key: 'android.provider.extra.APP_PACKAGE', value: 'com.harlowdene.tallyquill' },
+    ]);
+    expect(openSettings).not.toHaveBeenCalled();
+  });
+
+  it("open the app's details where a phone has no notification settings screen", async () => {
+    sendIntent.mockRejectedValueOnce(new Error('Could not launch Intent'));
+    await localNotifications.android!.openNotificationSettings();
+    expect(openSettings).toHaveBeenCalledTimes(1);
+    openSettings.mockRejectedValueOnce(new Error('no activity'));
+    sendIntent.mockRejectedValueOnce(new Error('Could not launch Intent'));
+    await expect(localNotifications.android!.openNotificationSettings()).rejects.toThrow();
+  });
+});
+
+describe('taps on notifications', () => {
+  /** A response as the library maps it from its native side. */
+  const response = (
+    identifier: string,
+    data: Record<string, unknown>,
+    trigger: unknown,
+    actionIdentifier = 'expo.modules.notifications.actions.DEFAULT',
+  ) =>
+    ({
+      actionIdentifier,
+      notification: { request: { identifier, content: { data }, trigger } },
+    }) as unknown as Notifications.NotificationResponse;
+
+  it.each([
+    ['posted by the app', response('42', { payload: 'magnum' }, { channelId: 'c' }), 'magnum'],
+    ['posted without a payload', response('42', {}, null), ''],
+    ['with a payload that is no text', response('42', { payload: 7 }, null), ''],
+    [
+      'displayed by the push service',
+      response('0:1', { operator: 'magnum' }, { type: 'push' }),
+      null,
+    ],
+    ['answered with another action', response('42', { payload: 'magnum' }, null, 'reply'), null],
+  ])('a tap on one %s', async (_what, tapped, payload) => {
+    const handler = jest.fn();
+    const off = localNotifications.onNotificationTapped(handler);
+    const listener = mocked.addNotificationResponseReceivedListener.mock.calls[0]![0];
+    listener(tapped);
+    expect(handler.mock.calls).toEqual(payload === null ? [] : [[{ id: '42', payload }]]);
+
+    mocked.getLastNotificationResponse.mockReturnValueOnce(tapped);
+    await expect(localNotifications.lastNotificationTap()).resolves.toEqual(
+      payload === null ? null : { id: '42', payload },
+    );
+    off();
+    const subscription = mocked.addNotificationResponseReceivedListener.mock.results[0]!.value;
+    expect(subscription.remove).toHaveBeenCalledTimes(1);
+  });
+
+  it('answer null before any tap', async () => {
+    await expect(localNotifications.lastNotificationTap()).resolves.toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 // The modules of the few calls used, not the package's index: that loads the whole API (push
 // tokens, tasks, badges, categories) and a module that registers for Expo's push service at start.
 // Its build paths are not a public interface; the version is pinned exactly.
+import * as Application from 'expo-application';
 import { getNotificationChannelAsync } from 'expo-notifications/build/getNotificationChannelAsync';
 import {
   AndroidImportance,
@@ -10,16 +11,24 @@ import { requestPermissionsAsync } from 'expo-notifications/build/NotificationPe
 import {
   AndroidNotificationPriority,
   type NotificationRequestInput,
+  type NotificationResponse,
 } from 'expo-notifications/build/Notifications.types';
+import {
+  DEFAULT_ACTION_IDENTIFIER,
+  addNotificationResponseReceivedListener,
+  getLastNotificationResponse,
+} from 'expo-notifications/build/NotificationsEmitter';
 import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
 import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
 import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
+import { Linking } from 'react-native';
 
 import type {
   AndroidLocalNotifications,
   AndroidNotificationChannel,
   AndroidNotificationDetails,
   LocalNotifications,
+  NotificationTap,
 } from './types';
 
 // Android's importance scale (4 high, 3 default) to expo-notifications' own enum.
@@ -117,6 +126,22 @@ function ensureForegroundHandler(): void {
   });
 }
 
+// The tap as posted by `show`. expo-notifications also reports taps on the notifications that
+// the push service displayed (their trigger is "push"); those reach the app through the push
+// library, so they are left out here.
+export function ownTap(response: NotificationResponse | null): NotificationTap | null {
+  if (!response || response.actionIdentifier !== DEFAULT_ACTION_IDENTIFIER) return null;
+  const { identifier, content, trigger } = response.notification.request;
+  if (trigger && 'type' in trigger && trigger.type === 'push') return null;
+  const payload: unknown = content.data?.payload;
+  return { id: identifier, payload: typeof payload === 'string' ? payload : '' };
+}
+
+// Android 8's screen for the app's notifications, with React Native's own Linking; where a
+// phone has no such screen, the app's details screen, one tap from it.
+const APP_NOTIFICATION_SETTINGS = 'android.settings.APP_NOTIFICATION_SETTINGS';
+const EXTRA_APP_PACKAGE = 'android.provider.extra.APP_PACKAGE';
+
 const android: AndroidLocalNotifications = {
   async createNotificationChannel(channel) {
     const existing = await getNotificationChannelAsync(channel.id);
@@ -127,6 +152,17 @@ const android: AndroidLocalNotifications = {
     const answer = await requestPermissionsAsync();
     return answer.granted;
   },
+  async openNotificationSettings() {
+    const packageName = Application.applicationId;
+    try {
+      if (!packageName) throw new Error('The package name is unknown.');
+      await Linking.sendIntent(APP_NOTIFICATION_SETTINGS, [
+        { key: EXTRA_APP_PACKAGE, value: packageName },
+      ]);
+    } catch {
+      await Linking.openSettings();
+    }
+  },
 };
 
 export const localNotifications: LocalNotifications = {
@@ -136,5 +172,15 @@ export const localNotifications: LocalNotifications = {
     // A missing channel would send the post to the library's fallback channel instead.
     await android.createNotificationChannel(details.channel);
     await scheduleNotificationAsync(toNotificationRequest(id, title, body, details, payload));
+  },
+  onNotificationTapped(handler) {
+    const subscription = addNotificationResponseReceivedListener((response) => {
+      const tap = ownTap(response);
+      if (tap) handler(tap);
+    });
+    return () => subscription.remove();
+  },
+  async lastNotificationTap() {
+    return ownTap(getLastNotificationResponse());
   },
 };

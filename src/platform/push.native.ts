@@ -5,6 +5,8 @@ import {
   onMessage,
   onNotificationOpenedApp,
   setBackgroundMessageHandler,
+  subscribeToTopic,
+  unsubscribeFromTopic,
 } from '@react-native-firebase/messaging';
 
 import type { PushMessage, PushService } from './types';
@@ -30,5 +32,13 @@ export const push: PushService = {
   // activity re-created from the same launch.
   async getInitialMessage() {
     return ((await getInitialNotification(getMessaging())) as PushMessage | null) ?? null;
+  },
+  // The Firebase SDK keeps a topic call that finds no network and completes it once online;
+  // the library answers when that task completes.
+  subscribeToTopic(topic) {
+    return subscribeToTopic(getMessaging(), topic);
+  },
+  unsubscribeFromTopic(topic) {
+    return unsubscribeFromTopic(getMessaging(), topic);
   },
 };

@@ -1,6 +1,7 @@
 // The preview's push source: the demo site streams the messages posted to its control
 // interface. The stream opens with the first subscription, so no message arrives before the
-// app listens; the demo site keeps messages while no app is connected.
+// app listens; the demo site keeps messages while no app is connected. It also keeps the
+// installation's topics: a message sent to a topic reaches the app only while it subscribes.
 import { appConfig } from './app_config';
 import type { PushMessage, PushService, Unsubscribe } from './types';
 
@@ -54,6 +55,36 @@ async function launchMessage(): Promise<PushMessage | null> {
   }
 }
 
+function browserOnline(): Promise<void> {
+  return new Promise((resolve) =>
+    window.addEventListener('online', () => resolve(), { once: true }),
+  );
+}
+
+// As the Firebase SDK does, a topic call waits for the network: the demo site holds it while
+// its connectivity control says offline, and a browser that is offline is waited for here.
+// An answer that is not a success is the service's refusal.
+async function topicCall(topic: string, subscribed: boolean): Promise<void> {
+  for (;;) {
+    let answer: Response;
+    try {
+      answer = await fetch(`http://${appConfig.settings.siteBase}/__push/topics`, {
+        method: 'POST',
+        cache: 'no-store',
+        body: JSON.stringify({ topic, subscribed }),
+      });
+    } catch (error) {
+      if (typeof navigator !== 'undefined' && !navigator.onLine) {
+        await browserOnline();
+        continue;
+      }
+      throw error;
+    }
+    if (!answer.ok) throw new Error(`The topic call for ${topic} failed (${answer.status}).`);
+    return;
+  }
+}
+
 export const push: PushService = {
   async initializeApp() {},
   // A browser tab has no background context to run it in.
@@ -62,4 +93,6 @@ export const push: PushService = {
   onMessage: (handler) => subscribe(foreground, handler),
   onMessageOpenedApp: (handler) => subscribe(opened, handler),
   getInitialMessage: launchMessage,
+  subscribeToTopic: (topic) => topicCall(topic, true),
+  unsubscribeFromTopic: (topic) => topicCall(topic, false),
 };

@@ -1,24 +1,281 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { KeyValueStore } from './types';
 
-import { storage } from './storage.native';
+// The two libraries as the adapter sees them, over files that outlive a module registry: a
+// fresh registry is the next run of the app on the same phone.
+const FILES = 'file:///data/user/0/com.harlowdene.tallyquill/files/';
+const FOLDER = `${FILES}vantrel-store/`;
 
-// The library's own mock, in the shape the library's module has.
-jest.mock('@react-native-async-storage/async-storage', () => ({
-  __esModule: true,
-  default: jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-}));
+const mockLoaded: string[] = [];
+const mockDisk = {
+  folders: new Set<string>(),
+  files: new Map<string, string>(),
+  /** Every call fails, as on a folder that cannot be read. */
+  failure: null as Error | null,
+  /** Files that are listed but fail to open, as java.io.File.exists() answers false for. */
+  unopenable: new Set<string>(),
+  /** Writes fail as on a full disk: the file written is left cut short. */
+  full: false,
+  /** While set, each write waits for the test to let it land. */
+  held: null as (() => void)[] | null,
+};
+const mockOld = {
+  values: new Map<string, string>(),
+  failure: null as Error | null,
+  calls: [] as string[],
+};
+
+jest.mock('expo-file-system/legacy', () => {
+  mockLoaded.push('expo-file-system');
+  const parent = (uri: string) => uri.slice(0, uri.lastIndexOf('/') + 1);
+  const call =
+    <A extends unknown[], R>(body: (...args: A) => R) =>
+    async (...args: A) => {
+      if (mockDisk.failure) throw mockDisk.failure;
+      return body(...args);
+    };
+  return {
+    documentDirectory: 'file:///data/user/0/com.harlowdene.tallyquill/files/',
+    makeDirectoryAsync: call((uri: string) => void mockDisk.folders.add(uri)),
+    readDirectoryAsync: call((uri: string) => {
+      if (!mockDisk.folders.has(uri)) throw new Error(`Directory '${uri}' could not be read.`);
+      return [...mockDisk.files.keys()]
+        .filter((file) => parent(file) === uri)
+        .map((file) => file.slice(uri.length));
+    }),
+    readAsStringAsync: call((uri: string) => {
+      if (mockDisk.unopenable.has(uri)) throw new Error('open failed: EACCES (Permission denied)');
+      const text = mockDisk.files.get(uri);
+      if (text === undefined) throw new Error(`open failed: ENOENT (${uri})`);
+      return text;
+    }),
+    writeAsStringAsync: async (uri: string, text: string) => {
+      if (mockDisk.failure) throw mockDisk.failure;
+      if (!mockDisk.folders.has(parent(uri))) throw new Error('open failed: ENOENT');
+      if (mockDisk.held) await new Promise<void>((land) => mockDisk.held!.push(land));
+      if (mockDisk.full) {
+        mockDisk.files.set(uri, text.slice(0, 3));
+        throw new Error('write failed: ENOSPC (No space left on device)');
+      }
+      mockDisk.files.set(uri, text);
+    },
+    moveAsync: call(({ from, to }: { from: string; to: string }) => {
+      const text = mockDisk.files.get(from);
+      if (text === undefined) throw new Error(`File '${from}' could not be moved`);
+      mockDisk.files.delete(from);
+      mockDisk.files.set(to, text);
+    }),
+  };
+});
+
+type MockCallback = (error: { message: string } | null, result?: unknown) => void;
+
+// async-storage's native module as the library looks it up, answering through callbacks as
+// its Android module does: an error as one object, or the result.
+jest.mock('@react-native-async-storage/async-storage/src/RCTAsyncStorage', () => {
+  mockLoaded.push('async-storage');
+  const reads: Record<string, (...args: never[]) => unknown> = {
+    getAllKeys: () => [...mockOld.values.keys()],
+    multiGet: (keys: string[]) => keys.map((key) => [key, mockOld.values.get(key) ?? null]),
+  };
+  // Every call is recorded; anything but the two reads is refused.
+  const module = new Proxy(
+    {},
+    {
+      get:
+        (_, name: string) =>
+        (...args: unknown[]) => {
+          mockOld.calls.push(name);
+          const callback = args.pop() as MockCallback;
+          const read = reads[name];
+          setTimeout(() => {
+            if (!read) callback({ message: 'the old store is only read' });
+            else if (mockOld.failure) callback({ message: mockOld.failure.message });
+            else callback(null, read(...(args as never[])));
+          }, 0);
+        },
+    },
+  );
+  return { __esModule: true, default: module };
+});
+
+/** The adapter of one run of the app. */
+function run(): KeyValueStore {
+  let storage!: KeyValueStore;
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    storage = (require('./storage.native') as typeof import('./storage.native')).storage;
+  });
+  return storage;
+}
+
+/** Lets the calls made so far go as far as they can. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  mockLoaded.length = 0;
+  mockDisk.folders.clear();
+  mockDisk.files.clear();
+  mockDisk.unopenable.clear();
+  mockDisk.failure = null;
+  mockDisk.full = false;
+  mockDisk.held = null;
+  mockOld.values.clear();
+  mockOld.failure = null;
+  mockOld.calls.length = 0;
+});
+
+const LIST = 'vantrel.myNumbers.v1';
+const LIST_FILE = `${FOLDER}value-vantrel.myNumbers.v1`;
 
 describe('the device storage adapter', () => {
-  it('gives back what it stored, and null for a key never written', async () => {
-    await storage.setItem('k', '["1234"]');
-    expect(await storage.getItem('k')).toBe('["1234"]');
-    expect(await storage.getItem('other')).toBeNull();
+  it('loads no library until it is first called', async () => {
+    const storage = run();
+    expect(mockLoaded).toEqual([]);
+    await storage.setItem(LIST, '["1234"]');
+    expect(mockLoaded).toEqual(['expo-file-system']);
   });
 
-  it('passes the library failures on as rejections', async () => {
-    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('disk'));
-    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('full'));
-    await expect(storage.getItem('k')).rejects.toThrow('disk');
-    await expect(storage.setItem('k', 'v')).rejects.toThrow('full');
+  it('gives back what it stored, in later runs too, and null for a key never stored', async () => {
+    const storage = run();
+    await storage.setItem(LIST, '["1234"]');
+    expect(await storage.getItem(LIST)).toBe('["1234"]');
+    expect(await storage.getItem('other')).toBeNull();
+    expect(await run().getItem(LIST)).toBe('["1234"]');
+  });
+
+  // Saved values are found by these names alone.
+  it.each([
+    [LIST, 'value-vantrel.myNumbers.v1'],
+    ['a b', 'value-a_0020b'],
+    ['a_0020b', 'value-a_005f0020b'],
+    ['../../shared_prefs/x', 'value-.._002f.._002fshared_005fprefs_002fx'],
+  ])('keeps %j in the file %s of its folder', async (key, name) => {
+    await run().setItem(key, 'v');
+    expect([...mockDisk.files]).toEqual([[`${FOLDER}${name}`, 'v']]);
+  });
+
+  it.each([
+    [
+      'a read',
+      'the folder cannot be listed',
+      'Directory could not be read',
+      () => {
+        mockDisk.failure = new Error('Directory could not be read');
+      },
+    ],
+    [
+      'a read',
+      'the stored file cannot be opened',
+      'EACCES',
+      () => {
+        mockDisk.unopenable.add(LIST_FILE);
+      },
+    ],
+    [
+      'a write',
+      'the folder fails',
+      'EIO',
+      () => {
+        mockDisk.failure = new Error('open failed: EIO (I/O error)');
+      },
+    ],
+  ])(
+    '%s rejects when %s, and nothing stands in for what is stored',
+    async (call, _, message, fault) => {
+      mockDisk.folders.add(FOLDER);
+      mockDisk.files.set(LIST_FILE, '["1234"]');
+      mockOld.values.set(LIST, '["0042"]');
+      fault();
+      const storage = run();
+      const answer = call === 'a read' ? storage.getItem(LIST) : storage.setItem(LIST, '[]');
+      await expect(answer).rejects.toThrow(message);
+      // What the folder holds is unknown: nothing is taken from the old store in its place.
+      expect(mockLoaded).not.toContain('async-storage');
+      expect(mockDisk.files.get(LIST_FILE)).toBe('["1234"]');
+    },
+  );
+
+  it('rejects a write that a full disk cuts short, and keeps the value before it', async () => {
+    const storage = run();
+    await storage.setItem(LIST, '["1234"]');
+    mockDisk.full = true;
+    await expect(storage.setItem(LIST, '["1234","5678"]')).rejects.toThrow('ENOSPC');
+    mockDisk.full = false;
+    expect(await run().getItem(LIST)).toBe('["1234"]');
+  });
+
+  it('reads the value before a write that a killed process left unfinished', async () => {
+    mockDisk.folders.add(FOLDER);
+    mockDisk.files.set(LIST_FILE, '["1234"]');
+    mockDisk.files.set(`${FOLDER}writing-vantrel.myNumbers.v1`, '["12');
+    const storage = run();
+    expect(await storage.getItem(LIST)).toBe('["1234"]');
+    await storage.setItem(LIST, '["5678"]');
+    expect(await run().getItem(LIST)).toBe('["5678"]');
+  });
+
+  it('passes calls to the library one at a time, in the order they were made', async () => {
+    const storage = run();
+    mockDisk.held = [];
+    const first = storage.setItem(LIST, '["1111"]');
+    const second = storage.setItem(LIST, '["1111","2222"]');
+    await settle();
+    expect(mockDisk.held).toHaveLength(1);
+    mockDisk.held[0]!();
+    await first;
+    await settle();
+    expect(mockDisk.held).toHaveLength(2);
+    mockDisk.held[1]!();
+    await second;
+    expect(mockDisk.files.get(LIST_FILE)).toBe('["1111","2222"]');
+  });
+});
+
+describe('values of the old store (async-storage)', () => {
+  it('are copied over once, at the first key not found, and the old store is only read', async () => {
+    mockOld.values.set(LIST, '["1234","0042"]');
+    mockOld.values.set(`${LIST}.unreadable`, '{oops');
+    const first = run();
+    expect(await first.getItem(LIST)).toBe('["1234","0042"]');
+    expect(await first.getItem(`${LIST}.unreadable`)).toBe('{oops');
+    expect(await first.getItem(`${LIST}.unreadable.2`)).toBeNull();
+    expect(mockDisk.files.get(LIST_FILE)).toBe('["1234","0042"]');
+
+    // Later runs find everything in the new store: a changed list, and no old value returns.
+    await first.setItem(LIST, '["0042"]');
+    const later = run();
+    expect(await later.getItem(LIST)).toBe('["0042"]');
+    expect(await later.getItem('other')).toBeNull();
+
+    expect(mockOld.calls).toEqual(['getAllKeys', 'multiGet']);
+    expect(mockOld.values.get(LIST)).toBe('["1234","0042"]');
+  });
+
+  it('never replace what the new store holds', async () => {
+    const storage = run();
+    await storage.setItem(LIST, '["9999"]');
+    mockOld.values.set(LIST, '["1234"]');
+    expect(await storage.getItem('other')).toBeNull();
+    expect(await storage.getItem(LIST)).toBe('["9999"]');
+    expect(mockOld.calls).toEqual(['getAllKeys', 'multiGet']);
+  });
+
+  it('that cannot be read make the read reject, and the next read tries again', async () => {
+    mockOld.values.set(LIST, '["1234"]');
+    mockOld.failure = new Error('database is locked');
+    const storage = run();
+    await expect(storage.getItem(LIST)).rejects.toThrow('database is locked');
+    expect(mockDisk.files.size).toBe(0);
+
+    mockOld.failure = null;
+    expect(await storage.getItem(LIST)).toBe('["1234"]');
+  });
+
+  it('are not lost when the copy cannot be written: the next run copies them', async () => {
+    mockOld.values.set(LIST, '["1234"]');
+    mockDisk.full = true;
+    await expect(run().getItem(LIST)).rejects.toThrow('ENOSPC');
+    mockDisk.full = false;
+    expect(await run().getItem(LIST)).toBe('["1234"]');
   });
 });

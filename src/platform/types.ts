@@ -35,6 +35,8 @@ export type AppConfig = {
   isDevelopment: boolean;
   /** The build carries the user's own numbers (VANTREL_MY_NUMBERS=on). */
   myNumbers: boolean;
+  /** The build carries draw alerts (VANTREL_DRAW_ALERTS=on). */
+  drawAlerts: boolean;
 };
 
 // --- Connectivity -------------------------------------------------------------------------
@@ -102,6 +104,14 @@ export type PushService = {
    * message delivered through `onMessageOpenedApp` is also kept here until the next call.
    */
   getInitialMessage(): Promise<PushMessage | null>;
+  /**
+   * Asks the push service to deliver the messages sent to `topic` to this installation.
+   * Resolves once the service has it; offline, the call waits until it is online again.
+   * Rejects when the service refuses or fails it.
+   */
+  subscribeToTopic(topic: string): Promise<void>;
+  /** The reverse of `subscribeToTopic`, with the same answers. */
+  unsubscribeFromTopic(topic: string): Promise<void>;
 };
 
 export type AndroidNotificationChannel = {
@@ -146,8 +156,21 @@ export type AndroidNotificationDetails = {
 export type AndroidLocalNotifications = {
   /** Creates the channel unless one with its id exists already. */
   createNotificationChannel(channel: AndroidNotificationChannel): Promise<void>;
-  /** Asks for the permission to post (Android 13+); resolves with the answer. */
+  /**
+   * Asks for the permission to post (Android 13+); resolves with the answer. Where it is
+   * granted already, or the user has refused it for good, nothing is shown.
+   */
   requestNotificationsPermission(): Promise<boolean>;
+  /** Opens the system's notification settings of this app (where the user allows them). */
+  openNotificationSettings(): Promise<void>;
+};
+
+/** A tap on a notification that the app posted itself through `show`. */
+export type NotificationTap = {
+  /** The notification's id as posted: one tap per notification, which the tap removes. */
+  id: string;
+  /** The payload it was posted with. */
+  payload: string;
 };
 
 export type LocalNotifications = {
@@ -160,6 +183,16 @@ export type LocalNotifications = {
     details: AndroidNotificationDetails,
     payload: string,
   ): Promise<void>;
+  /**
+   * Taps on the app's own notifications, also one that brings the app back from the
+   * background. Notifications the push service displayed itself are not reported here.
+   */
+  onNotificationTapped(handler: (tap: NotificationTap) => void): Unsubscribe;
+  /**
+   * The latest tap on one of the app's own notifications in this process, the one that
+   * launched the app included, or null. It stays the latest until another tap.
+   */
+  lastNotificationTap(): Promise<NotificationTap | null>;
 };
 
 // --- Ads ----------------------------------------------------------------------------------

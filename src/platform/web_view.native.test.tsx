@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { RECOVERY_WINDOW_MS } from './link_policy';
 import { markingCode } from './marks';
 import { WebView } from './web_view';
 
@@ -246,29 +247,68 @@ describe('Android web view adapter', () => {
     expect(mockMounts).toHaveLength(1);
   });
 
-  it.each<[string, string[], string]>([
-    ["the view's own address when none finished", [], PAGE],
-    ['the last address that finished', [PAGE, OTHER], OTHER],
-  ])('with no history to go back in, loads %s in a fresh view', async (_case, finished, shown) => {
+  it('with no history to go back in, loads the last address that finished in a fresh view', async () => {
     const { calls, controllers, native, tick } = setup();
-    for (const url of finished) {
+    for (const url of [PAGE, OTHER]) {
       act(() => native().props.onLoad(finishOf(url)));
       await tick();
     }
     const first = native();
-    const url = 'tel:+60312345678';
-    act(() => {
-      first.props.onLoad(finishOf(url));
-      first.props.onError({ preventDefault: () => {}, nativeEvent: { url, canGoBack: false } });
-    });
+    await lateDecision('tel:+60312345678', false);
     await tick();
     expect(mockMounts).toHaveLength(2);
-    expect(native().props.source).toEqual({ uri: shown });
+    expect(native().props.source).toEqual({ uri: OTHER });
     expect(first.goBack).not.toHaveBeenCalled();
     expect(calls).not.toContain('failed');
     controllers[0]!.reload();
     expect(native().reload).toHaveBeenCalledTimes(1);
   });
+
+  it.each([true, false])(
+    'with no page finished, leaves the view as it is (history to go back in: %s)',
+    async (canGoBack) => {
+      const { calls, native } = setup();
+      await lateDecision('intent://scan/#Intent;scheme=zxing;end', canGoBack);
+      expect(mockMounts).toHaveLength(1);
+      expect(native().goBack).not.toHaveBeenCalled();
+      expect(calls).toEqual(['created']);
+    },
+  );
+
+  // A page that sends itself to another app while it loads, on a thread that keeps missing the
+  // web view's wait: each recovery would load it again, and it would send itself again.
+  it('puts the page back once per address and touch within a few seconds', async () => {
+    const { native, tick } = setup();
+    act(() => native().props.onLoad(finishOf()));
+    await tick();
+    const INTENT = 'intent://scan/#Intent;scheme=zxing;end';
+    for (let i = 0; i < 20; i++) await lateDecision(INTENT, i % 2 === 0);
+    expect(native().goBack).toHaveBeenCalledTimes(1);
+    expect(mockMounts).toHaveLength(1);
+
+    // Another address, a new touch, or the window gone by: the page is put back again.
+    await lateDecision('market://details?id=com.example', true);
+    expect(native().goBack).toHaveBeenCalledTimes(2);
+    act(() => native().props.onTouchEnd());
+    await lateDecision(INTENT, true);
+    expect(native().goBack).toHaveBeenCalledTimes(3);
+    await lateDecision(INTENT, true);
+    expect(native().goBack).toHaveBeenCalledTimes(3);
+    act(() => jest.advanceTimersByTime(RECOVERY_WINDOW_MS + 1));
+    await lateDecision(INTENT, false);
+    expect(mockMounts).toHaveLength(2);
+    expect(native().props.source).toEqual({ uri: PAGE });
+  });
+
+  /** The web view goes on with `url` past a late decision and fails on it, as Android reports it. */
+  async function lateDecision(url: string, canGoBack: boolean) {
+    const view = mockMounts[mockMounts.length - 1]!;
+    act(() => {
+      view.props.onLoad(finishOf(url));
+      view.props.onError({ preventDefault: () => {}, nativeEvent: { url, canGoBack } });
+    });
+    await act(() => jest.runOnlyPendingTimers());
+  }
 
   it('reports nothing after it is removed', async () => {
     const { calls, native, tick, view } = setup();

@@ -2,7 +2,12 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { WebView as NativeWebView } from 'react-native-webview';
 
 import { useLatest, useSameList } from './hooks';
-import { decideNavigation, isOutsideLoadError } from './link_policy';
+import {
+  decideNavigation,
+  isOutsideLoadError,
+  recoveryAfterLateDecision,
+  type Recovery,
+} from './link_policy';
 import { links } from './links';
 import { markingCode } from './marks';
 import type { WebViewController, WebViewProps } from './types';
@@ -35,11 +40,14 @@ export function WebView({
   const native = useRef<NativeRef>(null);
   const latest = useLatest({ onCreated, onPageFinished, onLoadFailed });
   const created = useRef(false);
+  // The touch that may open one app (used up by it), and the page's last touch (kept).
   const touchedAt = useRef<number | null>(null);
+  const lastTouch = useRef<number | null>(null);
+  const recovery = useRef<Recovery | null>(null);
   const pendingFinish = useRef<ReturnType<typeof setTimeout> | null>(null);
   // A fresh native view: after a dead renderer, which leaves a blank view behind, it loads the
-  // page again; after a late decision with no history to go back in, the last page that
-  // finished (null: the view's own address).
+  // view's own address again (null); after a late decision with no history to go back in, the
+  // last page that finished.
   const [view, setView] = useState<{ generation: number; address: string | null }>({
     generation: 0,
     address: null,
@@ -93,10 +101,10 @@ export function WebView({
         return decision.action === 'load';
       }}
       onTouchStart={() => {
-        touchedAt.current = Date.now();
+        touchedAt.current = lastTouch.current = Date.now();
       }}
       onTouchEnd={() => {
-        touchedAt.current = Date.now();
+        touchedAt.current = lastTouch.current = Date.now();
       }}
       javaScriptEnabled
       setBuiltInZoomControls={zoomEnabled}
@@ -134,11 +142,18 @@ export function WebView({
         }
         // A late decision: the web view went on with an address that never loads here, failed,
         // and drew its error page over the page. That is no failed page (and the finish sent
-        // before the error is no new one): the page that was there is put back.
-        if (canGoBack) {
-          native.current?.goBack();
-        } else {
-          const address = lastFinished.current;
+        // before the error is no new one): the page that was there is put back, once.
+        const address = lastFinished.current;
+        const decision = recoveryAfterLateDecision(
+          failed,
+          lastTouch.current,
+          Date.now(),
+          { canGoBack: canGoBack === true, lastFinished: address },
+          recovery.current,
+        );
+        recovery.current = decision.recovery;
+        if (decision.action === 'back') native.current?.goBack();
+        if (decision.action === 'fresh') {
           setView((current) => ({ generation: current.generation + 1, address }));
         }
       }}

@@ -1,5 +1,6 @@
 // The first screen, at the bottom of the route stack for the whole run.
-import { useIsFocused } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import MaterialIcons from '../mywidgets/material_icons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -8,7 +9,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BannerSlot, useBannerAd } from '../ads/banner_slot';
 import { APPLICATION_ID } from '../config';
 import { afterFirstFrame } from '../helper/first_frame';
+import type { Instructor } from '../helper/instructor';
 import { UpdateChecker, runUpdateCheck } from '../helper/update_checker';
+import type { RootStackParamList } from '../navigation';
 import { useDialogs } from '../mywidgets/dialogs';
 import { GridOne } from '../mywidgets/gridone';
 import { MyDrawers } from '../mywidgets/my_drawers';
@@ -23,11 +26,16 @@ import { subscribePushHandlers } from './push_handlers';
 
 export const DRAWER_INSET = { top: 55, bottom: 200 } as const;
 
+// Builds with draw alerts renew the chosen topics once the home screen is up.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const startDrawAlerts = (): void => require('../helper/draw_alerts_store').startDrawAlerts();
+
 export function HomeScreen() {
   const { width } = useWindowDimensions();
   const [menuOpen, setMenuOpen] = useState(false);
   const showDialog = useDialogs();
   const banner = useBannerAd();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   // The menu takes the back action only while no pushed page covers it.
   const isFocused = useIsFocused();
   const menuButton = useRef<View>(null);
@@ -47,16 +55,27 @@ export function HomeScreen() {
     void runUpdateCheck(checker, platform, showDialog, () => mounted.current);
   }
 
+  // A tapped draw alert: that operator's results right over this screen, as a tile tap opens
+  // them but with no interstitial (none may show as the app opens).
+  function openResults(instructor: Instructor): void {
+    // From the home screen itself there is nothing to pop, and the router says so as an error.
+    if (navigation.getState().index > 0) navigation.popToTop();
+    navigation.push('ResultsPage', { instructor });
+  }
+
   // First mount: once per UI start, since the home screen stays at the bottom of the stack.
   useFirstMount(() => {
     banner._createBannerAd();
     // Messages reach the handlers while other screens cover this one; the handlers go only
     // with the screen itself, when the activity is destroyed.
-    const unsubscribe = subscribePushHandlers(showDialog);
+    const unsubscribe = subscribePushHandlers(showDialog, openResults);
     const cancelCheck = afterFirstFrame(() => basicStatusCheck(new UpdateChecker(APPLICATION_ID)));
+    // After the steps above and never before them; once per process.
+    const cancelAlerts = platform.appConfig.drawAlerts ? afterFirstFrame(startDrawAlerts) : null;
     return () => {
       unsubscribe();
       cancelCheck();
+      cancelAlerts?.();
     };
   });
 

@@ -89,7 +89,7 @@ describe('push messages of any shape', () => {
       fc.property(pushCase, ({ message, addressesAndroid, title, body }) => {
         const show = jest.fn(async () => {});
         _handleForegroundMessage(message, {
-          localNotifications: { show, android: {} as never },
+          localNotifications: { show },
           channel: notificationChannel,
         });
         if (!addressesAndroid) {

@@ -1,14 +1,17 @@
 // What the home screen does with push messages: a foreground message is re-posted as a local
 // notification, and a message whose notification brought the app back is shown in a dialog.
+// In builds with draw alerts, an alert's notification opens its operator's results instead.
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ShowDialog } from '../helper/dialog_options';
+import type { Instructor } from '../helper/instructor';
 import { notificationChannel } from '../notification_channel';
 import {
   platform,
   type AndroidNotificationChannel,
   type AndroidNotificationDetails,
   type LocalNotifications,
+  type NotificationTap,
   type PushMessage,
   type PushNotificationPart,
 } from '../platform';
@@ -56,9 +59,11 @@ function androidNotification(message: PushMessage): PushNotificationPart | null 
 }
 
 export type ForegroundDeps = {
-  localNotifications: LocalNotifications;
+  localNotifications: Pick<LocalNotifications, 'show'>;
   channel: AndroidNotificationChannel;
   random?: () => number;
+  /** What the notification carries for its tap: a draw alert's operator key, else nothing. */
+  payload?: string;
 };
 
 export function _handleForegroundMessage(message: PushMessage, deps: ForegroundDeps): void {
@@ -71,7 +76,7 @@ export function _handleForegroundMessage(message: PushMessage, deps: ForegroundD
     part.title ?? null,
     part.body ?? null,
     foregroundNotificationDetails(deps.channel),
-    '',
+    deps.payload ?? '',
   );
 }
 
@@ -105,6 +110,10 @@ function OpenedMessageBody({ body }: { body: string }) {
 // mounted again (a re-created activity) would be handed it a second time.
 const shownMessageIds = new Set<string>();
 
+// Ids of the taps on the app's own notifications acted on in this process: the facility keeps
+// the latest tap, and a home screen mounted again would read it a second time.
+const tappedNotificationIds = new Set<string>();
+
 // A launch message answered after its screen was gone (an activity re-created during launch):
 // the push module hands it out once, so it goes to the home screen mounted since, or waits
 // here for the next one.
@@ -114,6 +123,7 @@ let showOnCurrentScreen: ((message: PushMessage) => void) | null = null;
 /** Forgets the messages shown and held; for tests, which share one process. */
 export function resetShownMessages(): void {
   shownMessageIds.clear();
+  tappedNotificationIds.clear();
   heldLaunchMessage = null;
   showOnCurrentScreen = null;
 }
@@ -127,21 +137,43 @@ function firstSeen(message: PushMessage): boolean {
   return true;
 }
 
+/** Opens an operator's results screen over the home screen, as a tile would, without an ad. */
+export type OpenResults = (instructor: Instructor) => void;
+
+/** The draw alerts' rules, loaded only by builds that have them. */
+function drawAlerts(): typeof import('../helper/draw_alerts') | null {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return platform.appConfig.drawAlerts ? require('../helper/draw_alerts') : null;
+}
+
 /**
  * Subscribes both handlers, foreground first, then asks for the message whose notification
  * launched the app and shows it like an opened one; a tapped message shows once per process,
  * whichever way it came. Returns the removal of all three, so that a home screen mounted again
  * (a re-created activity) replaces its handlers instead of adding to them.
+ *
+ * With draw alerts, a foreground alert is posted carrying its operator's key, and a tap on
+ * it, or an opened or launching alert, opens that operator's results and shows no dialog.
  */
-export function subscribePushHandlers(showDialog: ShowDialog): () => void {
+export function subscribePushHandlers(
+  showDialog: ShowDialog,
+  openResults?: OpenResults,
+): () => void {
+  const alerts = openResults ? drawAlerts() : null;
   const offForeground = platform.push.onMessage((message) =>
     _handleForegroundMessage(message, {
       localNotifications: platform.localNotifications,
       channel: notificationChannel,
+      payload: alerts?.drawAlertOperator(message)?.key,
     }),
   );
+  const handleOpened = (message: PushMessage) => {
+    const operator = alerts?.drawAlertOperator(message);
+    if (operator && openResults) openResults(operator.instructor);
+    else _handleOpenedMessage(message, showDialog);
+  };
   const showOpened = (message: PushMessage) => {
-    if (firstSeen(message)) _handleOpenedMessage(message, showDialog);
+    if (firstSeen(message)) handleOpened(message);
   };
   const offOpened = platform.push.onMessageOpenedApp(showOpened);
   let removed = false;
@@ -159,19 +191,49 @@ export function subscribePushHandlers(showDialog: ShowDialog): () => void {
           else heldLaunchMessage = message;
           return;
         }
-        if (firstSeen(message)) _handleOpenedMessage(message, showDialog);
+        if (firstSeen(message)) handleOpened(message);
         // The stale copy of a shown message is answered before the launching one: ask again.
         else if (again) void readLaunchMessage(false);
       },
       () => {},
     );
   void readLaunchMessage(true);
+  const offTaps =
+    alerts && openResults ? subscribeAlertTaps(alerts, openResults, () => removed) : () => {};
   return () => {
     removed = true;
     if (showOnCurrentScreen === showOpened) showOnCurrentScreen = null;
     offForeground();
     offOpened();
+    offTaps();
   };
+}
+
+/**
+ * Taps on the alerts the app posted in the foreground, and the latest one of the process (it
+ * may have launched the app), each acted on once.
+ */
+function subscribeAlertTaps(
+  alerts: NonNullable<ReturnType<typeof drawAlerts>>,
+  openResults: OpenResults,
+  removed: () => boolean,
+): () => void {
+  const openTapped = (tap: NotificationTap) => {
+    if (tappedNotificationIds.has(tap.id)) return;
+    tappedNotificationIds.add(tap.id);
+    const operator = alerts.operatorOfKey(tap.payload);
+    if (operator) openResults(operator.instructor);
+  };
+  const off = platform.localNotifications.onNotificationTapped(openTapped);
+  // A failed look-up means there is no tap to act on; a screen gone meanwhile leaves the tap
+  // for the home screen mounted next.
+  platform.localNotifications.lastNotificationTap().then(
+    (tap) => {
+      if (tap && !removed()) openTapped(tap);
+    },
+    () => {},
+  );
+  return off;
 }
 
 const styles = StyleSheet.create({

@@ -1,10 +1,50 @@
 // The phone's notification shade, as far as the app posts to it, and expo-notifications'
 // modules over it.
+import { clock } from '../clock';
+import { expoModuleObject } from '../modules';
 import { reply } from '../native_thread';
+
+type Posted = { identifier: string; content: unknown; trigger: unknown };
+
+const DEFAULT_ACTION = 'expo.modules.notifications.actions.DEFAULT';
+let lastResponse: Record<string, unknown> | null = null;
+
+// A tap's response as the emitter module serialises it (NotificationSerializer): the content's
+// data travels as the JSON text that the library parses again.
+function response({ identifier, content, trigger }: Posted): Record<string, unknown> {
+  const { data, ...rest } = content as Record<string, unknown>;
+  return {
+    actionIdentifier: DEFAULT_ACTION,
+    notification: {
+      date: clock.now(),
+      request: {
+        identifier,
+        trigger,
+        content: { ...rest, dataString: JSON.stringify(data ?? {}) },
+      },
+    },
+  };
+}
 
 export const notifications = {
   channels: new Map<string, Record<string, unknown>>(),
-  posted: [] as { identifier: string; content: unknown; trigger: unknown }[],
+  posted: [] as Posted[],
+  /** The user taps the posted notification: the emitter reports it and keeps it as the latest. */
+  tap(identifier: string): Promise<void> {
+    const posted = notifications.posted.find((n) => n.identifier === identifier);
+    if (!posted) throw new Error(`no notification ${identifier} was posted`);
+    lastResponse = response(posted);
+    return clock.run(() =>
+      expoModuleObject('ExpoNotificationsEmitter')?.emit(
+        'onDidReceiveNotificationResponse',
+        lastResponse,
+      ),
+    );
+  },
+  /** The app is launched by a tap on a notification it posted in an earlier process. */
+  launchedByTap(posted: Posted): void {
+    lastResponse = response(posted);
+  },
 };
 
 export function channelManagerModule() {
@@ -30,11 +70,13 @@ export function handlerModule() {
   return { handleNotificationAsync: () => reply(null) };
 }
 
-/** No notification was tapped before this start. */
+/** The latest tap of the process, a launching one included; none before the first. */
 export function emitterModule() {
   return {
-    getLastNotificationResponse: () => null,
-    clearLastNotificationResponse() {},
+    getLastNotificationResponse: () => lastResponse,
+    clearLastNotificationResponse() {
+      lastResponse = null;
+    },
   };
 }
 

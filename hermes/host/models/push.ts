@@ -1,9 +1,10 @@
 // @react-native-firebase/messaging 26 on Android: a tapped notification's message is stored as
 // the initial notification and stays there until the next getInitialNotification reads it,
-// also when the same tap emitted the opened event (onNewIntent does both).
+// also when the same tap emitted the opened event (onNewIntent does both). Topic calls complete
+// with the Firebase SDK's task.
 import { clock } from '../clock';
 import { deviceEvents } from '../native_events';
-import { reply } from '../native_thread';
+import { refuse, reply } from '../native_thread';
 
 export type RemoteMessage = {
   messageId: string;
@@ -27,7 +28,25 @@ export const push = {
     return clock.run(() => deviceEvents.emit('rnfb_messaging_notification_opened', message));
   },
   reads: 0,
+  /** The installation's topics, as the Firebase SDK keeps them. */
+  topics: new Set<string>(),
+  /** Topic calls in order: "+draw-magnum", "-draw-magnum". */
+  topicCalls: [] as string[],
+  /** The next topic call fails, as a refused one does. */
+  failNextTopicCall: false,
 };
+
+// The library's module answers a topic call when the Firebase SDK's task completes.
+function topicCall(topic: string, subscribe: boolean) {
+  push.topicCalls.push(`${subscribe ? '+' : '-'}${topic}`);
+  if (push.failNextTopicCall) {
+    push.failNextTopicCall = false;
+    return refuse('unknown', 'SERVICE_NOT_AVAILABLE');
+  }
+  if (subscribe) push.topics.add(topic);
+  else push.topics.delete(topic);
+  return reply(undefined);
+}
 
 export function messagingModule() {
   return {
@@ -47,5 +66,7 @@ export function messagingModule() {
     hasPermission: () => reply(1),
     requestPermission: () => reply(1),
     setAutoInitEnabled: () => reply(undefined),
+    subscribeToTopic: (topic: string) => topicCall(topic, true),
+    unsubscribeFromTopic: (topic: string) => topicCall(topic, false),
   };
 }

@@ -5,6 +5,7 @@ import { expoModule, expoModulesProxy } from '../modules';
 import { reply } from '../native_thread';
 import { fetchModule } from '../models/http';
 import { hostResolverModule } from '../models/network';
+import { fileSystemModule } from '../models/storage';
 import {
   channelManagerModule,
   emitterModule,
@@ -49,6 +50,7 @@ export function installExpoModules(): void {
   }));
   expoModule('ExpoFetchModule', fetchModule);
   expoModule('HostResolver', hostResolverModule);
+  expoModule('ExponentFileSystem', fileSystemModule);
   expoModule('ExpoApplication', () => ({
     applicationName: EXPO_CONFIG.name,
     applicationId: (EXPO_CONFIG.android as { package: string }).package,
