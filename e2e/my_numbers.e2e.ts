@@ -143,6 +143,42 @@ test('an unreadable stored list is kept aside and the screen says it could not b
   await app.close();
 });
 
+test('two tabs of the app share the list, and neither writes an older list over a newer one', async () => {
+  const app = await openApp({ url: built!.url });
+  const first = app.page;
+  const second = await app.context.newPage();
+  await second.goto(built!.url);
+  await second.getByTestId('title-bar').first().waitFor();
+  await openNumbers(first);
+  await openNumbers(second);
+
+  await field(first).fill('1111');
+  await field(first).press('Enter');
+  await second.getByRole('button', { name: 'Remove 1111' }).waitFor();
+  await field(second).fill('2222');
+  await field(second).press('Enter');
+  await first.getByRole('button', { name: 'Remove 2222' }).waitFor();
+  assert.deepEqual(await shownNumbers(first), ['1111', '2222']);
+
+  // A list that the first tab has not heard of, as when the other tab's event is still on its
+  // way (a tab gets no event for what it stores itself): its next change is made on that list.
+  await first.evaluate(
+    ([key, text]) => localStorage.setItem(key!, text!),
+    [KEY, stored('1111', '2222', '3333')],
+  );
+  await field(first).fill('4444');
+  await field(first).press('Enter');
+  await first.getByRole('button', { name: 'Remove 4444' }).waitFor();
+  assert.deepEqual(await shownNumbers(first), ['1111', '2222', '3333', '4444']);
+  await second.getByRole('button', { name: 'Remove 4444' }).waitFor();
+  assert.deepEqual(await shownNumbers(second), ['1111', '2222', '3333', '4444']);
+  assert.equal(
+    await first.evaluate((key) => localStorage.getItem(key), KEY),
+    stored('1111', '2222', '3333', '4444'),
+  );
+  await app.close();
+});
+
 /** Magnum's results page from its tile, loaded; its frame belongs to the results site. */
 async function openResults(page: Page): Promise<Frame> {
   await page.getByTestId('tile-0').click();

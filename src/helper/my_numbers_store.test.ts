@@ -254,6 +254,47 @@ describe('storage faults', () => {
 
 // Lists saved by earlier runs are found by these names alone: a renamed key or another bound
 // would leave them unread, or replace a kept copy, on every phone that has one.
+describe('a store that another tab writes too', () => {
+  beforeEach(() => fake.storage.shareWithOtherTab());
+  const numbersOf = (state: () => { numbers: readonly SavedNumber[] }) =>
+    state().numbers.map((n) => n.number);
+
+  it("takes the other tab's list as it comes, and writes nothing for it", async () => {
+    fake.storage.values.set(STORAGE_KEY, list('1111'));
+    const state = await started();
+    await change(() => fake.storage.writeElsewhere(STORAGE_KEY, list('1111', '2222')));
+    expect(numbersOf(state)).toEqual(['1111', '2222']);
+    // Something unusable from elsewhere changes nothing here.
+    await change(() => fake.storage.writeElsewhere(STORAGE_KEY, '{oops'));
+    expect(numbersOf(state)).toEqual(['1111', '2222']);
+    expect(platform.storage.setItem).not.toHaveBeenCalled();
+  });
+
+  it('makes its own change again on a newer list it had not heard of, never over it', async () => {
+    fake.storage.values.set(STORAGE_KEY, list('1111'));
+    const state = await started();
+    // The other tab wrote, and its event has not come yet.
+    fake.storage.values.set(STORAGE_KEY, list('1111', '2222'));
+    await change(() => removeMyNumber('1111'));
+    await change(() => addMyNumbers('3333'));
+    expect(stored()).toBe(list('2222', '3333'));
+    expect(numbersOf(state)).toEqual(['2222', '3333']);
+  });
+
+  it("follows a write of its own that was still out when the other tab's list came", async () => {
+    fake.storage.values.set(STORAGE_KEY, list('1111'));
+    const state = await started();
+    fake.storage.holdWrites = true;
+    await change(() => addMyNumbers('3333'));
+    await change(() => fake.storage.writeElsewhere(STORAGE_KEY, list('1111', '2222')));
+    expect(numbersOf(state)).toEqual(['1111', '2222', '3333']);
+    fake.storage.holdWrites = false;
+    await fake.storage.heldWrites[0]!.land();
+    await act(async () => {});
+    expect(stored()).toBe(list('1111', '2222', '3333'));
+  });
+});
+
 describe('the names on the device', () => {
   const LIST = 'vantrel.myNumbers.v2';
   const FIRST = 'vantrel.myNumbers.v1';

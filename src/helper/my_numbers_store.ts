@@ -64,13 +64,9 @@ function createStore() {
     }
     return state;
   };
-  /** Applies `change` to the list, once it has been read. */
-  const edit = (change: (numbers: readonly SavedNumber[]) => readonly SavedNumber[]) => {
-    const { ready, numbers } = get();
-    if (!ready) return;
-    const after = change(numbers);
-    if (after !== numbers) stored.set(after);
-  };
+  /** Applies `change` to the list, once it has been read (and again to a newer stored one). */
+  const edit = (change: (numbers: readonly SavedNumber[]) => readonly SavedNumber[]) =>
+    stored.change(change);
 
   return {
     start() {
@@ -83,7 +79,7 @@ function createStore() {
       const { ready, numbers } = get();
       if (!ready) return null;
       const outcome = addNumbers(numbers, input);
-      if (outcome.numbers !== numbers) stored.set(outcome.numbers);
+      if (outcome.numbers !== numbers) stored.change((list) => addNumbers(list, input).numbers);
       return outcome;
     },
     edit,

@@ -34,8 +34,12 @@ export type StoredValue<T> = {
   start(): Promise<void>;
   subscribe(listener: () => void): () => void;
   get(): StoredState<T>;
-  /** The new value, kept at once and written in turn; ignored until the read has answered. */
-  set(value: T): void;
+  /**
+   * Changes the value, at once, and writes it in turn; ignored until the read has answered.
+   * Where another writer can change the stored value too (another tab of the preview), its
+   * newer value is taken and the changes not yet written are made again on it.
+   */
+  change(edit: (value: T) => T): void;
 };
 
 /** Where an unusable stored value is copied: `<key>.unreadable`, then `.2`, `.3`, ... */
@@ -59,6 +63,9 @@ export function createStoredValue<T>(options: StoredValueOptions<T>): StoredValu
   let writable = false;
   let writing = false;
   let pending = false;
+  // The stored text as this store last read or wrote it, and the changes made since.
+  let known: string | null = null;
+  let unwritten: ((value: T) => T)[] = [];
 
   const update = (change: Partial<StoredState<T>>) => {
     state = { ...state, ...change };
@@ -92,6 +99,7 @@ export function createStoredValue<T>(options: StoredValueOptions<T>): StoredValu
       update({ ready: true, readFailed: true });
       return;
     }
+    known = text;
     let stored = parse(text);
     if (stored.kind === 'unusable') {
       writable = await keepAside(text!);
@@ -115,6 +123,24 @@ export function createStoredValue<T>(options: StoredValueOptions<T>): StoredValu
     }
     writable = true;
     update({ ready: true, value: stored.kind === 'value' ? stored.value : options.empty });
+    platform.storage.watch?.(key, (text) => {
+      if (text !== known) takeNewer(text);
+    });
+  }
+
+  /**
+   * Another writer's value: it is taken, with this store's unwritten changes made on it; a
+   * write of this store's still out carries the older value, so another follows it.
+   */
+  function takeNewer(text: string | null, follow = true): void {
+    const newer = parse(text);
+    if (newer.kind !== 'value') return;
+    known = text;
+    update({ value: unwritten.reduce((value, edit) => edit(value), newer.value) });
+    if (follow && unwritten.length > 0) {
+      pending = true;
+      if (!writing) void flush();
+    }
   }
 
   // One write at a time, each of the value as it is then: a late answer can never leave an
@@ -124,7 +150,16 @@ export function createStoredValue<T>(options: StoredValueOptions<T>): StoredValu
     while (pending) {
       pending = false;
       try {
-        await platform.storage.setItem(key, serialise(state.value));
+        // Never an older value over a newer one that another writer stored meanwhile.
+        if (platform.storage.watch) {
+          const current = await platform.storage.getItem(key);
+          if (current !== known) takeNewer(current, false);
+        }
+        const done = unwritten.length;
+        const text = serialise(state.value);
+        await platform.storage.setItem(key, text);
+        known = text;
+        unwritten = unwritten.slice(done);
         if (!pending) update({ saveFailed: false });
       } catch {
         update({ saveFailed: true });
@@ -145,13 +180,16 @@ export function createStoredValue<T>(options: StoredValueOptions<T>): StoredValu
       };
     },
     get: () => state,
-    set(value) {
+    change(edit) {
       if (!state.ready) return;
+      const value = edit(state.value);
+      if (value === state.value) return;
       update({ value });
       if (!writable) {
         update({ saveFailed: true });
         return;
       }
+      unwritten.push(edit);
       pending = true;
       if (!writing) void flush();
     },

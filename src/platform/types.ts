@@ -367,6 +367,11 @@ export type KeyValueStore = {
   /** The text stored under `key`, or null when there is none. */
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+  /**
+   * Follows what another writer stores under `key` (another tab of the preview): the listener
+   * gets each new text. Absent where nothing else writes the app's store (Android).
+   */
+  watch?(key: string, listener: (text: string | null) => void): Unsubscribe;
 };
 
 /** Everything the app reaches outside itself. */
