@@ -14,7 +14,9 @@ import { colors, webPageTitleStyle } from '../theme';
 
 export const MY_NUMBERS_TEXTS = {
   empty: 'Add the 3 to 6 digit numbers you play, and the results pages will mark them for you.',
-  pageSees: "The marks are part of the results page, so that page's own scripts can read them.",
+  pageSees:
+    'The results pages you open can read your saved numbers: they are marked inside those pages.',
+  webViewNeeded: 'Marks need Android System WebView 105 or newer, which Google Play updates.',
   readFailed: 'Your saved numbers could not be read, so the list starts empty.',
   saveFailed:
     'Your last change could not be saved on this device; the list is kept until you close the app.',
@@ -51,6 +53,7 @@ export function MyNumbersPage() {
         testID="my-numbers"
       >
         <Text style={styles.note}>{MY_NUMBERS_TEXTS.pageSees}</Text>
+        <Text style={styles.note}>{MY_NUMBERS_TEXTS.webViewNeeded}</Text>
         {readFailed ? (
           <Text style={styles.problem} testID="my-numbers-read-failed">
             {MY_NUMBERS_TEXTS.readFailed}
