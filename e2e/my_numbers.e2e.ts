@@ -4,7 +4,15 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
-import { axeFindings, closeBrowser, control, openApp, startAppWith, until } from './helpers';
+import {
+  axeFindings,
+  closeBrowser,
+  control,
+  highlighted,
+  openApp,
+  startAppWith,
+  until,
+} from './helpers';
 
 const KEY = 'vantrel.myNumbers.v2';
 /** The list as the app stores it, every number straight. */
@@ -204,11 +212,7 @@ async function leaveNumbers(page: Page): Promise<void> {
 
 /** The texts of the page's marks, in document order, as [anywhere, in #first, in #consolation]. */
 const marks = (frame: Frame) =>
-  frame.evaluate(() =>
-    ['mark', '#first mark', '#consolation mark'].map((selector) =>
-      [...document.querySelectorAll(selector)].map((mark) => mark.textContent ?? ''),
-    ),
-  );
+  Promise.all(['body', '#first', '#consolation'].map((selector) => highlighted(frame, selector)));
 
 test('numbers added on the screen are marked in a results page, a removal follows, and a reload keeps the list', async () => {
   const app = await openApp({ url: built!.url });

@@ -77,6 +77,7 @@ describe('built with My Numbers', () => {
     expect(screen.getByRole('header', { name: 'My Numbers' })).toBeTruthy();
     expect(screen.getByText(MY_NUMBERS_TEXTS.empty)).toBeTruthy();
     expect(screen.getByText(MY_NUMBERS_TEXTS.pageSees)).toBeTruthy();
+    expect(screen.getByText(MY_NUMBERS_TEXTS.webViewNeeded)).toBeTruthy();
     expect(field().props.keyboardType).toBe('number-pad');
 
     fireEvent.press(screen.getByTestId('back'));

@@ -22,7 +22,9 @@ export const MY_NUMBERS_TEXTS = {
   empty: 'Add the 3 to 6 digit numbers you play, and the results pages will mark them for you.',
   marked: 'The results pages mark these numbers.',
   anyOrder: 'With Any order on, every order of its digits is marked, and underlined.',
-  pageSees: "The marks are part of the results page, so that page's own scripts can read them.",
+  pageSees:
+    'The results pages you open can read your saved numbers: they are marked inside those pages.',
+  webViewNeeded: 'Marks need Android System WebView 105 or newer, which Google Play updates.',
   readFailed: 'Your saved numbers could not be read, so the list starts empty.',
   saveFailed:
     'Your last change could not be saved on this device; the list is kept until you close the app.',
@@ -208,6 +210,7 @@ export function MyNumbersPage() {
         </>
       ) : null}
       <Text style={optionStyles.note}>{MY_NUMBERS_TEXTS.pageSees}</Text>
+      <Text style={optionStyles.note}>{MY_NUMBERS_TEXTS.webViewNeeded}</Text>
     </OptionPage>
   );
 }
