@@ -23,18 +23,21 @@ td{padding:4px;font:bold 20px sans-serif}</style></head><body>${body}</body></ht
   );
   await app.page.goto(`http://${HOST}/results/live.php`);
   if (numbers) await runAsScript(app.page, markingCode(numbers, HOST));
-  await frames(app.page);
+  await frames(app.page, 4);
   return app;
 }
 
 /** Runs `code` in the page as a script of its own, as the web view runs what it is handed. */
 const runAsScript = (page: Page, code: string) => page.evaluate((text) => (0, eval)(text), code);
 
-/** Two frames: the marker's work for the changes so far is done. */
-const frames = (page: Page) =>
-  page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-  );
+/**
+ * `count` frames: the marker's work for the page's changes so far is done after two, and after
+ * four for code just run (it installs, takes the list, then looks through the page).
+ */
+const frames = (page: Page, count = 2) =>
+  page.evaluate(async (count) => {
+    for (let i = 0; i < count; i++) await new Promise((done) => requestAnimationFrame(done));
+  }, count);
 
 /** What the page can read of itself: its markup, its cells' nodes and its layout. */
 const readings = (page: Page) =>
@@ -238,7 +241,7 @@ test('a page without the CSS Custom Highlight API is left as it is', async () =>
     delete (window as any).Highlight;
   });
   await runAsScript(app.page, markingCode(['1234', '0123'], HOST));
-  await frames(app.page);
+  await frames(app.page, 4);
   assert.deepEqual(
     await app.page.evaluate(() => [document.body.innerHTML, document.adoptedStyleSheets.length]),
     [body, 0],

@@ -194,7 +194,6 @@ export const noNumbersElsewhere: Scenario = async (app) => {
   // A link of the results page leads to another host; the list is read while it is shown.
   const away = await webView.navigate(view, 'https://elsewhere.example/offers');
   check(away.loaded, 'the page of the other host loads in the view');
-  await app.settle();
   await app.settle(20_000);
   equal(handedOver(app), [], 'lists handed to pages of other hosts');
 

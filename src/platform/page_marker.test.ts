@@ -96,12 +96,15 @@ describe('marking a page', () => {
     await runFrames();
     expect(highlighted()).toEqual(['1234', '1234', '0123']);
 
+    // The marker gets the new list in a frame and takes it in the next; its marks come after.
     inject(['5678', '0123']);
+    await runFrames(2);
     expect(highlighted()).toEqual([]);
     await runFrames();
     expect(highlighted()).toEqual(['5678', '0123']);
 
     inject([]);
+    await runFrames();
     expect(highlighted()).toEqual([]);
     textOf('#q').data = '1234 5678';
     await Promise.resolve();
@@ -222,7 +225,8 @@ describe('when the work runs', () => {
     breakFrames();
     document.body.innerHTML = '<p id="p">1234</p>';
     inject(['1234']);
-    jest.advanceTimersByTime(100);
+    // The list is taken, the patterns are readied, the page is looked through: a timer each.
+    jest.advanceTimersByTime(300);
     expect(highlighted()).toEqual(['1234']);
 
     textOf('#p').data = '1234 1234';
@@ -250,7 +254,7 @@ describe('when the work runs', () => {
     let now = 0;
     jest.spyOn(performance, 'now').mockImplementation(() => now++);
     inject(['1234']);
-    await runFrames(1);
+    await runFrames(3);
     const first = page.ranges().length;
     expect(first).toBeGreaterThan(0);
     expect(first).toBeLessThan(200);

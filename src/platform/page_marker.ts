@@ -8,7 +8,10 @@ import { HIGHLIGHTS, SAVED_NUMBER } from './marker_data';
 import { shownBeside, shownFrom, wholeNumberRanges, type FlowCache } from './whole_number';
 
 export type Marker = {
-  /** Marks these numbers (lists by highlight name) from now on, in place of the last ones. */
+  /**
+   * Marks these numbers (lists by highlight name) from the next frame on, in place of the last
+   * ones; of lists handed over before then, the last counts.
+   */
   setNumbers(byHighlight: unknown): void;
 };
 
@@ -31,7 +34,7 @@ const SKIPPED = new Set([
   'OBJECT',
 ]);
 /** The longest stretch of work in one go: a frame has 16 ms, and the page needs most of it. */
-const SLICE_MS = 4;
+const SLICE_MS = 2;
 /** Text nodes walked between looks at the clock. */
 const CHECK_EVERY = 32;
 /** How long the work waits for a frame before a timer runs it (no frames, or a broken rAF). */
@@ -45,14 +48,47 @@ type Entry = { data: string; key: string; ranges: [Highlight, Range][] };
 type Scan = { root: Node; walker: TreeWalker | null };
 
 /**
- * Checks that the page belongs to the results site, installs the marker once per page and
- * hands it the numbers. `host` is the site's host, with a port when it has one.
+ * Checks that the page belongs to the results site and can draw highlights; then, in a task of
+ * its own so that the code's run stays short, installs the marker once per page and hands it
+ * the numbers, which it takes in the next. `host` is the site's host, with a port when it has
+ * one.
  */
 export function applyMarks(win: PageWindow, data: { host: string; numbers: unknown }): void {
-  if (!sameHost(win.location, data.host)) return;
-  // Nothing to mark and nothing marked yet: the page is left without a marker.
-  if (!held(win) && !parse(data.numbers)?.size) return;
-  marker(win)?.setNumbers(data.numbers);
+  if (!sameHost(win.location, data.host) || !canDraw(win)) return;
+  const { numbers } = data;
+  later(win, () => {
+    // Nothing to mark and nothing marked yet: the page is left without a marker.
+    if (!held(win) && !parse(numbers)?.size) return;
+    marker(win)?.setNumbers(numbers);
+  });
+}
+
+const canDraw = (win: PageWindow) =>
+  typeof win.Highlight === 'function' &&
+  typeof win.CSS?.highlights?.set === 'function' &&
+  'adoptedStyleSheets' in win.document;
+
+/** Runs `run` once: in the next frame, or after a while without one (no frames, a broken rAF). */
+function later(win: PageWindow, run: () => void): void {
+  let done = false;
+  let frame: number | undefined;
+  const once = () => {
+    if (done) return;
+    done = true;
+    win.clearTimeout(timer);
+    try {
+      if (frame !== undefined) win.cancelAnimationFrame(frame);
+    } catch {}
+    try {
+      run();
+    } catch {
+      // A page that breaks the marker keeps working.
+    }
+  };
+  const timer = win.setTimeout(once, FRAME_WAIT_MS);
+  try {
+    frame = win.requestAnimationFrame(once);
+  } catch {}
 }
 
 function sameHost(location: Location, host: string): boolean {
@@ -99,17 +135,26 @@ function parse(byHighlight: unknown): Map<string, number> | null {
 
 function createMarker(win: PageWindow): Marker | null {
   const doc = win.document;
-  const registry = win.CSS?.highlights;
-  if (typeof win.Highlight !== 'function' || !registry || !doc.documentElement) return null;
-  if (!('adoptedStyleSheets' in doc)) return null;
+  if (!canDraw(win) || !doc.documentElement) return null;
+  const registry = win.CSS.highlights;
   const sheet = new win.CSSStyleSheet();
   sheet.replaceSync(HIGHLIGHTS.map(({ name, style }) => `::highlight(${name}){${style}}`).join(''));
-  const highlights = HIGHLIGHTS.map(({ name }) => {
-    const highlight = new win.Highlight();
-    registry.set(name, highlight);
-    return highlight;
-  });
-  doc.adoptedStyleSheets = [...doc.adoptedStyleSheets, sheet];
+  const highlights = HIGHLIGHTS.map(() => new win.Highlight());
+  // Whether the highlights are registered and drawn: not before the first mark.
+  let shown = false;
+  let marked = false;
+  /**
+   * Registers the highlights and adopts their style sheet, once there are marks: Chromium then
+   * computes the whole page's style again, which a page without the numbers is spared. Done at
+   * the end of a slice, after its reads of computed styles, so that the browser does it in its
+   * frame rather than inside the marker's work.
+   */
+  function show(): void {
+    if (shown || !marked) return;
+    shown = true;
+    HIGHLIGHTS.forEach(({ name }, i) => registry.set(name, highlights[i]!));
+    doc.adoptedStyleSheets = [...doc.adoptedStyleSheets, sheet];
+  }
 
   const clock = win.performance ?? Date;
   let numbers = new Map<string, number>();
@@ -120,11 +165,14 @@ function createMarker(win: PageWindow): Marker | null {
   const edges = new Set<Node>();
   let scans: Scan[] = [];
   let scheduled = false;
+  // The list handed over last, until the next slice takes it.
+  let listed: { list: unknown } | null = null;
 
   // Takes what it needs from the records at once and keeps only nodes still in the page: the
   // records hold every removed subtree, and no frame may come for a long time.
   const observer = new win.MutationObserver((records) => {
-    let removed = false;
+    // Whether an element left its place: the marks of text inside it must be looked up.
+    let removedElement = false;
     for (const record of records) {
       if (record.type === 'characterData') {
         const text = record.target as Text;
@@ -133,9 +181,9 @@ function createMarker(win: PageWindow): Marker | null {
         continue;
       }
       if (record.removedNodes.length > 0) {
-        removed = true;
         record.removedNodes.forEach((node) => {
           if (node.nodeType === 3) drop(node as Text);
+          else removedElement = true;
           moveScans(node, record);
         });
         const { previousSibling: before, nextSibling: after, target } = record;
@@ -149,7 +197,8 @@ function createMarker(win: PageWindow): Marker | null {
         if (node.nodeType === 1) addScan(node);
       });
     }
-    if (removed) forgetRemoved();
+    if (removedElement) forgetRemoved();
+    else if (records.some((record) => record.removedNodes.length > 0)) forgetPending();
     if (edges.size + scans.length > MAX_PENDING) wholePage();
     schedule();
   });
@@ -161,14 +210,23 @@ function createMarker(win: PageWindow): Marker | null {
     entries.delete(text);
   }
 
-  /** After removals: what left the page goes, and so do marks whose range moved off its text. */
+  /**
+   * After an element was removed: the marks of text that went with it go, and so do marks
+   * whose range the removal moved off its text (the element came back elsewhere).
+   */
   function forgetRemoved(): void {
-    for (const [text, entry] of entries) {
-      if (!text.isConnected || entry.ranges.some(([, range]) => range.startContainer !== text)) {
+    entries.forEach((entry, text) => {
+      if (!text.isConnected) drop(text);
+      else if (entry.ranges.some(([, range]) => range.startContainer !== text)) {
         drop(text);
-        if (text.isConnected) edges.add(text);
+        edges.add(text);
       }
-    }
+    });
+    forgetPending();
+  }
+
+  /** Pending work keeps only nodes still in the page. */
+  function forgetPending(): void {
     for (const node of edges) if (!node.isConnected) edges.delete(node);
     scans = scans.filter((scan) => scan.root.isConnected);
     for (const scan of scans) {
@@ -208,33 +266,35 @@ function createMarker(win: PageWindow): Marker | null {
 
   /** In the next frame, or after a while without one (in the background, or a broken rAF). */
   function schedule(): void {
-    if (scheduled || (edges.size === 0 && scans.length === 0)) return;
+    if (scheduled || (!listed && edges.size === 0 && scans.length === 0)) return;
     scheduled = true;
-    let done = false;
-    let frame: number | undefined;
-    const run = () => {
-      if (done) return;
-      done = true;
-      win.clearTimeout(timer);
-      try {
-        if (frame !== undefined) win.cancelAnimationFrame(frame);
-      } catch {}
+    later(win, () => {
       scheduled = false;
       try {
         work();
-      } catch {
-        // A page that breaks the marker keeps working; what broke it is not tried again.
+        show();
+      } finally {
+        // What broke the work is not tried again; the rest goes on.
+        schedule();
       }
-      schedule();
-    };
-    const timer = win.setTimeout(run, FRAME_WAIT_MS);
-    try {
-      frame = win.requestAnimationFrame(run);
-    } catch {}
+    });
   }
 
   /** Looks at what changed, then through the subtrees to scan, for at most one slice. */
   function work(): void {
+    if (listed) {
+      // A new list in a slice of its own, with its patterns' first runs, which compile them
+      // twice over (V8 compiles a pattern again once it has run).
+      const list = listed.list;
+      listed = null;
+      takeList(list);
+      const sample = numbers.keys().next().value ?? '';
+      for (let i = 0; i < 2; i++) {
+        candidate?.test(sample);
+        wholeNumberRanges(sample, numbers);
+      }
+      return;
+    }
     const start = clock.now();
     const due = () => clock.now() - start >= SLICE_MS;
     const flows: FlowCache = new Map();
@@ -263,8 +323,10 @@ function createMarker(win: PageWindow): Marker | null {
           scans.shift();
           break;
         }
-        if (candidate?.test(text.data)) examine(text, flows, markables);
-        if (n % CHECK_EVERY === 0 && due()) return;
+        if (candidate?.test(text.data)) {
+          examine(text, flows, markables);
+          if (due()) return;
+        } else if (n % CHECK_EVERY === 0 && due()) return;
       }
     }
   }
@@ -315,6 +377,7 @@ function createMarker(win: PageWindow): Marker | null {
     if (entry && entry.data === data && entry.key === key) return;
     drop(text);
     if (found.length === 0) return;
+    marked = true;
     const ranges = found.map(([start, end]): [Highlight, Range] => {
       const range = doc.createRange();
       range.setStart(text, start);
@@ -327,6 +390,11 @@ function createMarker(win: PageWindow): Marker | null {
   }
 
   function setNumbers(byHighlight: unknown): void {
+    listed = { list: byHighlight };
+    schedule();
+  }
+
+  function takeList(byHighlight: unknown): void {
     const next = parse(byHighlight);
     if (!next) return;
     if (next.size === numbers.size && [...next].every(([n, i]) => numbers.get(n) === i)) return;
@@ -345,7 +413,6 @@ function createMarker(win: PageWindow): Marker | null {
     // Changes made before now are covered by the pass over the whole page.
     observer.takeRecords();
     wholePage();
-    schedule();
   }
 
   return Object.freeze({ setNumbers });

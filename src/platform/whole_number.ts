@@ -41,8 +41,21 @@ export type FlowCache = Map<Element, Flow>;
 const HTML = 'http://www.w3.org/1999/xhtml';
 /** Elements whose content is never shown. */
 const UNSEEN = new Set(['HEAD', 'TITLE', 'SCRIPT', 'STYLE', 'TEMPLATE', 'NOSCRIPT']);
-/** Elements shown as a break or a box of their own, whatever their display. */
+/**
+ * Elements shown as a break or a box of their own whatever their display, and the parts of
+ * tables and lists, which pages do not make inline: reading their style after a change of the
+ * page would make the browser compute it there and then, inside the marker's work.
+ */
 const APART = new Set([
+  'TD',
+  'TH',
+  'TR',
+  'TBODY',
+  'THEAD',
+  'TFOOT',
+  'TABLE',
+  'CAPTION',
+  'LI',
   'BR',
   'HR',
   'IMG',
