@@ -1,16 +1,21 @@
-// The marker of the user's numbers in headless Chromium: marking a large results page once,
-// and following a page that fills its numbers in as a live draw does.
+// The marker of the user's numbers in headless Chromium, at full speed and under 4x CPU
+// throttling: its first pass over a large results page, then the page filling its numbers in as
+// a live draw does. Every callback of the marker (the code's own run, its observer, its frames
+// and timers) is timed: each is a task of the marker.
 import type { Browser, Page } from 'playwright-core';
 
 import { seededRandom } from '../preview/pages';
-import { MARKER_SCRIPT } from '../src/platform/marks';
+import { markingCode } from '../src/platform/marks';
 import { median } from './paired_runs';
 
-export const MARK_PAGE_TARGET_MS = 250;
 export const FRAME_MS = 16;
+/** The marker's own work for the whole first pass, at full speed. */
+export const FIRST_PASS_TARGET_MS = 250;
 const PAGE_BYTES = 2 * 1024 * 1024;
 const SAVED = 50;
 const ADDED = 100;
+const HOST = 'results.bench';
+const RATES = [1, 4] as const;
 
 function fourDigits(random: () => number): string {
   return Math.floor(random() * 10000)
@@ -41,75 +46,140 @@ ${blocks.join('')}</body></html>`;
   return { html, saved };
 }
 
-async function freshPage(browser: Browser, html: string): Promise<Page> {
+/**
+ * Times every callback that the marker hands the page (frames, timers, its observer) from
+ * before it runs, and keeps those still to come; the page's own code uses `__page`.
+ */
+const TIME_MARKER_TASKS = `(() => {
+  const w = window;
+  const tasks = (w.__markerTasks = []);
+  const pending = (w.__markerPending = new Set());
+  const timed = (fn, kind) => function () {
+    const start = performance.now();
+    try { return fn.apply(this, arguments); } finally { tasks.push([start, performance.now() - start, kind]); }
+  };
+  const page = (w.__page = {
+    raf: w.requestAnimationFrame.bind(w), caf: w.cancelAnimationFrame.bind(w),
+    timeout: w.setTimeout.bind(w), clear: w.clearTimeout.bind(w),
+  });
+  w.requestAnimationFrame = (fn) => {
+    const id = page.raf(timed((t) => { pending.delete('f' + id); fn(t); }, 'frame'));
+    pending.add('f' + id);
+    return id;
+  };
+  w.cancelAnimationFrame = (id) => { pending.delete('f' + id); page.caf(id); };
+  w.setTimeout = (fn, ms) => {
+    const id = page.timeout(timed(() => { pending.delete('t' + id); fn(); }, 'timer'), ms);
+    pending.add('t' + id);
+    return id;
+  };
+  w.clearTimeout = (id) => { pending.delete('t' + id); page.clear(id); };
+  const Observer = w.MutationObserver;
+  w.MutationObserver = class extends Observer { constructor(fn) { super(timed(fn, 'observer')); } };
+  w.__runTimed = (code) => timed(() => (0, eval)(code), 'code')();
+})();`;
+
+type Tasks = [start: number, ms: number, kind: string][];
+
+async function sitePage(browser: Browser, html: string, rate: number): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
-  await page.setContent(html, { waitUntil: 'load' });
-  await page.addScriptTag({ content: MARKER_SCRIPT });
+  await page.route(`http://${HOST}/**`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: html }),
+  );
+  await page.goto(`http://${HOST}/results/`, { waitUntil: 'load' });
+  await page.evaluate(TIME_MARKER_TASKS);
+  if (rate !== 1) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  }
   return page;
 }
 
-/** Time for the first pass over the whole page, and the marks it made. */
-async function markOnce(browser: Browser, html: string, saved: string[]) {
-  const page = await freshPage(browser, html);
-  const result = await page.evaluate((numbers) => {
-    const start = performance.now();
-    (window as any).VantrelMarker.marker(window).setNumbers(numbers);
-    return { ms: performance.now() - start, marks: document.querySelectorAll('mark').length };
-  }, saved);
-  await page.close();
-  return result;
+/** The marker's first pass: from its code's run until it has no frame or timer to come. */
+async function firstPass(page: Page, code: string) {
+  return page.evaluate(
+    (code) =>
+      new Promise<{ tasks: Tasks; marks: number; wall: number; longTasks: number[] }>((resolve) => {
+        const w = window as any;
+        const longTasks: number[] = [];
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) longTasks.push(entry.duration);
+        }).observe({ type: 'longtask' });
+        const start = performance.now();
+        w.__runTimed(code);
+        const tasks: Tasks = w.__markerTasks;
+        const poll = setInterval(() => {
+          if (w.__markerPending.size > 0) return;
+          clearInterval(poll);
+          const last = tasks[tasks.length - 1]!;
+          resolve({
+            tasks: tasks.splice(0),
+            marks: CSS.highlights.get('vantrel-numbers')!.size,
+            wall: last[0] + last[1] - start,
+            longTasks,
+          });
+        }, 50);
+      }),
+    code,
+  );
 }
 
 /**
- * The page fills its live row one number per 30 ms. Measured: each frame's marking pass, and
- * every task of 50 ms or more (the Long Tasks API) from the first fill to the last mark.
+ * The page fills its live row one number per 30 ms, a third of them saved ones. Measured: the
+ * marker's tasks meanwhile, and every task of 50 ms or more (the Long Tasks API).
  */
-async function follow(browser: Browser, html: string, saved: string[], withMarker: boolean) {
-  const page = await freshPage(browser, html);
-  const result = await page.evaluate(
-    ({ numbers, added, withMarker }) =>
-      new Promise<{ batchTimes: number[]; longTasks: number[]; marked: number }>((resolve) => {
+async function liveDraw(page: Page, saved: string[]) {
+  return page.evaluate(
+    ({ numbers, added }) =>
+      new Promise<{ tasks: Tasks; longTasks: number[]; marked: number }>((resolve) => {
         const w = window as any;
-        const batches: number[] = [];
         const longTasks: number[] = [];
-        const raf = window.requestAnimationFrame.bind(window);
-        w.requestAnimationFrame = (fn: FrameRequestCallback) =>
-          raf((t) => {
-            const start = performance.now();
-            fn(t);
-            batches.push(performance.now() - start);
-          });
-        if (withMarker) w.VantrelMarker.marker(window).setNumbers(numbers);
         new PerformanceObserver((list) => {
           for (const entry of list.getEntries()) longTasks.push(entry.duration);
         }).observe({ type: 'longtask' });
         const cells = [...document.querySelectorAll('#live td')];
-        const before = document.querySelectorAll('mark').length;
-        // Every third number filled in is one of the saved ones.
+        const highlight = CSS.highlights.get('vantrel-numbers');
+        const before = highlight?.size ?? 0;
+        w.__markerTasks.length = 0;
         let next = 0;
         const timer = setInterval(() => {
-          const cell = cells[next]!;
-          cell.textContent =
+          cells[next]!.textContent =
             next % 3 === 0 ? numbers[next % numbers.length]! : String(100000 + next);
           // Headless Chromium draws no frame for a change unless one is asked for; a phone
           // showing the page draws one, with its style and layout, for every change.
-          if (!withMarker) raf(() => {});
+          w.__page.raf(() => {});
           if (++next === added) {
             clearInterval(timer);
             setTimeout(() => {
               resolve({
-                batchTimes: batches,
+                tasks: w.__markerTasks.splice(0),
                 longTasks,
-                marked: document.querySelectorAll('mark').length - before,
+                marked: (highlight?.size ?? 0) - before,
               });
-            }, 200);
+            }, 300);
           }
         }, 30);
       }),
-    { numbers: saved, added: ADDED, withMarker },
+    { numbers: saved, added: ADDED },
   );
-  await page.close();
-  return result;
+}
+
+type Run = {
+  pass: Awaited<ReturnType<typeof firstPass>>;
+  live: Awaited<ReturnType<typeof liveDraw>>;
+  alone: number[];
+};
+
+async function run(browser: Browser, html: string, saved: string[], rate: number): Promise<Run> {
+  const marked = await sitePage(browser, html, rate);
+  const pass = await firstPass(marked, markingCode(saved, HOST));
+  const live = await liveDraw(marked, saved);
+  await marked.close();
+  // The same page and the same draw with no marker: the page's own long tasks.
+  const plain = await sitePage(browser, html, rate);
+  const { longTasks: alone } = await liveDraw(plain, saved);
+  await plain.close();
+  return { pass, live, alone };
 }
 
 export async function marksBench(
@@ -120,45 +190,63 @@ export async function marksBench(
   say("## Marking the user's numbers in a results page");
   say();
   const { html, saved } = resultsLikePage(PAGE_BYTES);
-  const once: number[] = [];
-  let marks = 0;
-  for (let i = 0; i < runs; i++) {
-    const r = await markOnce(browser, html, saved);
-    once.push(r.ms);
-    marks = r.marks;
+  const count = Math.min(runs, 5);
+  const results = new Map<number, Run[]>();
+  for (const rate of RATES) {
+    const list: Run[] = [];
+    for (let i = 0; i < count; i++) list.push(await run(browser, html, saved, rate));
+    results.set(rate, list);
   }
-  type Followed = Awaited<ReturnType<typeof follow>>;
-  const followed: Followed[] = [];
-  const alone: Followed[] = [];
-  for (let i = 0; i < Math.min(runs, 5); i++) {
-    followed.push(await follow(browser, html, saved, true));
-    alone.push(await follow(browser, html, saved, false));
-  }
-  const batchTimes = followed.flatMap((f) => f.batchTimes);
-  const longestBatch = Math.max(0, ...batchTimes);
-  const longest = (list: Followed[]) => Math.max(0, ...list.flatMap((f) => f.longTasks));
-  const count = (list: Followed[]) => list.reduce((n, f) => n + f.longTasks.length, 0);
   const ms = (v: number) => `${v.toFixed(1)} ms`;
+  // The longest of all runs' tasks, with what it was and how many went over a frame.
+  const longest = (runs: Tasks[]) => {
+    const all = runs.flat();
+    const top = all.reduce<Tasks[number] | null>((a, t) => (a && a[1] >= t[1] ? a : t), null);
+    const over = all.filter(([, d]) => d > FRAME_MS).length;
+    return {
+      ms: top?.[1] ?? 0,
+      text: `${ms(top?.[1] ?? 0)} (${top?.[2] ?? 'none'}; ${over} of ${all.length} over ${FRAME_MS} ms)`,
+    };
+  };
+  const sum = (tasks: Tasks) => tasks.reduce((total, [, d]) => total + d, 0);
+  const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
+  const marks = results.get(1)![0]!.pass.marks;
 
   say(
-    `Headless chromium; the marker script (the string that the web view injects), on a generated results page of ${(html.length / 1048576).toFixed(1)} MB (draw tables, prose with prices and dates, inline scripts) with ${SAVED} saved numbers, ${marks} of their occurrences marked. Marking: the first pass over the whole page, median of ${runs} fresh pages (min / max). Following: the page fills ${ADDED} numbers into a row, one every 30 ms, a third of them saved ones; the marking pass of each frame (median and longest, over all frames that had one), and the longest task (the Long Tasks API, which reports tasks of 50 ms or more; the style and layout of the large page in the frame after each change are part of every task) beside the same page without the marker, each change drawn in a frame of its own as a phone showing the page draws it, over ${followed.length} runs of each, taking turns.`,
+    `Headless chromium; the code the web view is handed (the marker with ${SAVED} saved numbers), on a generated results page of ${(html.length / 1048576).toFixed(1)} MB (draw tables, prose with prices and dates, inline scripts), ${marks} of the numbers' occurrences marked. A task of the marker is any of its callbacks (the code's run, its observer, its frames and timers), each timed, the longest named by its kind; ${count} fresh pages at each CPU speed (CDP CPU throttling). First pass: from the code's run to its last task, its tasks' total and the longest. Live page: after the first pass, the page fills ${ADDED} numbers into a row, one every 30 ms, a third of them saved ones, each change drawn in a frame of its own as a phone showing the page draws it; the marker's tasks meanwhile, and the page's tasks of 50 ms or more (the Long Tasks API; the style and layout of the large page after each change are part of every one) beside the same page and draw without the marker. Medians over the runs, and the longest task of all runs.`,
   );
   say();
-  say('| what | measured | target | |');
-  say('| --- | --- | --- | --- |');
-  say(
-    `| marking the 2 MB page | ${ms(median(once))} (${ms(Math.min(...once))} / ${ms(Math.max(...once))}) | at most ${MARK_PAGE_TARGET_MS} ms | ${median(once) <= MARK_PAGE_TARGET_MS ? 'met' : 'NOT met'} |`,
-  );
-  say(
-    `| marking pass of a frame while the page adds ${ADDED} numbers: median / longest | ${ms(median(batchTimes))} / ${ms(longestBatch)} | within a frame (${FRAME_MS} ms) | ${longestBatch <= FRAME_MS ? 'met' : 'NOT met'} |`,
-  );
-  const withMarker = longest(followed);
-  const pageAlone = longest(alone);
-  say(
-    `| longest task meanwhile, with the marker / the page alone | ${ms(withMarker)} (${count(followed)} tasks of 50 ms or more) / ${ms(pageAlone)} (${count(alone)}) | at most the page's own + ${FRAME_MS} ms | ${withMarker <= pageAlone + FRAME_MS ? 'met' : 'NOT met'} |`,
-  );
-  say(
-    `| numbers marked as they came in | ${followed.map((f) => f.marked).join(', ')} | ${Math.ceil(ADDED / 3)} each run | ${followed.every((f) => f.marked === Math.ceil(ADDED / 3)) ? 'met' : 'NOT met'} |`,
-  );
+  say('| CPU | what | measured | target | |');
+  say('| --- | --- | --- | --- | --- |');
+  for (const rate of RATES) {
+    const list = results.get(rate)!;
+    const cpu = rate === 1 ? 'as is' : `${rate}x slower`;
+    const passWork = list.map((r) => sum(r.pass.tasks));
+    const passLongest = longest(list.map((r) => r.pass.tasks));
+    const liveLongest = longest(list.map((r) => r.live.tasks));
+    const withMarker = list.flatMap((r) => r.live.longTasks);
+    const pageAlone = list.flatMap((r) => r.alone);
+    const longTasks = (tasks: number[]) =>
+      `${ms(median(tasks))} / ${ms(Math.max(0, ...tasks))} (${tasks.length})`;
+    const work = median(passWork);
+    say(
+      `| ${cpu} | first pass: to the last mark / the marker's work / its tasks | ${ms(median(list.map((r) => r.pass.wall)))} / ${ms(work)} / ${median(list.map((r) => r.pass.tasks.length))} | ${rate === 1 ? `work at most ${FIRST_PASS_TARGET_MS} ms | ${verdict(work <= FIRST_PASS_TARGET_MS)}` : '(reported) |'} |`,
+    );
+    say(
+      `| ${cpu} | first pass: the longest task of the marker | ${passLongest.text} | at most ${FRAME_MS} ms | ${verdict(passLongest.ms <= FRAME_MS)} |`,
+    );
+    say(
+      `| ${cpu} | first pass: the page's longest task meanwhile (its style computed again once the highlight's sheet is adopted) | ${ms(median(list.map((r) => Math.max(0, ...r.pass.longTasks))))} | (reported) | |`,
+    );
+    say(
+      `| ${cpu} | live page: the marker's tasks, median / longest | ${ms(median(list.flatMap((r) => r.live.tasks.map(([, d]) => d))))} / ${liveLongest.text} | at most ${FRAME_MS} ms | ${verdict(liveLongest.ms <= FRAME_MS)} |`,
+    );
+    say(
+      `| ${cpu} | live page: the page's tasks of 50 ms or more, median / longest (how many), with the marker; the page alone | ${longTasks(withMarker)}; ${longTasks(pageAlone)} | (reported) | |`,
+    );
+    say(
+      `| ${cpu} | live page: numbers marked as they came in | ${list.map((r) => r.live.marked).join(', ')} | ${Math.ceil(ADDED / 3)} each run | ${verdict(list.every((r) => r.live.marked === Math.ceil(ADDED / 3)))} |`,
+    );
+  }
   say();
 }

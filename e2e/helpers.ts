@@ -46,6 +46,7 @@
  *   raw status and answer. The control page is at `siteUrl + '__preview/'`.
  * - `interstitialRequests(count)`: waits until the demo network has answered that many
  *   interstitial requests and the app has had the answer; `pause(ms)`.
+ * - `highlighted(pageOrFrame, selector?)`: the numbers the marker highlights there.
  * - `appUrl`, `siteUrl`: the app and the demo site.
  * - Page elements: the app's `testID`s are `data-testid` attributes, so use
  *   `page.getByTestId(id)`. The demo ads are `demo-banner-ad` and `demo-interstitial-ad` (close
@@ -56,7 +57,13 @@
 import { createRequire } from 'node:module';
 import net from 'node:net';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Frame,
+  type Page,
+} from 'playwright-core';
 
 import { createAppServer } from '../preview/app_server';
 import { buildBundle } from '../preview/build';
@@ -226,6 +233,20 @@ function freePort(): Promise<number> {
 
 export async function setOffline(app: AppPage, offline: boolean): Promise<void> {
   await app.context.setOffline(offline);
+}
+
+/**
+ * The texts of the marker's highlighted numbers in the page or frame, in document order; with
+ * `selector`, only those inside the first element it matches.
+ */
+export function highlighted(target: Page | Frame, selector = 'body'): Promise<string[]> {
+  return target.evaluate((within) => {
+    const root = document.querySelector(within);
+    return ([...(CSS.highlights.get('vantrel-numbers') ?? [])] as Range[])
+      .filter((range) => root?.contains(range.startContainer))
+      .sort((a, b) => a.compareBoundaryPoints(Range.START_TO_START, b))
+      .map((range) => range.toString());
+  }, selector);
 }
 
 export type PostedNotification = { title: string; body: string; tag: string };

@@ -2,9 +2,20 @@ import assert from 'node:assert/strict';
 import { after, beforeEach, test } from 'node:test';
 
 import type { Frame } from 'playwright-core';
+import { PNG } from 'pngjs';
 
 import { LIVE_PAGE, fourDResult } from '../preview/pages';
-import { type AppPage, appUrl, closeBrowser, control, newPage, siteUrl, until } from './helpers';
+import { markingData } from '../src/platform/marker_data';
+import {
+  type AppPage,
+  appUrl,
+  closeBrowser,
+  control,
+  highlighted,
+  newPage,
+  siteUrl,
+  until,
+} from './helpers';
 
 beforeEach(() => control.reset());
 after(closeBrowser);
@@ -40,29 +51,38 @@ async function post(app: AppPage, numbers: string[]): Promise<void> {
   await app.page.evaluate(
     ({ numbers, site }) =>
       document.querySelector('iframe')!.contentWindow!.postMessage({ vantrelMarks: numbers }, site),
-    { numbers, site: new URL(siteUrl).origin },
+    { numbers: markingData(numbers), site: new URL(siteUrl).origin },
   );
 }
 
-const marked = (frame: Frame) =>
-  frame.evaluate(() => [...document.querySelectorAll('mark')].map((m) => m.textContent));
+const marked = (frame: Frame) => highlighted(frame);
+
+/** How many pixels of the element, as drawn, are of the colour. */
+async function pixelsOf(frame: Frame, selector: string, [r, g, b]: number[]): Promise<number> {
+  const png = PNG.sync.read(await frame.locator(selector).screenshot());
+  let count = 0;
+  for (let i = 0; i < png.data.length; i += 4) {
+    if (png.data[i] === r && png.data[i + 1] === g && png.data[i + 2] === b) count++;
+  }
+  return count;
+}
+const YELLOW = [255, 235, 59];
 
 test('a results page marks the numbers the app sends, and takes a new list', async () => {
   const draw = fourDResult(MAGNUM, DATE);
   const app = await newPage();
   const frame = await hostFrame(app, appUrl, MAGNUM);
+  const page = await frame.evaluate(() => document.body.innerHTML);
+  const box = await frame.locator('#first').boundingBox();
+  assert.equal(await pixelsOf(frame, '#first', YELLOW), 0);
   await post(app, [draw.first, draw.consolation[9]!, '0000']);
   await until(async () => (await marked(frame)).length === 2, 'two marks');
   assert.deepEqual(await marked(frame), [draw.first, draw.consolation[9]]);
-  // A mark is drawn as a mark: dark bold text on a bright background.
-  const style = await frame
-    .locator('mark')
-    .first()
-    .evaluate((mark) => {
-      const s = getComputedStyle(mark);
-      return [s.backgroundColor, s.color, s.fontWeight, s.display];
-    });
-  assert.deepEqual(style, ['rgb(255, 235, 59)', 'rgb(0, 0, 0)', '700', 'inline']);
+  // Drawn over the page's own text, which stays as it was, in its place.
+  assert.ok((await pixelsOf(frame, '#first', YELLOW)) > 100);
+  assert.ok((await pixelsOf(frame, '#first', [0, 0, 0])) > 0);
+  assert.equal(await frame.evaluate(() => document.body.innerHTML), page);
+  assert.deepEqual(await frame.locator('#first').boundingBox(), box);
 
   await post(app, [draw.second]);
   await until(async () => (await marked(frame)).join() === draw.second, 'the new list');

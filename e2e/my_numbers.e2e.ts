@@ -4,9 +4,20 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
-import { axeFindings, closeBrowser, control, openApp, startAppWith, until } from './helpers';
+import {
+  axeFindings,
+  closeBrowser,
+  control,
+  highlighted,
+  openApp,
+  startAppWith,
+  until,
+} from './helpers';
 
-const KEY = 'vantrel.myNumbers.v1';
+const KEY = 'vantrel.myNumbers.v2';
+/** The list as the app stores it, every number straight. */
+const stored = (...numbers: string[]) =>
+  JSON.stringify(numbers.map((number) => ({ number, anyOrder: false })));
 
 let built: Awaited<ReturnType<typeof startAppWith>> | null = null;
 
@@ -66,6 +77,8 @@ test('numbers are added, refused and removed, and kept across a reload', async (
   await page.getByRole('button', { name: 'Remove 0123' }).waitFor();
   assert.deepEqual(await shownNumbers(page), ['1234', '0123']);
   assert.equal(await field(page).inputValue(), '');
+  // Ready for the next number, whichever way the last one went in.
+  assert.equal(await field(page).evaluate((input) => input === document.activeElement), true);
 
   for (const [input, refusal] of [
     ['12', 'Enter a number of 3 to 6 digits.'],
@@ -79,6 +92,27 @@ test('numbers are added, refused and removed, and kept across a reload', async (
   assert.equal(await message(page).getAttribute('aria-live'), 'polite');
   assert.deepEqual(await axeFindings(page), []);
 
+  // A paste of several, in the digits of other keyboards.
+  await field(page).fill('５６７８, ٩٠١٢\n12');
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await page.getByText('Added 5678 and 9012.', { exact: true }).waitFor();
+  await page.getByText('12 is not a number of 3 to 6 digits.', { exact: true }).waitFor();
+  assert.deepEqual(await shownNumbers(page), ['1234', '0123', '5678', '9012']);
+  assert.equal(await field(page).evaluate((input) => input === document.activeElement), true);
+
+  // A removal can be undone while its offer shows; the field stays in view above it.
+  await page.getByRole('button', { name: 'Remove 5678' }).click();
+  await page.getByText('Removed 5678', { exact: true }).waitFor();
+  assert.ok(await field(page).isVisible());
+  assert.deepEqual(await axeFindings(page), []);
+  await page.getByRole('button', { name: 'Undo', exact: true }).click();
+  await page.getByRole('button', { name: 'Remove 5678' }).waitFor();
+  assert.deepEqual(await shownNumbers(page), ['1234', '0123', '5678', '9012']);
+  for (const n of ['5678', '9012']) {
+    await page.getByRole('button', { name: `Remove ${n}` }).click();
+    await page.getByRole('button', { name: `Remove ${n}` }).waitFor({ state: 'detached' });
+  }
+
   await page.getByRole('button', { name: 'Remove 1234' }).click();
   await page.getByRole('button', { name: 'Remove 1234' }).waitFor({ state: 'detached' });
   assert.deepEqual(await shownNumbers(page), ['0123']);
@@ -88,7 +122,7 @@ test('numbers are added, refused and removed, and kept across a reload', async (
   await openNumbers(page);
   await page.getByRole('button', { name: 'Remove 0123' }).waitFor();
   assert.deepEqual(await shownNumbers(page), ['0123']);
-  assert.equal(await page.evaluate((key) => localStorage.getItem(key), KEY), '["0123"]');
+  assert.equal(await page.evaluate((key) => localStorage.getItem(key), KEY), stored('0123'));
 
   await page.getByTestId('back').last().click();
   await page.getByTestId('menu-entry-my-numbers').waitFor({ state: 'visible' });
@@ -113,7 +147,43 @@ test('an unreadable stored list is kept aside and the screen says it could not b
   await field(page).fill('5678');
   await field(page).press('Enter');
   await page.getByRole('button', { name: 'Remove 5678' }).waitFor();
-  assert.equal(await page.evaluate((key) => localStorage.getItem(key), KEY), '["5678"]');
+  assert.equal(await page.evaluate((key) => localStorage.getItem(key), KEY), stored('5678'));
+  await app.close();
+});
+
+test('two tabs of the app share the list, and neither writes an older list over a newer one', async () => {
+  const app = await openApp({ url: built!.url });
+  const first = app.page;
+  const second = await app.context.newPage();
+  await second.goto(built!.url);
+  await second.getByTestId('title-bar').first().waitFor();
+  await openNumbers(first);
+  await openNumbers(second);
+
+  await field(first).fill('1111');
+  await field(first).press('Enter');
+  await second.getByRole('button', { name: 'Remove 1111' }).waitFor();
+  await field(second).fill('2222');
+  await field(second).press('Enter');
+  await first.getByRole('button', { name: 'Remove 2222' }).waitFor();
+  assert.deepEqual(await shownNumbers(first), ['1111', '2222']);
+
+  // A list that the first tab has not heard of, as when the other tab's event is still on its
+  // way (a tab gets no event for what it stores itself): its next change is made on that list.
+  await first.evaluate(
+    ([key, text]) => localStorage.setItem(key!, text!),
+    [KEY, stored('1111', '2222', '3333')],
+  );
+  await field(first).fill('4444');
+  await field(first).press('Enter');
+  await first.getByRole('button', { name: 'Remove 4444' }).waitFor();
+  assert.deepEqual(await shownNumbers(first), ['1111', '2222', '3333', '4444']);
+  await second.getByRole('button', { name: 'Remove 4444' }).waitFor();
+  assert.deepEqual(await shownNumbers(second), ['1111', '2222', '3333', '4444']);
+  assert.equal(
+    await first.evaluate((key) => localStorage.getItem(key), KEY),
+    stored('1111', '2222', '3333', '4444'),
+  );
   await app.close();
 });
 
@@ -142,11 +212,7 @@ async function leaveNumbers(page: Page): Promise<void> {
 
 /** The texts of the page's marks, in document order, as [anywhere, in #first, in #consolation]. */
 const marks = (frame: Frame) =>
-  frame.evaluate(() =>
-    ['mark', '#first mark', '#consolation mark'].map((selector) =>
-      [...document.querySelectorAll(selector)].map((mark) => mark.textContent ?? ''),
-    ),
-  );
+  Promise.all(['body', '#first', '#consolation'].map((selector) => highlighted(frame, selector)));
 
 test('numbers added on the screen are marked in a results page, a removal follows, and a reload keeps the list', async () => {
   const app = await openApp({ url: built!.url });

@@ -189,7 +189,7 @@ function markerScripts(appOrigins: readonly string[]): string {
 <script>if (window.parent !== window && window.VantrelMarker) window.addEventListener('message', function (event) {
   if (${JSON.stringify(appOrigins)}.indexOf(event.origin) < 0 || event.source !== window.parent) return;
   var numbers = event.data && event.data.vantrelMarks;
-  if (Array.isArray(numbers)) VantrelMarker.applyMarks(window, { host: location.host, numbers: numbers });
+  if (numbers && typeof numbers === 'object') VantrelMarker.applyMarks(window, { host: location.host, numbers: numbers });
 });</script>`;
 }
 

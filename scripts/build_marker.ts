@@ -18,8 +18,9 @@ export function buildMarkerScript(): string {
     write: false,
     format: 'iife',
     globalName: 'VantrelMarker',
-    // The Android System WebView of Android 7 updates itself past this.
-    target: 'es2017',
+    // The first Android System WebView with the CSS Custom Highlight API: below it the marker
+    // has nothing to draw with.
+    target: 'chrome105',
     minify: true,
     legalComments: 'none',
     charset: 'utf8',

@@ -219,17 +219,40 @@ export type FakeStorage = {
   /** While true, writes wait in `heldWrites` until the test settles them. */
   holdWrites: boolean;
   heldWrites: HeldWrite[];
+  /**
+   * Makes the store one that another tab writes too, as the preview's is: from then on it
+   * offers `watch`, and `writeElsewhere` stores a text as that tab would.
+   */
+  shareWithOtherTab(): void;
+  writeElsewhere(key: string, text: string): void;
 };
 
 function makeStorage() {
+  const watchers = new Set<{ key: string; listener: (text: string | null) => void }>();
   const store: FakeStorage = {
     values: new Map(),
     failReads: false,
     failWrites: false,
     holdWrites: false,
     heldWrites: [],
+    shareWithOtherTab() {
+      // The platform's own object: a reset copies the fakes into it, `watch` as none.
+      platform.storage.watch = jest.fn((key: string, listener: (text: string | null) => void) => {
+        const watcher = { key, listener };
+        watchers.add(watcher);
+        return () => watchers.delete(watcher);
+      });
+    },
+    writeElsewhere(key, text) {
+      store.values.set(key, text);
+      watchers.forEach((w) => w.key === key && w.listener(text));
+    },
   };
-  const service = {
+  const service: Platform['storage'] & {
+    getItem: jest.Mock<Promise<string | null>, [string]>;
+    setItem: jest.Mock<Promise<void>, [string, string]>;
+  } = {
+    watch: undefined,
     getItem: jest.fn(async (key: string): Promise<string | null> => {
       if (store.failReads) throw new Error('storage read failed');
       return store.values.get(key) ?? null;
@@ -254,7 +277,7 @@ function makeStorage() {
       return answer.promise;
     }),
   };
-  return { store, service: service satisfies Platform['storage'] };
+  return { store, service };
 }
 
 // --- Push topics ----------------------------------------------------------------------------
@@ -510,6 +533,7 @@ function createState() {
         restore: jest.fn(),
         stop: jest.fn(),
       })),
+      recommendedTimeout: jest.fn(async (ms: number) => ms),
     },
     dialogFrame: { frame: jest.fn((_modal: unknown) => () => {}) },
     storage: storageService,

@@ -1,20 +1,27 @@
 // The user's saved numbers on the device's store, in builds with and without them.
 import { ads } from '../host/models/ads';
+import { webView } from '../host/models/web_view';
 import { deviceStorage } from '../host/models/storage';
 import { check, equal } from './expect';
 import { siteAddress, webViewAddress } from './app_state';
 import type { App, Scenario } from '../host/driver';
+import type { ShadowNode } from '../host/fabric';
 
 export const MY_NUMBERS_SETTINGS = { VANTREL_MY_NUMBERS: 'on' };
 
 /** The list's file, in the app's files folder. */
-const KEY = 'vantrel-store/value-vantrel.myNumbers.v1';
+const KEY = 'vantrel-store/value-vantrel.myNumbers.v2';
+/** The file of the list as the first version wrote it, read while the list's own is missing. */
+const FIRST_KEY = 'vantrel-store/value-vantrel.myNumbers.v1';
 /** Its key in async-storage, where earlier versions kept it. */
 const OLD_KEY = 'vantrel.myNumbers.v1';
+/** The list as the app writes it, every number straight. */
+const list = (...numbers: string[]) =>
+  JSON.stringify(numbers.map((number) => ({ number, anyOrder: false })));
 const reads = () => deviceStorage.calls.filter((call) => call.startsWith('read '));
 
 export const savedNumbersReadOnceAndWritten: Scenario = async (app) => {
-  deviceStorage.values.set(KEY, '["1234","0042"]');
+  deviceStorage.values.set(KEY, list('1234', '0042'));
   deviceStorage.oldValues.set(OLD_KEY, '["9999"]');
   await app.start();
   equal(reads(), [`read ${KEY}`], 'the files read at start');
@@ -26,7 +33,7 @@ export const savedNumbersReadOnceAndWritten: Scenario = async (app) => {
   );
   await app.press({ label: 'Remove 1234' });
   check(!app.texts().includes('1234'), `1234 is gone: ${app.texts()}`);
-  equal(deviceStorage.values.get(KEY), '["0042"]', 'the stored list');
+  equal(deviceStorage.values.get(KEY), list('0042'), 'the stored list');
 
   // A new activity in the same process: the list is not read again, and nothing is lost.
   await app.recreate();
@@ -46,9 +53,14 @@ export const oldStoreListCopied: Scenario = async (app) => {
     app.texts().includes('1234') && app.texts().includes('0042'),
     `the numbers saved by an earlier version show: ${app.texts()}`,
   );
-  equal(deviceStorage.values.get(KEY), '["1234","0042"]', 'the list copied to the new store');
+  equal(
+    deviceStorage.values.get(FIRST_KEY),
+    '["1234","0042"]',
+    'the list copied to the new store as it was',
+  );
   await app.press({ label: 'Remove 1234' });
-  equal(deviceStorage.values.get(KEY), '["0042"]', 'the stored list after a removal');
+  equal(deviceStorage.values.get(KEY), list('0042'), 'the stored list after a removal');
+  equal(deviceStorage.values.get(FIRST_KEY), '["1234","0042"]', "the first version's list");
   equal(deviceStorage.oldValues.get(OLD_KEY), '["1234","0042"]', "the old store's list");
   equal(deviceStorage.oldCalls, ['getAllKeys', 'multiGet'], 'calls to the old store');
 };
@@ -69,7 +81,7 @@ export const unusableValueKeptAside: Scenario = async (app) => {
 const unreadableStore =
   (fault: 'failListing' | 'failReads'): Scenario =>
   async (app) => {
-    deviceStorage.values.set(KEY, '["1234"]');
+    deviceStorage.values.set(KEY, list('1234'));
     deviceStorage.oldValues.set(OLD_KEY, '["9999"]');
     deviceStorage[fault] = true;
     await app.start();
@@ -82,12 +94,12 @@ const unreadableStore =
         !texts.includes('9999'),
       `an empty list that says why: ${texts}`,
     );
-    equal(deviceStorage.values.get(KEY), '["1234"]', 'what is stored stays');
+    equal(deviceStorage.values.get(KEY), list('1234'), 'what is stored stays');
     equal(deviceStorage.oldCalls, [], 'calls to the old store');
   };
 
 export const fullDiskKeepsList: Scenario = async (app) => {
-  deviceStorage.values.set(KEY, '["1234","0042"]');
+  deviceStorage.values.set(KEY, list('1234', '0042'));
   deviceStorage.failWrites = true;
   await app.start();
   await app.press({ testID: 'menu-button' });
@@ -98,7 +110,7 @@ export const fullDiskKeepsList: Scenario = async (app) => {
     !texts.includes('1234') && texts.some((text) => text.includes('could not be saved')),
     `the change shows, and the screen says it is not saved: ${texts}`,
   );
-  equal(deviceStorage.values.get(KEY), '["1234","0042"]', 'the stored list');
+  equal(deviceStorage.values.get(KEY), list('1234', '0042'), 'the stored list');
 };
 
 /** Home, a tile tap, its ad closed: the results screen's native web view. */
@@ -112,35 +124,44 @@ async function openResults(app: App) {
 }
 
 /**
- * The marker's data in a script the web view runs: the JSON literal handed to it at the end,
+ * The marker's data in a script handed to the web view: the JSON literal of its top-level call,
  * parsed as JSON, so numbers spliced in as code would fail here.
  */
-function markerData(code: unknown): { host: string; numbers: string[] } {
+function markerData(code: unknown): { host: string; numbers: Record<string, string[]> } {
   check(typeof code === 'string', `a script: ${String(code)}`);
-  const call = 'VantrelMarker.applyMarks(window,';
-  const start = (code as string).lastIndexOf(call) + call.length;
-  const end = (code as string).indexOf(');', start);
-  check(start >= call.length && end > start, 'the script hands the marker its data');
-  return JSON.parse((code as string).slice(start, end));
+  const match = /\}\)\(\)\.applyMarks\(window,(\{.*\})\);\}catch\(e\)\{\}$/.exec(code as string);
+  check(match !== null, 'the script hands the marker its data at its top level');
+  return JSON.parse(match![1]!);
 }
 
 const siteHost = () => siteAddress('https', '').slice('https://'.length).toLowerCase();
 
-const injections = (app: App) =>
+/** The page at `url` finishes in the view, and the app has had the event. */
+async function finish(app: App, view: ShadowNode, url = webViewAddress(app)!) {
+  await webView.finishLoad(view, url);
+  await app.settle();
+}
+
+/** The lists of numbers handed to pages so far, one per script the web view ran. */
+const handedOver = (app: App) =>
   app
     .commands()
-    .filter((command) => command.viewName === 'RNCWebView' && command.name === 'injectJavaScript');
+    .filter((command) => command.viewName === 'RNCWebView' && command.name === 'injectJavaScript')
+    .map((command) => markerData(command.args[0]).numbers['vantrel-numbers']);
 
-export const savedNumbersInjected: Scenario = async (app) => {
-  deviceStorage.values.set(KEY, '["1234","0042"]');
+export const savedNumbersReachFinishedPage: Scenario = async (app) => {
+  deviceStorage.values.set(KEY, list('1234', '0042'));
   await app.start();
   let view = await openResults(app);
+  check(!('injectedJavaScript' in view.props), 'no script that the library runs on every page');
+  equal(handedOver(app), [], 'lists handed over before the page finished');
+  await finish(app, view);
+  const [script] = app.commands().filter((command) => command.name === 'injectJavaScript');
   equal(
-    markerData(view.props.injectedJavaScript),
-    { host: siteHost(), numbers: ['1234', '0042'] },
-    'the marker data of the results screen',
+    markerData(script?.args[0]),
+    { host: siteHost(), numbers: { 'vantrel-numbers': ['1234', '0042'] } },
+    'the marker data handed to the finished results page',
   );
-  equal(injections(app).length, 0, 'scripts injected with no change of the list');
   await app.back();
 
   await app.press({ testID: 'menu-button' });
@@ -149,28 +170,37 @@ export const savedNumbersInjected: Scenario = async (app) => {
   await app.back();
   await app.back();
   view = await openResults(app);
-  equal(
-    markerData(view.props.injectedJavaScript).numbers,
-    ['0042'],
-    'the numbers on a results screen opened after the removal',
-  );
+  await finish(app, view);
+  equal(handedOver(app), [['1234', '0042'], ['0042']], 'the lists, the second after the removal');
 };
 
 export const lateListReachesPage: Scenario = async (app) => {
-  deviceStorage.values.set(KEY, '["1234"]');
+  deviceStorage.values.set(KEY, list('1234'));
   deviceStorage.readDelayMs = 20_000;
   await app.start();
   const view = await openResults(app);
-  equal(markerData(view.props.injectedJavaScript).numbers, [], 'the numbers before the read');
+  await finish(app, view);
+  equal(handedOver(app), [], 'lists handed over before the read');
   await app.settle(20_000);
-  const sent = injections(app);
-  equal(sent.length, 1, 'scripts injected once the list is read');
-  equal(markerData(sent[0]!.args[0]).numbers, ['1234'], 'the numbers injected into the page');
-  equal(
-    markerData(app.get({ testID: 'web-view' }).props.injectedJavaScript).numbers,
-    ['1234'],
-    'the numbers of the next page the view loads',
-  );
+  equal(handedOver(app), [['1234']], 'the list handed to the page shown once it is read');
+};
+
+export const noNumbersElsewhere: Scenario = async (app) => {
+  deviceStorage.values.set(KEY, list('1234'));
+  deviceStorage.readDelayMs = 20_000;
+  await app.start();
+  const view = await openResults(app);
+  await finish(app, view);
+  // A link of the results page leads to another host; the list is read while it is shown.
+  const away = await webView.navigate(view, 'https://elsewhere.example/offers');
+  check(away.loaded, 'the page of the other host loads in the view');
+  await app.settle(20_000);
+  equal(handedOver(app), [], 'lists handed to pages of other hosts');
+
+  // Back on the results site by a link: that page gets the list.
+  await webView.navigate(view, siteAddress('https', '/results/damacai.php'));
+  await app.settle();
+  equal(handedOver(app), [['1234']], 'the list handed to the next results page');
 };
 
 export const nothingStoredWithout: Scenario = async (app) => {
@@ -180,8 +210,9 @@ export const nothingStoredWithout: Scenario = async (app) => {
   await app.back();
   const view = await openResults(app);
   check(webViewAddress(app) !== null, 'the results page shows');
+  await finish(app, view);
   check(!('injectedJavaScript' in view.props), 'the web view gets no injected script');
-  equal(injections(app), [], 'scripts injected into the page');
+  equal(handedOver(app), [], 'scripts injected into the page');
   equal(deviceStorage.calls, [], 'calls to the device store');
   equal(
     app.moduleLookUps().filter((name) => /FileSystem|AsyncStorage/.test(name)),
@@ -206,8 +237,10 @@ export const myNumbersScenarios: Record<string, Scenario> = {
   'My Numbers: a failed read starts empty and leaves what is stored': unreadableStore('failReads'),
   'My Numbers: a removal on a full disk shows, says it is not saved, and the list stored stays':
     fullDiskKeepsList,
-  'My Numbers: the results web view gets the saved numbers as data, and after a removal the rest':
-    savedNumbersInjected,
-  'My Numbers: a list read after the results screen opened is injected into its page':
+  'My Numbers: a finished results page gets the saved numbers as data, and after a removal the rest':
+    savedNumbersReachFinishedPage,
+  'My Numbers: a list read after the results page finished reaches the page shown':
     lateListReachesPage,
+  'My Numbers: no numbers reach a page on another host, and the next results page gets them':
+    noNumbersElsewhere,
 };

@@ -117,7 +117,7 @@ function createStore() {
   stored.subscribe(changed);
 
   function choose(key: string, on: boolean) {
-    stored.set({ ...choices(), [key]: on });
+    stored.change((choices) => ({ ...choices, [key]: on }));
   }
 
   // At most one call per topic: a change made while one is out waits for its answer, and the

@@ -1,59 +1,178 @@
-import { MAX_NUMBERS, REFUSALS, addNumber, parseStored, removeNumber } from './my_numbers';
+import {
+  MAX_NUMBERS,
+  REFUSALS,
+  addMessages,
+  addNumbers,
+  parseStored,
+  parseStoredFirst,
+  placeholderFor,
+  readEntries,
+  removeNumber,
+  restoreNumber,
+  serialise,
+  setAnyOrder,
+  type SavedNumber,
+} from './my_numbers';
 
-const FULL = Array.from({ length: MAX_NUMBERS }, (_, i) => String(1000 + i));
+const straight = (...numbers: string[]): SavedNumber[] =>
+  numbers.map((number) => ({ number, anyOrder: false }));
+const FULL = straight(...Array.from({ length: MAX_NUMBERS }, (_, i) => String(1000 + i)));
 
-describe('adding a number', () => {
-  it.each([
-    ['123', [], ['123']],
-    ['123456', ['111'], ['111', '123456']],
-    // Leading zeros count: "0123" is its own number, apart from "123".
-    ['0123', ['123'], ['123', '0123']],
-    ['000', [], ['000']],
-    [' 4567 ', [], ['4567']],
-    ['9999', FULL.slice(1), [...FULL.slice(1), '9999']],
-  ])('%j to %j gives %j', (input, numbers, expected) => {
-    expect(addNumber(numbers, input)).toEqual({ added: true, numbers: expected });
-  });
-
-  it.each([
-    ['', [], REFUSALS.form],
-    ['12', [], REFUSALS.form],
-    ['1234567', [], REFUSALS.form],
-    ['12a4', [], REFUSALS.form],
-    ['12 34', [], REFUSALS.form],
-    ['-123', [], REFUSALS.form],
-    ['1.23', [], REFUSALS.form],
-    ['1,234', [], REFUSALS.form],
-    // Digits of other scripts are no lottery numbers.
-    ['١٢٣٤', [], REFUSALS.form],
-    ['１２３４', [], REFUSALS.form],
-    ['1234', ['1234'], REFUSALS.duplicate('1234')],
-    [' 1234', ['1234'], REFUSALS.duplicate('1234')],
-    ['9999', FULL, REFUSALS.full],
-  ])('refuses %j with %j saved', (input, numbers, refusal) => {
-    expect(addNumber(numbers, input)).toEqual({ added: false, refusal });
+describe('what the user typed or pasted', () => {
+  it.each<[string, string[]]>([
+    ['1234', ['1234']],
+    [' 4567 ', ['4567']],
+    ['1234 5678', ['1234', '5678']],
+    ['1234,5678, 9012 ,', ['1234', '5678', '9012']],
+    ['1234\n5678\r\n\n9012\t3456', ['1234', '5678', '9012', '3456']],
+    ['1234;5678', ['1234', '5678']],
+    // Digits of any script are the digits they are; so are their separators.
+    ['１２３４', ['1234']],
+    ['١٢٣٤، ٥٦٧٨', ['1234', '5678']],
+    ['۱۲۳۴', ['1234']],
+    ['१२३४\u00a05678', ['1234', '5678']],
+    ['１２３４，５６７８\u3000９０１２', ['1234', '5678', '9012']],
+    ['1٢3４', ['1234']],
+    // Anything else inside an entry stays, so that it is refused.
+    ['12a4 1-234 1.234', ['12a4', '1-234', '1.234']],
+    ['', []],
+    [' ,\n', []],
+  ])('%j reads as %j', (input, entries) => {
+    expect(readEntries(input)).toEqual(entries);
   });
 });
 
-describe('removing a number', () => {
-  it('takes out that number alone and keeps the order of the rest', () => {
-    expect(removeNumber(['111', '0123', '123', '4567'], '123')).toEqual(['111', '0123', '4567']);
+describe('adding numbers', () => {
+  // Saved, input, then what is added and refused.
+  it.each<[SavedNumber[], string, string[], [string, string][]]>([
+    [[], '123', ['123'], []],
+    [straight('111'), '123456', ['123456'], []],
+    // Leading zeros count: "0123" is its own number, apart from "123".
+    [straight('123'), '0123', ['0123'], []],
+    [[], '000', ['000'], []],
+    [
+      [],
+      '1234, 12, 5678 1234567 12a4',
+      ['1234', '5678'],
+      [
+        ['12', 'form'],
+        ['1234567', 'form'],
+        ['12a4', 'form'],
+      ],
+    ],
+    [straight('1234'), '1234 ١٢٣٤ 5678', ['5678'], [['1234', 'duplicate']]],
+    // The same entry twice in one paste counts once.
+    [[], '4321 4321 12 12', ['4321'], [['12', 'form']]],
+    [
+      FULL.slice(2),
+      '9997 9998 9999 1002',
+      ['9997', '9998'],
+      [
+        ['9999', 'full'],
+        ['1002', 'duplicate'],
+      ],
+    ],
+    [FULL, '9999', [], [['9999', 'full']]],
+    [[], '', [], []],
+  ])('case %#', (saved, input, added, refused) => {
+    const outcome = addNumbers(saved, input);
+    expect(outcome.added).toEqual(added);
+    expect(outcome.refused).toEqual(refused.map(([entry, reason]) => ({ entry, reason })));
+    expect(outcome.numbers).toEqual([...saved, ...straight(...added)]);
+    if (added.length === 0) expect(outcome.numbers).toBe(saved);
   });
 
-  it('gives the same list back for a number that is not saved', () => {
-    const numbers = ['111'];
-    expect(removeNumber(numbers, '222')).toBe(numbers);
+  // Input, saved, then the two messages.
+  it.each<[string, SavedNumber[], string | null, string | null]>([
+    ['1234', [], 'Added 1234.', null],
+    // One entry refused, as for a single number.
+    ['', [], null, REFUSALS.form],
+    ['12', [], null, REFUSALS.form],
+    ['1234', straight('1234'), null, REFUSALS.duplicate('1234')],
+    ['9999', FULL, null, REFUSALS.full],
+    ['1234 5678 9012', [], 'Added 1234, 5678 and 9012.', null],
+    ['1234 12 34', [], 'Added 1234.', '12 and 34 are not numbers of 3 to 6 digits.'],
+    [
+      '1234 12',
+      straight('1234'),
+      null,
+      '12 is not a number of 3 to 6 digits. 1234 is saved already.',
+    ],
+    ['111 222 333', straight('111', '222'), 'Added 333.', '111 and 222 are saved already.'],
+    ['1 2 3 4 5 6 7', [], null, '1, 2, 3, 4, 5 and 2 more are not numbers of 3 to 6 digits.'],
+    [
+      '9998 9999',
+      FULL.slice(1),
+      'Added 9998.',
+      `9999 could not be added: you can save up to ${MAX_NUMBERS} numbers.`,
+    ],
+  ])('%j says %j and %j', (input, saved, added, refused) => {
+    expect(addMessages(addNumbers(saved, input))).toEqual({ added, refused });
+  });
+});
+
+describe('changing the list', () => {
+  const list = [...straight('111', '0123'), { number: '123', anyOrder: true }, ...straight('4567')];
+
+  it('removes that number alone and keeps the order of the rest', () => {
+    expect(removeNumber(list, '123')).toEqual([...straight('111', '0123', '4567')]);
+    expect(removeNumber(list, '222')).toBe(list);
+  });
+
+  it('puts a removed number back where it was, with its setting', () => {
+    const removed = list[2]!;
+    const after = removeNumber(list, '123');
+    expect(restoreNumber(after, removed, 2)).toEqual(list);
+    // The list changed meanwhile: as near as it can, or not at all.
+    expect(restoreNumber(straight('111'), removed, 2)).toEqual([list[0], removed]);
+    expect(restoreNumber(list, { number: '123', anyOrder: false }, 0)).toBe(list);
+    expect(restoreNumber(FULL, removed, 0)).toBe(FULL);
+  });
+
+  it('switches any order on and off for one number', () => {
+    const on = setAnyOrder(list, '111', true);
+    expect(on[0]).toEqual({ number: '111', anyOrder: true });
+    expect(on.slice(1)).toEqual(list.slice(1));
+    expect(setAnyOrder(list, '123', true)).toBe(list);
+    expect(setAnyOrder(list, '999', true)).toBe(list);
+  });
+
+  it('shows an example in the field that is not saved', () => {
+    expect(placeholderFor([])).toBe('1234');
+    expect(placeholderFor(straight('1234', '2580'))).toBe('5678');
+    expect(placeholderFor(straight('1234', '5678', '2580', '0369', '147258'))).toBe(
+      '3 to 6 digits',
+    );
   });
 });
 
 describe('reading the stored value', () => {
-  it.each([
-    [null, { kind: 'nothing' }],
-    ['[]', { kind: 'numbers', numbers: [] }],
-    ['["1234","0123","999999"]', { kind: 'numbers', numbers: ['1234', '0123', '999999'] }],
-    [JSON.stringify(FULL), { kind: 'numbers', numbers: FULL }],
-  ])('reads %j', (text, expected) => {
-    expect(parseStored(text)).toEqual(expected);
+  const box = { number: '1234', anyOrder: true };
+
+  it.each<[string, string | null, SavedNumber[] | null]>([
+    ['nothing', null, null],
+    ['an empty list', '[]', []],
+    [
+      'the list as written',
+      serialise([box, ...straight('0123', '999999')]),
+      [box, ...straight('0123', '999999')],
+    ],
+    ['a full list', serialise(FULL), FULL],
+  ])('reads %s', (_what, text, numbers) => {
+    expect(parseStored(text)).toEqual(
+      numbers === null ? { kind: 'nothing' } : { kind: 'numbers', numbers },
+    );
+  });
+
+  it('reads the first form as it is, every number straight', () => {
+    expect(parseStoredFirst('["1234","0123","999999"]')).toEqual({
+      kind: 'numbers',
+      numbers: straight('1234', '0123', '999999'),
+    });
+    expect(parseStoredFirst(null)).toEqual({ kind: 'nothing' });
+    // Each form is read by its own reader only.
+    expect(parseStored('["1234"]')).toEqual({ kind: 'unusable' });
+    expect(parseStoredFirst(serialise([box]))).toEqual({ kind: 'unusable' });
   });
 
   it.each([
@@ -62,13 +181,25 @@ describe('reading the stored value', () => {
     ['an object', '{"numbers":["1234"]}'],
     ['a string', '"1234"'],
     ['null', 'null'],
-    ['a number entry', '[1234]'],
-    ['a short entry', '["12"]'],
-    ['an entry with blanks', '[" 1234"]'],
-    ['a null entry', '["1234",null]'],
-    ['a repeat', '["1234","1234"]'],
-    ['too many', JSON.stringify([...FULL, '9999'])],
+    ['a number entry', '[{"number":1234,"anyOrder":false}]'],
+    ['a short entry', '[{"number":"12","anyOrder":false}]'],
+    ['an entry with blanks', '[{"number":" 1234","anyOrder":false}]'],
+    ['no setting', '[{"number":"1234"}]'],
+    ['a setting that is no boolean', '[{"number":"1234","anyOrder":"yes"}]'],
+    ['a field the app never writes', '[{"number":"1234","anyOrder":false,"x":1}]'],
+    ['a null entry', '[null]'],
+    ['a repeat', serialise(straight('1234', '1234'))],
+    ['too many', serialise([...FULL, ...straight('9999')])],
   ])('finds %s unusable', (_what, text) => {
     expect(parseStored(text)).toEqual({ kind: 'unusable' });
+  });
+
+  it.each([
+    ['not JSON', '[1234'],
+    ['a number entry', '[1234]'],
+    ['a repeat', '["1234","1234"]'],
+    ['too many', JSON.stringify([...FULL.map((n) => n.number), '9999'])],
+  ])('finds %s in the first form unusable', (_what, text) => {
+    expect(parseStoredFirst(text)).toEqual({ kind: 'unusable' });
   });
 });

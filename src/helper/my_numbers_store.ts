@@ -3,10 +3,22 @@
 import { useSyncExternalStore } from 'react';
 
 import { platform } from '../platform';
-import { addNumber, parseStored, removeNumber, serialise } from './my_numbers';
+import {
+  addNumbers,
+  parseStored,
+  parseStoredFirst,
+  removeNumber,
+  restoreNumber,
+  serialise,
+  setAnyOrder,
+  type AddOutcome,
+  type SavedNumber,
+} from './my_numbers';
 import { createStoredValue, keptAsideKeyOf, type StoredState } from './stored_value';
 
-export const STORAGE_KEY = 'vantrel.myNumbers.v1';
+export const STORAGE_KEY = 'vantrel.myNumbers.v2';
+/** The list as the first version stored it: read when the new key holds nothing, never written. */
+export const FIRST_STORAGE_KEY = 'vantrel.myNumbers.v1';
 /** Where an unusable stored value is copied before the list is written again. */
 export const KEPT_ASIDE_KEY = keptAsideKeyOf(STORAGE_KEY, 1);
 
@@ -18,27 +30,30 @@ export type MyNumbersState = {
   /** False until the stored list has been read; changes wait for it. */
   ready: boolean;
   /** In the order they were added. */
-  numbers: readonly string[];
+  numbers: readonly SavedNumber[];
   /** What was stored could not be read: the list started empty. */
   readFailed: boolean;
   /** The newest list is not on the device; it is kept for this run. */
   saveFailed: boolean;
 };
 
-const NONE: readonly string[] = [];
+const NONE: readonly SavedNumber[] = [];
+
+const reader = (read: typeof parseStored) => (text: string | null) => {
+  const list = read(text);
+  return list.kind === 'numbers' ? { kind: 'value' as const, value: list.numbers } : list;
+};
 
 function createStore() {
-  const stored = createStoredValue<readonly string[]>({
+  const stored = createStoredValue<readonly SavedNumber[]>({
     key: STORAGE_KEY,
     empty: NONE,
-    parse: (text) => {
-      const list = parseStored(text);
-      return list.kind === 'numbers' ? { kind: 'value', value: list.numbers } : list;
-    },
+    parse: reader(parseStored),
     serialise,
+    earlier: { key: FIRST_STORAGE_KEY, parse: reader(parseStoredFirst) },
   });
   // One state object per stored state, so that a screen re-renders only on a change.
-  let from: StoredState<readonly string[]> | null = null;
+  let from: StoredState<readonly SavedNumber[]> | null = null;
   let state: MyNumbersState;
   const get = (): MyNumbersState => {
     const current = stored.get();
@@ -49,6 +64,9 @@ function createStore() {
     }
     return state;
   };
+  /** Applies `change` to the list, once it has been read (and again to a newer stored one). */
+  const edit = (change: (numbers: readonly SavedNumber[]) => readonly SavedNumber[]) =>
+    stored.change(change);
 
   return {
     start() {
@@ -56,21 +74,15 @@ function createStore() {
     },
     subscribe: stored.subscribe,
     get,
-    /** Adds `input`, or gives the refusal to show (nothing changes then). */
-    add(input: string): string | null {
+    /** Adds every number of `input`; null while the list has not been read. */
+    add(input: string): AddOutcome | null {
       const { ready, numbers } = get();
       if (!ready) return null;
-      const outcome = addNumber(numbers, input);
-      if (!outcome.added) return outcome.refusal;
-      stored.set(outcome.numbers);
-      return null;
+      const outcome = addNumbers(numbers, input);
+      if (outcome.numbers !== numbers) stored.change((list) => addNumbers(list, input).numbers);
+      return outcome;
     },
-    remove(number: string) {
-      const { ready, numbers } = get();
-      if (!ready) return;
-      const after = removeNumber(numbers, number);
-      if (after !== numbers) stored.set(after);
-    },
+    edit,
   };
 }
 
@@ -81,12 +93,22 @@ export function startMyNumbers(): void {
   store.start();
 }
 
-export function addMyNumber(input: string): string | null {
+/** Adds the numbers typed or pasted; null while the list has not been read. */
+export function addMyNumbers(input: string): AddOutcome | null {
   return store.add(input);
 }
 
 export function removeMyNumber(number: string): void {
-  store.remove(number);
+  store.edit((numbers) => removeNumber(numbers, number));
+}
+
+/** Puts a removed number back where it was. */
+export function restoreMyNumber(entry: SavedNumber, index: number): void {
+  store.edit((numbers) => restoreNumber(numbers, entry, index));
+}
+
+export function setMyNumberAnyOrder(number: string, anyOrder: boolean): void {
+  store.edit((numbers) => setAnyOrder(numbers, number, anyOrder));
 }
 
 const subscribe = (listener: () => void) => {
@@ -94,7 +116,17 @@ const subscribe = (listener: () => void) => {
   return store.subscribe(listener);
 };
 const getState = () => store.get();
-const getNumbers = () => store.get().numbers;
+// The straight numbers, one array per stored list, for the results pages' marks.
+let straightOf: readonly SavedNumber[] | null = null;
+let straight: readonly string[] = [];
+const getNumbers = () => {
+  const { numbers } = store.get();
+  if (numbers !== straightOf) {
+    straightOf = numbers;
+    straight = numbers.map((n) => n.number);
+  }
+  return straight;
+};
 const subscribeNothing = () => () => {};
 const getNothing = () => undefined;
 

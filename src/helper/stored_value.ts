@@ -22,6 +22,11 @@ export type StoredValueOptions<T> = {
   empty: T;
   parse(text: string | null): Stored<T>;
   serialise(value: T): string;
+  /**
+   * The key and reader of an earlier form of the value, read when `key` holds nothing. It is
+   * never written: the value goes to `key` from its first change on, and the earlier one stays.
+   */
+  earlier?: { key: string; parse(text: string | null): Stored<T> };
 };
 
 export type StoredValue<T> = {
@@ -29,8 +34,12 @@ export type StoredValue<T> = {
   start(): Promise<void>;
   subscribe(listener: () => void): () => void;
   get(): StoredState<T>;
-  /** The new value, kept at once and written in turn; ignored until the read has answered. */
-  set(value: T): void;
+  /**
+   * Changes the value, at once, and writes it in turn; ignored until the read has answered.
+   * Where another writer can change the stored value too (another tab of the preview), its
+   * newer value is taken and the changes not yet written are made again on it.
+   */
+  change(edit: (value: T) => T): void;
 };
 
 /** Where an unusable stored value is copied: `<key>.unreadable`, then `.2`, `.3`, ... */
@@ -54,6 +63,9 @@ export function createStoredValue<T>(options: StoredValueOptions<T>): StoredValu
   let writable = false;
   let writing = false;
   let pending = false;
+  // The stored text as this store last read or wrote it, and the changes made since.
+  let known: string | null = null;
+  let unwritten: ((value: T) => T)[] = [];
 
   const update = (change: Partial<StoredState<T>>) => {
     state = { ...state, ...change };
@@ -87,14 +99,48 @@ export function createStoredValue<T>(options: StoredValueOptions<T>): StoredValu
       update({ ready: true, readFailed: true });
       return;
     }
-    const stored = parse(text);
+    known = text;
+    let stored = parse(text);
     if (stored.kind === 'unusable') {
       writable = await keepAside(text!);
       update({ ready: true, readFailed: true });
       return;
     }
+    if (stored.kind === 'nothing' && options.earlier) {
+      try {
+        stored = options.earlier.parse(await platform.storage.getItem(options.earlier.key));
+      } catch {
+        // Writing now would hide the earlier value for good: the next runs read `key` first.
+        update({ ready: true, readFailed: true });
+        return;
+      }
+      // An unusable earlier value stays where it is: nothing writes its key.
+      if (stored.kind === 'unusable') {
+        writable = true;
+        update({ ready: true, readFailed: true });
+        return;
+      }
+    }
     writable = true;
     update({ ready: true, value: stored.kind === 'value' ? stored.value : options.empty });
+    platform.storage.watch?.(key, (text) => {
+      if (text !== known) takeNewer(text);
+    });
+  }
+
+  /**
+   * Another writer's value: it is taken, with this store's unwritten changes made on it; a
+   * write of this store's still out carries the older value, so another follows it.
+   */
+  function takeNewer(text: string | null, follow = true): void {
+    const newer = parse(text);
+    if (newer.kind !== 'value') return;
+    known = text;
+    update({ value: unwritten.reduce((value, edit) => edit(value), newer.value) });
+    if (follow && unwritten.length > 0) {
+      pending = true;
+      if (!writing) void flush();
+    }
   }
 
   // One write at a time, each of the value as it is then: a late answer can never leave an
@@ -104,7 +150,16 @@ export function createStoredValue<T>(options: StoredValueOptions<T>): StoredValu
     while (pending) {
       pending = false;
       try {
-        await platform.storage.setItem(key, serialise(state.value));
+        // Never an older value over a newer one that another writer stored meanwhile.
+        if (platform.storage.watch) {
+          const current = await platform.storage.getItem(key);
+          if (current !== known) takeNewer(current, false);
+        }
+        const done = unwritten.length;
+        const text = serialise(state.value);
+        await platform.storage.setItem(key, text);
+        known = text;
+        unwritten = unwritten.slice(done);
         if (!pending) update({ saveFailed: false });
       } catch {
         update({ saveFailed: true });
@@ -125,13 +180,16 @@ export function createStoredValue<T>(options: StoredValueOptions<T>): StoredValu
       };
     },
     get: () => state,
-    set(value) {
+    change(edit) {
       if (!state.ready) return;
+      const value = edit(state.value);
+      if (value === state.value) return;
       update({ value });
       if (!writable) {
         update({ saveFailed: true });
         return;
       }
+      unwritten.push(edit);
       pending = true;
       if (!writing) void flush();
     },

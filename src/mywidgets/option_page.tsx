@@ -1,7 +1,7 @@
 // The frame of the screens of the user's own choices (his numbers, his draw alerts): the title
 // bar with back, as the information pages have it, over a scrolling column.
 import { useRef, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, webPageTitleStyle } from '../theme';
@@ -15,10 +15,12 @@ type Props = {
   testID: string;
   /** Taps reach the column's controls while the keyboard is up. */
   keepsKeyboard?: boolean;
+  /** Above the column, in reach however far it scrolls. */
+  fixed?: ReactNode;
   children: ReactNode;
 };
 
-export function OptionPage({ title, testID, keepsKeyboard = false, children }: Props) {
+export function OptionPage({ title, testID, keepsKeyboard = false, fixed, children }: Props) {
   const titleRef = useRef<Text>(null);
   useFocusOnArrival(titleRef);
   return (
@@ -29,6 +31,7 @@ export function OptionPage({ title, testID, keepsKeyboard = false, children }: P
         titleRef={titleRef}
         leading={<BackButton />}
       />
+      {fixed ? <View style={styles.fixed}>{fixed}</View> : null}
       <ScrollView
         style={styles.body}
         contentContainerStyle={styles.content}
@@ -64,4 +67,12 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   content: { padding: 16, gap: 12 },
+  fixed: {
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    paddingBottom: 12,
+    gap: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.darkGrey,
+  },
 });

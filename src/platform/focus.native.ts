@@ -10,4 +10,5 @@ export const focus: FocusService = {
   },
   followsNavigation: false,
   trackFocusWithin: () => ({ restore() {}, stop() {} }),
+  recommendedTimeout: (ms) => AccessibilityInfo.getRecommendedTimeoutMillis(ms),
 };

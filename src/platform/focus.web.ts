@@ -9,6 +9,8 @@ export const focus: FocusService = {
     element?.focus?.({ preventScroll: true });
   },
   followsNavigation: true,
+  // Browsers keep no such setting.
+  recommendedTimeout: async (ms) => ms,
   trackFocusWithin(container) {
     const root = container as unknown as HTMLElement | null;
     let last: HTMLElement | null = null;

@@ -1,19 +1,35 @@
 import { MARKER_SCRIPT } from './marker_script.generated';
+import { markingData } from './marker_data';
 
 export { MARKER_SCRIPT };
 
-const NUMBER = /^[0-9]{3,6}$/;
-
 /**
  * The code that marks `numbers` in the page the web view shows, when that page is on
- * `siteHost` (the results site's host, with its port if it has one). The numbers travel as
- * JSON data, never as code; the marker installs once per page, and running the code again
- * only hands over the new list.
+ * `siteHost` (the results site's host, with its port if it has one). Strict, and the numbers
+ * travel as a JSON literal in the top-level call, never inside a function whose source a page
+ * could read. The marker installs once per page; running the code again hands over the list.
  */
 export function markingCode(numbers: readonly string[], siteHost: string): string {
-  const data = JSON.stringify({
-    host: siteHost.toLowerCase(),
-    numbers: numbers.filter((n) => NUMBER.test(n)),
-  });
-  return `(function(){try{${MARKER_SCRIPT}\nVantrelMarker.applyMarks(window,${data});}catch(e){}})();true;`;
+  const data = JSON.stringify({ host: siteHost.toLowerCase(), numbers: markingData(numbers) });
+  return `"use strict";try{(function(){${MARKER_SCRIPT}\nreturn VantrelMarker;})().applyMarks(window,${data});}catch(e){}`;
+}
+
+const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
+
+/**
+ * Whether `url` is a page of the results site: http or https on `siteHost` (with its port if
+ * it has one; a default port counts as none). The user's numbers go to no other page.
+ */
+export function isSitePage(url: string, siteHost: string): boolean {
+  // Backslashes end the authority as slashes do, as browsers read http and https addresses.
+  const match = /^(https?):\/\/([^/?#\\]*)/i.exec(url);
+  if (!match) return false;
+  const scheme = match[1]!.toLowerCase();
+  const authority = match[2]!;
+  const canonical = (hostAndPort: string) => {
+    const lower = hostAndPort.toLowerCase();
+    const port = `:${DEFAULT_PORTS[scheme]}`;
+    return lower.endsWith(port) ? lower.slice(0, -port.length) : lower;
+  };
+  return canonical(authority.slice(authority.lastIndexOf('@') + 1)) === canonical(siteHost);
 }

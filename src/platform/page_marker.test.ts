@@ -2,158 +2,268 @@
  * @jest-environment jsdom
  * @jest-environment-options {"url": "http://results.test:8090/results/magnum.php"}
  */
-import { markingCode } from './marks';
-import { marker } from './page_marker';
+import { highlightApi } from '../../test/page_highlights';
+import { NUMBERS_HIGHLIGHT, markingData } from './marker_data';
+import { applyMarks, marker } from './page_marker';
 
 const HOST = 'results.test:8090';
 
-// The page's animation frames, run when the test says.
-let frames: FrameRequestCallback[] = [];
-beforeEach(() => {
-  frames = [];
-  jest.spyOn(window, 'requestAnimationFrame').mockImplementation((fn) => frames.push(fn));
-});
+const page = highlightApi();
+const { highlighted, runFrames } = page;
 afterEach(async () => {
-  await nextFrame();
+  jest.restoreAllMocks();
+  page.restoreFrames();
   inject([]);
   document.body.innerHTML = '';
-  await nextFrame();
+  await runFrames();
 });
 
-/** Runs the code as the web view does: in the page, as a script of its own. */
+/** What the code the web view runs does, from the marker's source. */
 function inject(numbers: readonly string[], host = HOST): void {
-  (0, eval)(markingCode(numbers, host));
+  applyMarks(window, { host, numbers: markingData(numbers) });
 }
 
-/** Lets the observer see the page's changes, then runs the frame it asked for. */
-async function nextFrame(): Promise<void> {
-  await Promise.resolve();
-  frames.splice(0).forEach((fn) => fn(0));
-}
-
-const marks = () => [...document.querySelectorAll('mark')].map((m) => m.textContent);
+const set = (numbers: unknown[]) => marker(window)!.setNumbers({ [NUMBERS_HIGHLIGHT]: numbers });
 const $ = (selector: string) => document.querySelector(selector)!;
+const textOf = (selector: string) => $(selector).firstChild as Text;
+
+/** Every change the page's own observer would see, from now on. */
+function watchPage(): MutationRecord[] {
+  const seen: MutationRecord[] = [];
+  new MutationObserver((records) => seen.push(...records)).observe(document, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+    attributes: true,
+  });
+  return seen;
+}
 
 const PAGE = `<h1>Draw 1234/26</h1>
 <table><tr><td id="first">1234</td><td>0123</td><td>81234</td><td>1,234</td></tr></table>
 <p id="text">First 1234, then (0123) and 1234.5 and 1234</p>
-<p><b>8</b>1234 <i>x</i></p>
 <script>var n = "1234";</script><style>/* 1234 */</style>
 <textarea>1234</textarea><input value="1234"><select><option>1234</option></select>
 <div contenteditable="true"><p>1234</p></div><div contenteditable="false">1234</div>
-<template><p>1234</p></template><mark id="own">1234</mark>
+<template><p>1234</p></template><mark>0123</mark>
 <svg><text>1234</text></svg><noscript>1234</noscript>`;
 
 describe('marking a page', () => {
-  it('marks whole numbers in the text, and nothing else of the page changes', () => {
+  it('highlights whole numbers in the shown text and changes nothing of the page', async () => {
     document.body.innerHTML = PAGE;
-    const text = document.body.textContent;
+    const html = document.documentElement.outerHTML;
+    const seen = watchPage();
     inject(['1234', '0123']);
+    await runFrames();
 
-    expect(marks()).toEqual(['1234', '1234', '0123', '1234', '0123', '1234', '1234', '1234']);
-    expect($('#own').children).toHaveLength(0);
-    expect($('[contenteditable="true"]').innerHTML).toBe('<p>1234</p>');
-    expect($('[contenteditable="false"]').innerHTML).toBe(
-      '<mark style="all:unset!important;display:inline!important;background-color:#ffeb3b!important;color:#000!important;font-weight:700!important">1234</mark>',
-    );
-    for (const selector of ['script', 'style', 'textarea', 'select', 'svg', 'noscript']) {
-      expect($(selector).querySelector('mark')).toBeNull();
-    }
-    expect(($('template') as HTMLTemplateElement).content.querySelector('mark')).toBeNull();
-    expect(document.body.textContent).toBe(text);
+    expect(highlighted()).toEqual(['1234', '1234', '0123', '1234', '0123', '1234', '1234', '0123']);
+    expect(page.ranges().every((r) => r instanceof Range)).toBe(true);
+    expect(document.documentElement.outerHTML).toBe(html);
+    expect(seen).toEqual([]);
+    expect(page.styleSheets()).toEqual([
+      '::highlight(vantrel-numbers){background-color:#ffeb3b;color:#000}',
+    ]);
+    expect((window as unknown as { VantrelMarker?: unknown }).VantrelMarker).toBeUndefined();
   });
 
-  it('runs only on the results site, once per page, taking only valid numbers', () => {
+  it('runs only on the results site, once per page, taking only valid numbers', async () => {
     document.body.innerHTML = '<p>1234 5678 999</p>';
     inject(['1234'], 'elsewhere.test:8090');
     inject(['1234'], 'results.test');
-    expect(marks()).toEqual([]);
+    await runFrames();
+    expect(highlighted()).toEqual([]);
+    expect(page.styleSheets()).toHaveLength(1);
 
     inject(['1234'], 'RESULTS.test:8090');
     inject(['1234']);
-    expect(marks()).toEqual(['1234']);
+    await runFrames();
+    expect(highlighted()).toEqual(['1234']);
+    expect(page.styleSheets()).toHaveLength(1);
 
     // The page side checks too: the preview hands it the numbers by message.
-    marker(window)!.setNumbers(['5678', 999, '12', '1234567', '5678"]);alert(1)//']);
-    expect(marks()).toEqual(['5678']);
+    set(['5678', 999, '12', '1234567', ' 5678', '5678\n', '5678"]);alert(1)//', '0999x']);
+    await runFrames();
+    expect(highlighted()).toEqual(['5678']);
+    marker(window)!.setNumbers(['1234']);
     marker(window)!.setNumbers('1234');
-    expect(marks()).toEqual(['5678']);
+    await runFrames();
+    expect(highlighted()).toEqual(['5678']);
   });
 
-  it('takes a new list without a reload, giving back the original text nodes', () => {
+  it('takes a new list in place of the last, and with an empty one stops following the page', async () => {
     document.body.innerHTML = '<p id="p">Top 1234 and 5678 and 1234.</p><p id="q">0123</p>';
-    const original = $('#p').firstChild as Text;
-    const before = document.body.innerHTML;
-
     inject(['1234', '0123']);
-    expect(marks()).toEqual(['1234', '1234', '0123']);
-    expect(original.isConnected).toBe(true);
+    await runFrames();
+    expect(highlighted()).toEqual(['1234', '1234', '0123']);
 
+    // The marker gets the new list in a frame and takes it in the next; its marks come after.
     inject(['5678', '0123']);
-    expect(marks()).toEqual(['5678', '0123']);
+    await runFrames(2);
+    expect(highlighted()).toEqual([]);
+    await runFrames();
+    expect(highlighted()).toEqual(['5678', '0123']);
 
     inject([]);
-    expect(marks()).toEqual([]);
-    expect(document.body.innerHTML).toBe(before);
-    expect($('#p').firstChild).toBe(original);
-    expect($('#p').childNodes).toHaveLength(1);
+    await runFrames();
+    expect(highlighted()).toEqual([]);
+    textOf('#q').data = '1234 5678';
+    await Promise.resolve();
+    expect(page.pendingFrames()).toBe(0);
   });
 });
 
 describe('a page that changes later', () => {
-  it('marks what the page fills in, once per frame, scanning only what changed', async () => {
+  it('follows text nodes written in place: the same value twice, appends, a cleared cell', async () => {
     document.body.innerHTML =
-      '<table><tr><td id="a">----</td><td id="b">----</td></tr></table><p id="c">1111</p>';
-    inject(['1234', '5678']);
-    const walked = jest.spyOn(document, 'createTreeWalker');
+      '<table><tr><td id="a">----</td><td id="b">1234</td><td id="c">0123</td></tr></table>';
+    inject(['1234', '0123']);
+    await runFrames();
+    const a = textOf('#a');
 
-    $('#a').textContent = '1234';
-    ($('#c').firstChild as Text).data = 'now 5678';
-    const row = $('tr').appendChild(document.createElement('td'));
-    row.innerHTML = '<span>5678</span>';
-    await Promise.resolve();
-    expect(frames).toHaveLength(1);
-    expect(marks()).toEqual([]);
+    a.nodeValue = '1234';
+    a.nodeValue = '1234';
+    await runFrames();
+    expect(highlighted()).toEqual(['1234', '1234', '0123']);
+    a.nodeValue = '1234';
+    await runFrames();
+    expect(page.ranges()).toHaveLength(3);
+    expect($('tr').textContent).toBe('123412340123');
 
-    await nextFrame();
-    expect(marks()).toEqual(['1234', '5678', '5678']);
-    expect(walked.mock.calls.map(([root]) => root)).not.toContain(document.body);
-    // Its own changes wake nothing.
+    textOf('#b').data += '5';
+    // The mark of the old text goes before the page draws again.
     await Promise.resolve();
-    expect(frames).toHaveLength(0);
+    expect(highlighted()).toEqual(['1234', '0123']);
+    await runFrames();
+    expect(highlighted()).toEqual(['1234', '0123']);
+
+    $('#c').textContent = '';
+    await Promise.resolve();
+    expect(highlighted()).toEqual(['1234']);
+    $('#c').textContent = '0123';
+    await runFrames();
+    expect(highlighted()).toEqual(['1234', '0123']);
   });
 
-  it('follows the page changing and removing marked text, however it does it', async () => {
-    document.body.innerHTML =
-      '<p id="a">1234</p><p id="b">x 1234 y</p><p id="c">1234</p><p id="d">1234</p><p id="e">1234 z</p>';
-    const b = $('#b').firstChild as Text;
-    const c = $('#c').firstChild as Text;
-    const e = $('#e').firstChild as Text;
+  it('looks again at the neighbours of what changed', async () => {
+    document.body.innerHTML = '<p id="p"><b>8</b>1234</p><p id="q">1234<i></i></p>';
     inject(['1234']);
-    expect(marks()).toHaveLength(5);
+    await runFrames();
+    expect(highlighted()).toEqual(['1234']);
 
-    $('#a').textContent = '5678';
-    // A framework keeps the text node and sets its text: the whole text is replaced.
-    b.data = 'x 9999 y';
-    $('#c').removeChild(c);
-    $('#d').insertBefore(document.createTextNode('8'), $('#d').firstChild);
-    await nextFrame();
+    // The digit next to it goes: a whole number now.
+    $('#p b').remove();
+    await runFrames();
+    expect(highlighted()).toEqual(['1234', '1234']);
 
-    expect(marks()).toEqual(['1234']);
-    expect(
-      document.body.innerHTML.startsWith(
-        '<p id="a">5678</p><p id="b">x 9999 y</p><p id="c"></p><p id="d">81234</p><p id="e"><mark',
-      ),
-    ).toBe(true);
-    expect(c.data).toBe('1234');
+    // A digit comes next to it, into an element, then as a text node of its own.
+    $('#q i').textContent = '5';
+    await runFrames();
+    expect(highlighted()).toEqual(['1234']);
+    $('#p').prepend('9');
+    await runFrames();
+    expect(highlighted()).toEqual([]);
+    ($('#p').firstChild as Text).data = '-';
+    await runFrames();
+    expect(highlighted()).toEqual(['1234']);
+  });
 
-    // Moved elsewhere, the node is marked in its new place.
-    const moved = document.body.appendChild(document.createElement('p'));
-    moved.appendChild(e);
-    await nextFrame();
-    expect(marks()).toEqual(['1234']);
-    expect($('#e').childNodes).toHaveLength(0);
-    expect(moved.textContent).toBe('1234 z');
-    expect(moved.firstChild).toBe(e);
+  it('keeps marks of text that moves, and marks what is added, rewritten or tidied', async () => {
+    document.body.innerHTML = '<div id="from"><p id="m">x 1234 y</p></div><div id="to"></div>';
+    inject(['1234', '0123']);
+    await runFrames();
+
+    $('#to').appendChild($('#m'));
+    await runFrames();
+    expect(highlighted()).toEqual(['1234']);
+    expect(page.ranges()[0]!.startContainer).toBe(textOf('#m'));
+
+    $('#from').innerHTML = '<table><tr><td>0123</td></tr></table>';
+    await runFrames();
+    expect(highlighted()).toEqual(['0123', '1234']);
+
+    $('#m').append('', ' 0123');
+    document.body.normalize();
+    await runFrames();
+    expect(highlighted()).toEqual(['0123', '1234', '0123']);
+    expect($('#m').childNodes).toHaveLength(1);
+
+    document.body.innerHTML = document.body.innerHTML;
+    await runFrames();
+    expect(highlighted()).toEqual(['0123', '1234', '0123']);
+  });
+
+  it('drops the marks of removed text at once, with no frame to come', async () => {
+    document.body.innerHTML =
+      '<table id="t"><tr><td>1234</td><td>1234</td></tr></table><p>1234</p>';
+    inject(['1234']);
+    await runFrames();
+    expect(page.ranges()).toHaveLength(3);
+
+    $('#t').remove();
+    $('p').firstChild!.remove();
+    await Promise.resolve();
+    expect(page.ranges()).toEqual([]);
+  });
+});
+
+describe('when the work runs', () => {
+  // Before the hooks of the test setup, which need the real timers.
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, () => void]>([
+    ['missing', () => Object.defineProperty(window, 'requestAnimationFrame', { value: undefined })],
+    [
+      'throwing',
+      () =>
+        jest.spyOn(window, 'requestAnimationFrame').mockImplementation(() => {
+          throw new Error('no frames');
+        }),
+    ],
+    ['never calling back', () => jest.spyOn(window, 'requestAnimationFrame').mockReturnValue(1)],
+  ])('goes on with a timer when requestAnimationFrame is %s', async (_case, breakFrames) => {
+    jest.useFakeTimers({ doNotFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    breakFrames();
+    document.body.innerHTML = '<p id="p">1234</p>';
+    inject(['1234']);
+    // The list is taken, the patterns are readied, the page is looked through: a timer each.
+    jest.advanceTimersByTime(300);
+    expect(highlighted()).toEqual(['1234']);
+
+    textOf('#p').data = '1234 1234';
+    await Promise.resolve();
+    jest.advanceTimersByTime(100);
+    expect(highlighted()).toEqual(['1234', '1234']);
+  });
+
+  it('leaves no timer behind when the frames come', async () => {
+    jest.useFakeTimers({ doNotFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    document.body.innerHTML = '<p>1234</p>';
+    inject(['1234']);
+    await runFrames();
+    expect(highlighted()).toEqual(['1234']);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('makes a large pass in slices, and goes on after the page removed the place it had come to', async () => {
+    const rows = Array.from({ length: 600 }, (_, i) =>
+      i % 3 === 0 ? '<tr><td>1234</td><td>x</td></tr>' : '<tr><td>5678</td><td>y</td></tr>',
+    );
+    document.body.innerHTML = `<table><tbody id="a">${rows.join('')}</tbody></table>
+<table><tbody id="b">${rows.join('')}</tbody></table>`;
+    // A clock that moves a millisecond each time the marker looks at it.
+    let now = 0;
+    jest.spyOn(performance, 'now').mockImplementation(() => now++);
+    inject(['1234']);
+    await runFrames(3);
+    const first = page.ranges().length;
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(200);
+
+    // The first table goes while the pass is inside it; a new one comes at the end.
+    $('#a').closest('table')!.remove();
+    document.body.insertAdjacentHTML('beforeend', '<p>1234</p>');
+    const frames = await runFrames();
+    expect(frames).toBeGreaterThan(2);
+    expect(highlighted()).toEqual(Array(201).fill('1234'));
   });
 });

@@ -1,18 +1,23 @@
-// The marker that runs inside the results page: marks the user's numbers in the page's text
-// and follows the page's later changes. Built to a string (scripts/build_marker.ts) and run
-// by the web view, so it may import only code that is bundled into it, and never the app.
-import { wholeNumberRanges } from './whole_number';
+// The marker that runs inside the results page: highlights the user's numbers in the page's
+// text and follows the page's later changes without changing the page. The marks are ranges of
+// CSS highlights drawn by a style sheet of the marker's own, so no element, text node or
+// attribute is added, split or moved, and nothing the page reads of itself differs. Built to a
+// string (scripts/build_marker.ts) and run in the page, so it may import only code that is
+// bundled into it, and never the app.
+import { HIGHLIGHTS, SAVED_NUMBER } from './marker_data';
+import { shownBeside, shownFrom, wholeNumberRanges, type FlowCache } from './whole_number';
 
 export type Marker = {
-  /** Marks these numbers from now on; numbers no longer listed lose their marks. */
-  setNumbers(numbers: unknown): void;
+  /**
+   * Marks these numbers (lists by highlight name) from the next frame on, in place of the last
+   * ones; of lists handed over before then, the last counts.
+   */
+  setNumbers(byHighlight: unknown): void;
 };
 
 type PageWindow = Window & typeof globalThis;
 
 const KEY = Symbol.for('vantrel.marker');
-const NUMBER = /^[0-9]{3,6}$/;
-const MAX_NUMBERS = 50;
 const HTML = 'http://www.w3.org/1999/xhtml';
 // Text that is not shown as text, or that the user edits.
 const SKIPPED = new Set([
@@ -27,27 +32,63 @@ const SKIPPED = new Set([
   'OPTION',
   'IFRAME',
   'OBJECT',
-  'MARK',
 ]);
-// Inline, with the page's own rules for marks undone: only the colours and the weight change.
-const MARK_STYLE =
-  'all:unset!important;display:inline!important;background-color:#ffeb3b!important;' +
-  'color:#000!important;font-weight:700!important';
+/** The longest stretch of work in one go: a frame has 16 ms, and the page needs most of it. */
+const SLICE_MS = 2;
+/** Text nodes walked between looks at the clock. */
+const CHECK_EVERY = 32;
+/** How long the work waits for a frame before a timer runs it (no frames, or a broken rAF). */
+const FRAME_WAIT_MS = 100;
+/** Beyond this many pieces to look at again, one pass over the page is the cheaper thing. */
+const MAX_PENDING = 2000;
+
+/** The marks of one text node, with the text and the places they were made for. */
+type Entry = { data: string; key: string; ranges: [Highlight, Range][] };
+/** A subtree to look through, and how far the look has come. */
+type Scan = { root: Node; walker: TreeWalker | null };
 
 /**
- * One original text node that holds marks. The node itself stays in its place and keeps the
- * text before the first mark (possibly none), so a page script holding it can still change or
- * remove it; the marks and the text between and after them follow it as `parts`.
- */
-type Group = { text: Text; full: string; prefix: string; key: string; parts: Node[] };
-
-/**
- * Checks that the page belongs to the results site, installs the marker once per page and
- * hands it the numbers. `host` is the site's host, with a port when it has one.
+ * Checks that the page belongs to the results site and can draw highlights; then, in a task of
+ * its own so that the code's run stays short, installs the marker once per page and hands it
+ * the numbers, which it takes in the next. `host` is the site's host, with a port when it has
+ * one.
  */
 export function applyMarks(win: PageWindow, data: { host: string; numbers: unknown }): void {
-  if (!sameHost(win.location, data.host)) return;
-  marker(win)?.setNumbers(data.numbers);
+  if (!sameHost(win.location, data.host) || !canDraw(win)) return;
+  const { numbers } = data;
+  later(win, () => {
+    // Nothing to mark and nothing marked yet: the page is left without a marker.
+    if (!held(win) && !parse(numbers)?.size) return;
+    marker(win)?.setNumbers(numbers);
+  });
+}
+
+const canDraw = (win: PageWindow) =>
+  typeof win.Highlight === 'function' &&
+  typeof win.CSS?.highlights?.set === 'function' &&
+  'adoptedStyleSheets' in win.document;
+
+/** Runs `run` once: in the next frame, or after a while without one (no frames, a broken rAF). */
+function later(win: PageWindow, run: () => void): void {
+  let done = false;
+  let frame: number | undefined;
+  const once = () => {
+    if (done) return;
+    done = true;
+    win.clearTimeout(timer);
+    try {
+      if (frame !== undefined) win.cancelAnimationFrame(frame);
+    } catch {}
+    try {
+      run();
+    } catch {
+      // A page that breaks the marker keeps working.
+    }
+  };
+  const timer = win.setTimeout(once, FRAME_WAIT_MS);
+  try {
+    frame = win.requestAnimationFrame(once);
+  } catch {}
 }
 
 function sameHost(location: Location, host: string): boolean {
@@ -58,69 +99,239 @@ function sameHost(location: Location, host: string): boolean {
   return port !== '' && location.port === '' && `${location.host}:${port}` === wanted;
 }
 
-/** The page's one marker, made at the first call. */
+const held = (win: PageWindow) =>
+  (win as unknown as Record<symbol, Marker | undefined>)[KEY] ?? null;
+
+/** The page's one marker, made at the first call; null where the page cannot draw highlights. */
 export function marker(win: PageWindow): Marker | null {
-  const held = (win as unknown as Record<symbol, Marker | undefined>)[KEY];
-  if (held) return held;
-  const doc = win.document;
-  if (!doc.documentElement) return null;
+  const existing = held(win);
+  if (existing) return existing;
   const made = createMarker(win);
-  Object.defineProperty(win, KEY, { value: made });
+  if (made) Object.defineProperty(win, KEY, { value: made });
   return made;
 }
 
-function createMarker(win: PageWindow): Marker {
+/** The saved numbers with the index of the highlight that draws each; null for no lists. */
+function parse(byHighlight: unknown): Map<string, number> | null {
+  if (typeof byHighlight !== 'object' || byHighlight === null || Array.isArray(byHighlight)) {
+    return null;
+  }
+  const found = new Map<string, number>();
+  HIGHLIGHTS.forEach(({ name, max }, index) => {
+    const list = Object.prototype.hasOwnProperty.call(byHighlight, name)
+      ? (byHighlight as Record<string, unknown>)[name]
+      : undefined;
+    if (!Array.isArray(list)) return;
+    const taken = new Set<string>();
+    for (const n of list) {
+      if (taken.size === max) break;
+      if (typeof n !== 'string' || !SAVED_NUMBER.test(n)) continue;
+      taken.add(n);
+      if (!found.has(n)) found.set(n, index);
+    }
+  });
+  return found;
+}
+
+function createMarker(win: PageWindow): Marker | null {
   const doc = win.document;
-  let numbers: ReadonlySet<string> = new Set();
+  if (!canDraw(win) || !doc.documentElement) return null;
+  const registry = win.CSS.highlights;
+  const sheet = new win.CSSStyleSheet();
+  sheet.replaceSync(HIGHLIGHTS.map(({ name, style }) => `::highlight(${name}){${style}}`).join(''));
+  const highlights = HIGHLIGHTS.map(() => new win.Highlight());
+  // Whether the highlights are registered and drawn: not before the first mark.
+  let shown = false;
+  let marked = false;
+  /**
+   * Registers the highlights and adopts their style sheet, once there are marks: Chromium then
+   * computes the whole page's style again, which a page without the numbers is spared. Done at
+   * the end of a slice, after its reads of computed styles, so that the browser does it in its
+   * frame rather than inside the marker's work.
+   */
+  function show(): void {
+    if (shown || !marked) return;
+    shown = true;
+    HIGHLIGHTS.forEach(({ name }, i) => registry.set(name, highlights[i]!));
+    doc.adoptedStyleSheets = [...doc.adoptedStyleSheets, sheet];
+  }
+
+  const clock = win.performance ?? Date;
+  let numbers = new Map<string, number>();
   // Finds the text that holds a saved number's digits at all; the numbers are digits only.
   let candidate: RegExp | null = null;
-  const groups = new Map<Text, Group>();
-  const partOf = new WeakMap<Node, Group>();
-  const ownMarks = new WeakSet<Node>();
-  let pending: MutationRecord[] = [];
+  const entries = new Map<Text, Entry>();
+  // Nodes that changed, or stand next to a change: they and their neighbours are looked at.
+  const edges = new Set<Node>();
+  let scans: Scan[] = [];
   let scheduled = false;
-  let pruneAt = 64;
+  // The list handed over last, until the next slice takes it.
+  let listed: { list: unknown } | null = null;
 
+  // Takes what it needs from the records at once and keeps only nodes still in the page: the
+  // records hold every removed subtree, and no frame may come for a long time.
   const observer = new win.MutationObserver((records) => {
-    for (const record of records) pending.push(record);
-    if (scheduled) return;
-    scheduled = true;
-    const next = win.requestAnimationFrame
-      ? (fn: () => void) => win.requestAnimationFrame(fn)
-      : (fn: () => void) => win.setTimeout(fn, 16);
-    next(() => {
-      scheduled = false;
-      quietly(() => {
-        const batch = pending.concat(observer.takeRecords());
-        pending = [];
-        applyChanges(batch);
+    // Whether an element left its place: the marks of text inside it must be looked up.
+    let removedElement = false;
+    for (const record of records) {
+      if (record.type === 'characterData') {
+        const text = record.target as Text;
+        drop(text);
+        if (text.isConnected) edges.add(text);
+        continue;
+      }
+      if (record.removedNodes.length > 0) {
+        record.removedNodes.forEach((node) => {
+          if (node.nodeType === 3) drop(node as Text);
+          else removedElement = true;
+          moveScans(node, record);
+        });
+        const { previousSibling: before, nextSibling: after, target } = record;
+        if (before?.isConnected) edges.add(before);
+        if (after?.isConnected) edges.add(after);
+        if (!before && !after && target.isConnected) edges.add(target);
+      }
+      record.addedNodes.forEach((node) => {
+        if (!node.isConnected) return;
+        edges.add(node);
+        if (node.nodeType === 1) addScan(node);
       });
-    });
+    }
+    if (removedElement) forgetRemoved();
+    else if (records.some((record) => record.removedNodes.length > 0)) forgetPending();
+    if (edges.size + scans.length > MAX_PENDING) wholePage();
+    schedule();
   });
-  observer.observe(doc, { childList: true, characterData: true, subtree: true });
 
-  /** Runs our own changes and drops the records they made. */
-  function quietly(work: () => void): void {
-    try {
-      work();
-    } catch {
-      // A page that breaks the marker keeps working without marks.
-    } finally {
-      observer.takeRecords();
+  function drop(text: Text): void {
+    const entry = entries.get(text);
+    if (!entry) return;
+    for (const [highlight, range] of entry.ranges) highlight.delete(range);
+    entries.delete(text);
+  }
+
+  /**
+   * After an element was removed: the marks of text that went with it go, and so do marks
+   * whose range the removal moved off its text (the element came back elsewhere).
+   */
+  function forgetRemoved(): void {
+    entries.forEach((entry, text) => {
+      if (!text.isConnected) drop(text);
+      else if (entry.ranges.some(([, range]) => range.startContainer !== text)) {
+        drop(text);
+        edges.add(text);
+      }
+    });
+    forgetPending();
+  }
+
+  /** Pending work keeps only nodes still in the page. */
+  function forgetPending(): void {
+    for (const node of edges) if (!node.isConnected) edges.delete(node);
+    scans = scans.filter((scan) => scan.root.isConnected);
+    for (const scan of scans) {
+      // Not placed again by moveScans: it starts over.
+      if (scan.walker && !scan.walker.currentNode.isConnected) scan.walker = null;
     }
   }
 
-  // --- Where text counts ------------------------------------------------------------------
-
-  function skippedElement(el: Element): boolean {
-    return el.namespaceURI !== HTML || SKIPPED.has(el.tagName) || ownMarks.has(el);
+  /** A scan whose place was removed goes on from where the removed node stood. */
+  function moveScans(removedNode: Node, record: MutationRecord): void {
+    for (const scan of scans) {
+      const walker = scan.walker;
+      if (!walker || !removedNode.contains(walker.currentNode)) continue;
+      let place: Node = record.target;
+      // The last node before the removed one, so the scan goes on right after it.
+      for (let at = record.previousSibling; at; at = at.lastChild) place = at;
+      walker.currentNode = place;
+    }
   }
 
-  /** Editable content: the user's own text, which the page reads back. */
-  function editable(el: Element): boolean {
-    const value = el.getAttribute('contenteditable');
-    return value !== null && value.toLowerCase() !== 'false';
+  function addScan(root: Node): void {
+    // A scan that has yet to reach it covers it.
+    for (const scan of scans) {
+      if (!scan.root.contains(root)) continue;
+      const at = scan.walker?.currentNode;
+      if (!at || (at.isConnected && at.compareDocumentPosition(root) & 4)) return;
+    }
+    scans.push({ root, walker: null });
   }
+
+  function wholePage(): void {
+    edges.clear();
+    scans = [{ root: doc.documentElement, walker: null }];
+  }
+
+  // --- When the work runs -------------------------------------------------------------------
+
+  /** In the next frame, or after a while without one (in the background, or a broken rAF). */
+  function schedule(): void {
+    if (scheduled || (!listed && edges.size === 0 && scans.length === 0)) return;
+    scheduled = true;
+    later(win, () => {
+      scheduled = false;
+      try {
+        work();
+        show();
+      } finally {
+        // What broke the work is not tried again; the rest goes on.
+        schedule();
+      }
+    });
+  }
+
+  /** Looks at what changed, then through the subtrees to scan, for at most one slice. */
+  function work(): void {
+    if (listed) {
+      // A new list in a slice of its own, with its patterns' first runs, which compile them
+      // twice over (V8 compiles a pattern again once it has run).
+      const list = listed.list;
+      listed = null;
+      takeList(list);
+      const sample = numbers.keys().next().value ?? '';
+      for (let i = 0; i < 2; i++) {
+        candidate?.test(sample);
+        wholeNumberRanges(sample, numbers);
+      }
+      return;
+    }
+    const start = clock.now();
+    const due = () => clock.now() - start >= SLICE_MS;
+    const flows: FlowCache = new Map();
+    const markables = new Map<Element, boolean>();
+    const texts = new Set<Text>();
+    for (const node of edges) {
+      edges.delete(node);
+      if (!node.isConnected) continue;
+      if (node.nodeType === 3) texts.add(node as Text);
+      else {
+        shownFrom(node, true, flows, texts);
+        shownFrom(node, false, flows, texts);
+      }
+      shownBeside(node, true, flows, texts);
+      shownBeside(node, false, flows, texts);
+      for (const text of texts) examine(text, flows, markables);
+      texts.clear();
+      if (due()) return;
+    }
+    while (scans.length > 0) {
+      const scan = scans[0]!;
+      const walker = (scan.walker ??= doc.createTreeWalker(scan.root, 4));
+      for (let n = 1; ; n++) {
+        const text = walker.nextNode() as Text | null;
+        if (!text) {
+          scans.shift();
+          break;
+        }
+        if (candidate?.test(text.data)) {
+          examine(text, flows, markables);
+          if (due()) return;
+        } else if (n % CHECK_EVERY === 0 && due()) return;
+      }
+    }
+  }
+
+  // --- Marking one text node ----------------------------------------------------------------
 
   /** Whether text inside `el` may be marked: nothing on the way up is skipped or editable. */
   function markable(el: Element | null, cache: Map<Element, boolean>): boolean {
@@ -138,191 +349,71 @@ function createMarker(win: PageWindow): Marker {
     }
     for (let i = path.length - 1; i >= 0; i--) {
       const at = path[i]!;
-      answer = answer && !skippedElement(at) && !editable(at);
+      const editable = at.getAttribute('contenteditable');
+      answer =
+        answer &&
+        at.namespaceURI === HTML &&
+        !SKIPPED.has(at.tagName) &&
+        (editable === null || editable.toLowerCase() === 'false');
       cache.set(at, answer);
     }
     return answer;
   }
 
-  // --- Marking one text node ----------------------------------------------------------------
-
-  /** What the page shows of a group now: the node's own text if the page rewrote it. */
-  function currentText(group: Group): string {
-    if (group.text.data !== group.prefix) return group.text.data;
-    let text = group.text.data;
-    const parent = group.text.parentNode;
-    for (const part of group.parts) if (part.parentNode === parent) text += part.textContent;
-    return text;
-  }
-
-  /** Puts the group's text back into its node and removes the parts. */
-  function dissolve(group: Group, text: string): void {
-    groups.delete(group.text);
-    for (const part of group.parts) {
-      partOf.delete(part);
-      if (part.firstChild) partOf.delete(part.firstChild);
-      part.parentNode?.removeChild(part);
-    }
-    if (group.text.data !== text) group.text.data = text;
-  }
-
-  function edge(node: Node | null, atEnd: boolean): string {
-    for (let depth = 0; node && depth < 8; depth++) {
-      if (node.nodeType === 3) {
-        const data = (node as Text).data;
-        return atEnd ? data.slice(-2) : data.slice(0, 2);
+  function examine(text: Text, flows: FlowCache, markables: Map<Element, boolean>): void {
+    const data = text.data;
+    let found: [number, number][] = [];
+    if (candidate?.test(data) && markable(text.parentElement, markables)) {
+      // Neighbours can only take matches away: most candidates have none to start with.
+      found = wholeNumberRanges(data, numbers);
+      if (found.length > 0) {
+        const before = shownBeside(text, true, flows);
+        const after = shownBeside(text, false, flows);
+        found = wholeNumberRanges(data, numbers, before, after);
       }
-      if (node.nodeType !== 1) return '';
-      node = atEnd ? node.lastChild : node.firstChild;
     }
-    return '';
+    const key = found.join(';');
+    const entry = entries.get(text);
+    if (entry && entry.data === data && entry.key === key) return;
+    drop(text);
+    if (found.length === 0) return;
+    marked = true;
+    const ranges = found.map(([start, end]): [Highlight, Range] => {
+      const range = doc.createRange();
+      range.setStart(text, start);
+      range.setEnd(text, end);
+      const highlight = highlights[numbers.get(data.slice(start, end))!]!;
+      highlight.add(range);
+      return [highlight, range];
+    });
+    entries.set(text, { data, key, ranges });
   }
 
-  function mark(text: Text): void {
-    const group = groups.get(text);
-    const full = group ? currentText(group) : text.data;
-    // Neighbours can only take matches away: most text has none to start with.
-    if (!group && wholeNumberRanges(full, numbers).length === 0) return;
-    const last = group?.parts[group.parts.length - 1] ?? text;
-    const after = last.parentNode === text.parentNode ? last.nextSibling : text.nextSibling;
-    const ranges = wholeNumberRanges(
-      full,
-      numbers,
-      edge(text.previousSibling, true),
-      edge(after, false),
-    );
-    const key = ranges.join(';');
-    if (group && group.full === full && group.key === key) return;
-    if (group) dissolve(group, full);
-    const first = ranges[0];
-    if (!first) return;
-
-    const parts: Node[] = [];
-    const created: Group = { text, full, prefix: full.slice(0, first[0]), key, parts };
-    let at = first[0];
-    for (const [start, end] of ranges) {
-      if (start > at) parts.push(doc.createTextNode(full.slice(at, start)));
-      const el = doc.createElement('mark');
-      el.setAttribute('style', MARK_STYLE);
-      el.appendChild(doc.createTextNode(full.slice(start, end)));
-      ownMarks.add(el);
-      partOf.set(el.firstChild!, created);
-      parts.push(el);
-      at = end;
-    }
-    if (at < full.length) parts.push(doc.createTextNode(full.slice(at)));
-    const fragment = doc.createDocumentFragment();
-    for (const part of parts) {
-      partOf.set(part, created);
-      fragment.appendChild(part);
-    }
-    text.data = created.prefix;
-    text.parentNode!.insertBefore(fragment, text.nextSibling);
-    groups.set(text, created);
+  function setNumbers(byHighlight: unknown): void {
+    listed = { list: byHighlight };
+    schedule();
   }
 
-  // --- Whole page and changes ---------------------------------------------------------------
-
-  function scan(root: Node, cache: Map<Element, boolean>, out: Set<Text>): void {
-    if (root.nodeType === 3) {
-      out.add(root as Text);
+  function takeList(byHighlight: unknown): void {
+    const next = parse(byHighlight);
+    if (!next) return;
+    if (next.size === numbers.size && [...next].every(([n, i]) => numbers.get(n) === i)) return;
+    numbers = next;
+    for (const highlight of highlights) highlight.clear();
+    entries.clear();
+    edges.clear();
+    scans = [];
+    if (next.size === 0) {
+      candidate = null;
+      observer.disconnect();
       return;
     }
-
-    if (root.nodeType !== 1 || !markable(root as Element, cache)) return;
-    // Text nodes only, with no filter called per node: where each may be marked is decided
-    // for the few that hold a saved number's digits.
-    if (!candidate) return;
-    const walker = doc.createTreeWalker(root, 4);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      if (candidate.test((node as Text).data)) out.add(node as Text);
-    }
+    candidate = new RegExp([...next.keys()].join('|'));
+    observer.observe(doc, { childList: true, characterData: true, subtree: true });
+    // Changes made before now are covered by the pass over the whole page.
+    observer.takeRecords();
+    wholePage();
   }
 
-  /** Marks the collected text nodes; parts of a group stand for the group's node. */
-  function markAll(texts: Set<Text>, cache: Map<Element, boolean>): void {
-    const originals = new Set<Text>();
-    for (const text of texts) originals.add(partOf.get(text)?.text ?? text);
-    for (const text of originals) {
-      const group = groups.get(text);
-      if (!text.isConnected) {
-        if (group) detach(group);
-        continue;
-      }
-      if (group || markable(text.parentElement, cache)) mark(text);
-    }
-  }
-
-  /** The page removed or moved the node of a group: its parts go, and the node keeps it all. */
-  function detach(group: Group): void {
-    dissolve(group, group.text.data !== group.prefix ? group.text.data : group.full);
-  }
-
-  function neighbour(node: Node | null, out: Set<Text>): void {
-    if (node && node.nodeType === 3) out.add(node as Text);
-    else if (node && partOf.has(node)) out.add(partOf.get(node)!.text);
-  }
-
-  function applyChanges(records: MutationRecord[]): void {
-    if (numbers.size === 0 && groups.size === 0) return;
-    const cache = new Map<Element, boolean>();
-    const texts = new Set<Text>();
-    for (const record of records) {
-      const target = record.target;
-      if (record.type === 'characterData') {
-        texts.add(target as Text);
-        neighbour(target.previousSibling, texts);
-        neighbour(target.nextSibling, texts);
-        continue;
-      }
-      // A page that writes into a mark or takes one out changes its group.
-      const owner = partOf.get(target);
-      if (owner) texts.add(owner.text);
-      record.removedNodes.forEach((node) => {
-        const group = groups.get(node as Text) ?? partOf.get(node);
-        if (group) texts.add(group.text);
-      });
-      record.addedNodes.forEach((node) => {
-        if (!partOf.has(node)) scan(node, cache, texts);
-      });
-      neighbour(record.previousSibling, texts);
-      neighbour(record.nextSibling, texts);
-    }
-    for (const text of [...texts]) {
-      const group = groups.get(text);
-      // A moved node: the old place loses the parts, the new place is marked afresh.
-      if (group && group.parts[0] && group.parts[0].parentNode !== text.parentNode) detach(group);
-    }
-    markAll(texts, cache);
-    prune();
-  }
-
-  /** Drops groups whose node left the page without a record naming it (its parent went). */
-  function prune(): void {
-    if (groups.size < pruneAt) return;
-    for (const group of [...groups.values()]) if (!group.text.isConnected) detach(group);
-    pruneAt = Math.max(64, groups.size * 2);
-  }
-
-  function setNumbers(list: unknown): void {
-    if (!Array.isArray(list)) return;
-    const next = new Set<string>();
-    for (const n of list) {
-      if (typeof n === 'string' && NUMBER.test(n) && next.size < MAX_NUMBERS) next.add(n);
-    }
-    if (next.size === numbers.size && [...next].every((n) => numbers.has(n))) return;
-    quietly(() => {
-      // Changes the page made since the last frame are covered by the full pass below.
-      pending = [];
-      observer.takeRecords();
-      numbers = next;
-      candidate = next.size > 0 ? new RegExp([...next].join('|')) : null;
-      const cache = new Map<Element, boolean>();
-      const texts = new Set<Text>(groups.keys());
-      if (numbers.size > 0) scan(doc.body ?? doc.documentElement, cache, texts);
-      markAll(texts, cache);
-    });
-  }
-
-  return { setNumbers };
+  return Object.freeze({ setNumbers });
 }

@@ -5,4 +5,14 @@ import type { KeyValueStore } from './types';
 export const storage: KeyValueStore = {
   getItem: async (key) => window.localStorage.getItem(key),
   setItem: async (key, value) => window.localStorage.setItem(key, value),
+  // The browser tells each tab of the origin what another one stored.
+  watch(key, listener) {
+    const onStorage = (event: StorageEvent) => {
+      if (event.storageArea === window.localStorage && (event.key === key || event.key === null)) {
+        listener(window.localStorage.getItem(key));
+      }
+    };
+    window.addEventListener('storage', onStorage);
+    return () => window.removeEventListener('storage', onStorage);
+  },
 };

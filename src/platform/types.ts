@@ -343,6 +343,11 @@ export type FocusService = {
   followsNavigation: boolean;
   /** Follows focus inside `container` (a screen) until `stop()`. */
   trackFocusWithin(container: View | null): FocusTracker;
+  /**
+   * How long a message with a control of its own (an Undo) stays, given `ms`: Android users who
+   * need more time to act set a longer one in the accessibility settings.
+   */
+  recommendedTimeout(ms: number): Promise<number>;
 };
 
 /** What a modal dialog needs of the platform beyond the toolkit's modal. */
@@ -362,6 +367,11 @@ export type KeyValueStore = {
   /** The text stored under `key`, or null when there is none. */
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+  /**
+   * Follows what another writer stores under `key` (another tab of the preview): the listener
+   * gets each new text. Absent where nothing else writes the app's store (Android).
+   */
+  watch?(key: string, listener: (text: string | null) => void): Unsubscribe;
 };
 
 /** Everything the app reaches outside itself. */

@@ -59,6 +59,14 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 const PAGE = 'https://results.test/page.php';
+
+/** The lists of numbers handed to the page, one per script run in it. */
+function sentLists(view: { injectJavaScript: jest.Mock }): string[][] {
+  return view.injectJavaScript.mock.calls.map(([code]: [string]) => {
+    const data = /\.applyMarks\(window,(\{.*\})\);\}catch\(e\)\{\}$/.exec(code)![1]!;
+    return JSON.parse(data).numbers['vantrel-numbers'];
+  });
+}
 const OTHER = 'https://results.test/other.php';
 const finishOf = (url = PAGE) => ({ nativeEvent: { url } });
 
@@ -337,26 +345,54 @@ describe('Android web view adapter', () => {
     expect(native().injectJavaScript).not.toHaveBeenCalled();
   });
 
-  it('runs the marker after each page with the numbers, and hands a new list to the page shown', () => {
-    const { native, setNumbers } = setup(false, ['1234', '0123']);
-    expect(native().props.injectedJavaScript).toBe(
-      markingCode(['1234', '0123'], 'results.test:8090'),
-    );
+  it('hands the marker over after a page finished on the results site, and a new list to that page alone', async () => {
+    const SITE = 'https://results.test:8090/results/magnum.php';
+    const { native, setNumbers, tick } = setup(false, ['1234', '0123']);
+    const sent = () => sentLists(native());
     expect(native().props.onMessage).toBeUndefined();
-    expect(native().injectJavaScript).not.toHaveBeenCalled();
+    act(() => native().props.onLoad(finishOf('https://results.test/other-port.php')));
+    await tick();
+    act(() => native().props.onLoad(finishOf('https://elsewhere.example/results.test:8090/')));
+    await tick();
+    setNumbers(['1234']);
+    expect(sent()).toEqual([]);
 
-    setNumbers(['1234', '0123']);
-    expect(native().injectJavaScript).not.toHaveBeenCalled();
-
+    act(() => native().props.onLoad(finishOf(SITE)));
+    await tick();
+    expect(native().injectJavaScript).toHaveBeenCalledWith(
+      markingCode(['1234'], 'results.test:8090'),
+    );
+    setNumbers(['1234']);
     setNumbers(['0123']);
-    const code = markingCode(['0123'], 'results.test:8090');
-    expect(native().injectJavaScript.mock.calls).toEqual([[code]]);
-    expect(native().props.injectedJavaScript).toBe(code);
+    expect(sent()).toEqual([['1234'], ['0123']]);
     expect(native().reload).not.toHaveBeenCalled();
 
-    setNumbers([]);
-    expect(native().injectJavaScript).toHaveBeenLastCalledWith(
-      markingCode([], 'results.test:8090'),
-    );
+    // A failed load of the site's page, then a link to another host: nothing more is handed over.
+    act(() => {
+      native().props.onLoad(finishOf(SITE));
+      native().props.onError({ preventDefault: () => {}, nativeEvent: { url: SITE } });
+    });
+    await tick();
+    act(() => native().props.onLoad(finishOf('https://elsewhere.example/')));
+    await tick();
+    setNumbers(['5678']);
+    expect(sent()).toHaveLength(2);
+  });
+
+  it('hands an empty list to no new page, and nothing to a fresh view before its page finished', async () => {
+    const SITE = 'https://results.test:8090/';
+    const { native, setNumbers, tick } = setup(false, []);
+    act(() => native().props.onLoad(finishOf(SITE)));
+    await tick();
+    expect(sentLists(native())).toEqual([]);
+    setNumbers(['1234']);
+    expect(sentLists(native())).toEqual([['1234']]);
+
+    act(() => native().props.onRenderProcessGone());
+    setNumbers(['0123']);
+    expect(sentLists(native())).toEqual([]);
+    act(() => native().props.onLoad(finishOf(SITE)));
+    await tick();
+    expect(sentLists(native())).toEqual([['0123']]);
   });
 });

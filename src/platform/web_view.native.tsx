@@ -9,7 +9,7 @@ import {
   type Recovery,
 } from './link_policy';
 import { links } from './links';
-import { markingCode } from './marks';
+import { isSitePage, markingCode } from './marks';
 import type { WebViewController, WebViewProps } from './types';
 
 type NativeRef = { reload(): void; goBack(): void; injectJavaScript(code: string): void } | null;
@@ -18,8 +18,9 @@ const ALL_ORIGINS = ['*'];
 
 // The Android system web view with the app's fixed settings. Content access, universal and
 // file-URL access are already off in the library and have no prop. No onMessage: no script
-// bridge. With marked numbers, the marker runs after each finished page (the library's
-// injected script) and takes a new list in the page shown; it sends nothing back.
+// bridge. With marked numbers, the marker is handed over after each page that finished on the
+// results site's host, and a new list reaches the page shown if it is one; it sends nothing
+// back. Not through the library's injected script: that runs on every page, whatever its host.
 //
 // Navigations the web view cannot load (other schemes, clear text to a host the network
 // security configuration refuses) open outside the app through the link opener, and the page
@@ -65,12 +66,27 @@ export function WebView({
     () => (numbers === undefined ? undefined : markingCode(numbers, clearTextHost)),
     [numbers, clearTextHost],
   );
+  // What a page that just finished gets: nothing while there is nothing to mark.
+  const forNewPage = useLatest(numbers?.length ? marking : undefined);
+  // The generation of the native view whose page shown last finished on the results site, if any
+  // (the library's ref is a new object at every render, so the view is told by its key).
+  const siteShownIn = useRef<number | null>(null);
+  const shownGeneration = useLatest(view.generation);
   const injected = useRef(marking);
   useEffect(() => {
     if (injected.current === marking) return;
     injected.current = marking;
-    if (marking !== undefined) native.current?.injectJavaScript(marking);
-  }, [marking]);
+    if (marking !== undefined && siteShownIn.current === shownGeneration.current) {
+      native.current?.injectJavaScript(marking);
+    }
+  }, [marking, shownGeneration]);
+  // A page that finished on the results site gets the marker with the numbers; others nothing.
+  const markFinishedPage = (finished: string) => {
+    const onSite = isSitePage(finished, clearTextHost);
+    siteShownIn.current = onSite ? view.generation : null;
+    const code = forNewPage.current;
+    if (onSite && code !== undefined) native.current?.injectJavaScript(code);
+  };
 
   const cancelFinish = () => {
     if (pendingFinish.current !== null) {
@@ -120,7 +136,6 @@ export function WebView({
       allowUniversalAccessFromFileURLs={false}
       mixedContentMode="never"
       geolocationEnabled={false}
-      {...(marking === undefined ? {} : { injectedJavaScript: marking })}
       // On a main-frame failure Android reports a finish first and the error right after it:
       // the finish waits one tick and is dropped if the error came.
       onLoad={(event) => {
@@ -130,6 +145,7 @@ export function WebView({
           pendingFinish.current = null;
           if (!isOutsideLoadError(finished, clearTextHost)) lastFinished.current = finished;
           latest.current.onPageFinished();
+          markFinishedPage(finished);
         }, 0);
       }}
       onError={(event) => {

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { useFrameLinks } from './frame_links.web';
 import { useFirstMount, useLatest, useSameList } from './hooks';
+import { markingData } from './marker_data';
 import { loadableAddress } from './preview_address.web';
 import type { WebViewProps } from './types';
 
@@ -28,7 +29,7 @@ function postNumbers(frame: HTMLIFrameElement | null, numbers: readonly string[]
     void page.location.href;
     return;
   } catch {}
-  page.postMessage({ vantrelMarks: [...numbers] }, site);
+  page.postMessage({ vantrelMarks: markingData(numbers) }, site);
 }
 
 export function WebView({

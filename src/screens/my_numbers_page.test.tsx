@@ -1,18 +1,28 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Switch, TextInput } from 'react-native';
 
 import { fake, platform } from '../../test/fake_platform';
 import { renderApp } from '../../test/render';
 import { openScreen } from '../../test/web_page_stack';
 import { allInstructors } from '../helper/instructor';
-import { MAX_NUMBERS, REFUSALS } from '../helper/my_numbers';
-import { STORAGE_KEY, startMyNumbers } from '../helper/my_numbers_store';
+import { MAX_NUMBERS, REFUSALS, serialise, type SavedNumber } from '../helper/my_numbers';
+import { FIRST_STORAGE_KEY, STORAGE_KEY, startMyNumbers } from '../helper/my_numbers_store';
 import { main } from '../main';
 import MaterialIcons from '../mywidgets/material_icons';
 import { RootHost, resetRootHost } from '../root_host';
 import { HomeScreen } from './homescreen';
-import { MY_NUMBERS_TEXTS } from './my_numbers_page';
+import { MY_NUMBERS_TEXTS, UNDO_MS } from './my_numbers_page';
+
+const straight = (...numbers: string[]): SavedNumber[] =>
+  numbers.map((number) => ({ number, anyOrder: false }));
+const list = (...numbers: string[]) => serialise(straight(...numbers));
 
 const field = () => screen.getByLabelText(MY_NUMBERS_TEXTS.fieldLabel);
+// The switch component itself: in Jest, Android's native switch under it carries other props.
+const anyOrderSwitch = (n: string) =>
+  screen
+    .UNSAFE_getAllByType(Switch)
+    .find((s) => s.props.accessibilityLabel === MY_NUMBERS_TEXTS.anyOrderFor(n))!;
 const message = () => screen.getByTestId('my-numbers-message');
 const shownNumbers = () =>
   screen.queryByTestId('my-numbers-list')
@@ -67,6 +77,7 @@ describe('built with My Numbers', () => {
     expect(screen.getByRole('header', { name: 'My Numbers' })).toBeTruthy();
     expect(screen.getByText(MY_NUMBERS_TEXTS.empty)).toBeTruthy();
     expect(screen.getByText(MY_NUMBERS_TEXTS.pageSees)).toBeTruthy();
+    expect(screen.getByText(MY_NUMBERS_TEXTS.webViewNeeded)).toBeTruthy();
     expect(field().props.keyboardType).toBe('number-pad');
 
     fireEvent.press(screen.getByTestId('back'));
@@ -87,7 +98,87 @@ describe('built with My Numbers', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Remove 0123' }));
     await act(async () => {});
     expect(shownNumbers()).toEqual(['1234', '999999']);
-    expect(fake.storage.values.get(STORAGE_KEY)).toBe('["1234","999999"]');
+    expect(fake.storage.values.get(STORAGE_KEY)).toBe(list('1234', '999999'));
+  });
+
+  it('keeps the field above the list, and the focus in it after each add', async () => {
+    await openNumbersScreen();
+    const focus = screen.UNSAFE_getByType(TextInput).instance.focus as jest.Mock;
+    focus.mockClear();
+    await type('1234');
+    await type('5678', 'done');
+    await type('12');
+    expect(focus).toHaveBeenCalledTimes(3);
+    // The field is outside the scrolling list, so fifty numbers never push it away.
+    expect(
+      within(screen.getByTestId('my-numbers')).queryByLabelText(MY_NUMBERS_TEXTS.fieldLabel),
+    ).toBeNull();
+  });
+
+  it('adds a paste of several numbers and says what was added and what was refused', async () => {
+    fake.storage.values.set(STORAGE_KEY, list('1234'));
+    await openNumbersScreen();
+    await type('１２３４, 5678\n٩٠١٢ 12');
+    expect(shownNumbers()).toEqual(['1234', '5678', '9012']);
+    expect(screen.getByTestId('my-numbers-added')).toHaveTextContent('Added 5678 and 9012.');
+    expect(screen.getByTestId('my-numbers-refused')).toHaveTextContent(
+      '12 is not a number of 3 to 6 digits. 1234 is saved already.',
+    );
+    expect(field().props.value).toBe('');
+  });
+
+  it('switches any order per number, named for it, and keeps it', async () => {
+    fake.storage.values.set(STORAGE_KEY, list('1234', '0042'));
+    await openNumbersScreen();
+    const toggle = anyOrderSwitch('0042');
+    expect(toggle.props.value).toBe(false);
+    fireEvent(toggle, 'valueChange', true);
+    await act(async () => {});
+    expect(anyOrderSwitch('0042').props.value).toBe(true);
+    expect(fake.storage.values.get(STORAGE_KEY)).toBe(
+      serialise([...straight('1234'), { number: '0042', anyOrder: true }]),
+    );
+  });
+
+  it('brings a removed number back with Undo, for a few seconds', async () => {
+    jest.useFakeTimers();
+    try {
+      fake.storage.values.set(
+        STORAGE_KEY,
+        serialise([...straight('1111'), { number: '2222', anyOrder: true }, ...straight('3333')]),
+      );
+      await openNumbersScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'Remove 2222' }));
+      await act(async () => {});
+      expect(screen.getByTestId('my-numbers-undo-bar')).toHaveTextContent(/^Removed 2222/);
+      expect(field()).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: MY_NUMBERS_TEXTS.undo }));
+      await act(async () => {});
+      expect(shownNumbers()).toEqual(['1111', '2222', '3333']);
+      expect(anyOrderSwitch('2222').props.value).toBe(true);
+      expect(screen.queryByTestId('my-numbers-undo-bar')).toBeNull();
+
+      // Left alone, the offer goes after the time the accessibility settings recommend.
+      platform.focus.recommendedTimeout.mockResolvedValueOnce(UNDO_MS * 2);
+      fireEvent.press(screen.getByRole('button', { name: 'Remove 1111' }));
+      await act(async () => {});
+      expect(platform.focus.recommendedTimeout).toHaveBeenLastCalledWith(UNDO_MS);
+      await act(async () => jest.advanceTimersByTime(UNDO_MS * 2 - 1));
+      expect(screen.getByTestId('my-numbers-undo-bar')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(screen.queryByTestId('my-numbers-undo-bar')).toBeNull();
+      expect(shownNumbers()).toEqual(['2222', '3333']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('never shows a saved number as the example in the field', async () => {
+    fake.storage.values.set(STORAGE_KEY, list('1234'));
+    await openNumbersScreen();
+    expect(field().props.placeholder).toBe('5678');
+    await type('5678');
+    expect(field().props.placeholder).toBe('2580');
   });
 
   it.each([
@@ -96,20 +187,20 @@ describe('built with My Numbers', () => {
     ['12a4', 'Enter a number of 3 to 6 digits.'],
     ['1234', '1234 is saved already.'],
   ])('refuses %j with a message under the field, and nothing changes', async (input, text) => {
-    fake.storage.values.set(STORAGE_KEY, '["1234"]');
+    fake.storage.values.set(STORAGE_KEY, list('1234'));
     await openNumbersScreen();
     await type(input);
     expect(message()).toHaveTextContent(text);
     expect(shownNumbers()).toEqual(['1234']);
     expect(field().props.value).toBe(input);
-    // The next good number clears the message.
+    // The next good number takes the refusal's place.
     await type('5678');
-    expect(message()).toHaveTextContent('');
+    expect(message()).toHaveTextContent('Added 5678.');
   });
 
   it('refuses a 51st number', async () => {
     const full = Array.from({ length: MAX_NUMBERS }, (_, i) => String(100 + i));
-    fake.storage.values.set(STORAGE_KEY, JSON.stringify(full));
+    fake.storage.values.set(STORAGE_KEY, list(...full));
     await openNumbersScreen();
     await type('9999');
     expect(message()).toHaveTextContent(REFUSALS.full);
@@ -130,7 +221,7 @@ describe('built with My Numbers', () => {
   });
 
   it('hands the saved list to the results page, and a change reaches its view without a reload', async () => {
-    fake.storage.values.set(STORAGE_KEY, '["1234"]');
+    fake.storage.values.set(STORAGE_KEY, list('1234'));
     startMyNumbers();
     const opened = await openScreen('ResultsPage', { instructor: allInstructors[0]! });
     await fake.changeConnectivity('wifi');
@@ -169,8 +260,8 @@ describe('the setting', () => {
     platform.appConfig.myNumbers = true;
     const { routeNames } = await startApp();
     expect(routeNames).toContain('MyNumbers');
-    expect(platform.storage.getItem).toHaveBeenCalledWith(STORAGE_KEY);
-    expect(platform.storage.getItem).toHaveBeenCalledTimes(1);
+    // The list under its key, and with nothing there the first version's.
+    expect(platform.storage.getItem.mock.calls).toEqual([[STORAGE_KEY], [FIRST_STORAGE_KEY]]);
   });
 
   it('off: no entry, no screen, no marks, and nothing read from storage', async () => {

@@ -1,70 +1,127 @@
-// The user's own numbers: the list in the order added, a remove control on each, and a field
-// to add one more. The results pages mark them.
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+// The user's own numbers: a field to add more (typed or pasted, several at once) in reach above
+// the list, and the list in the order added, each number with its "any order" switch and a
+// remove control whose removal can be undone for a few seconds. The results pages mark them.
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
-import { addMyNumber, removeMyNumber, useMyNumbers } from '../helper/my_numbers_store';
+import { addMessages, placeholderFor, type SavedNumber } from '../helper/my_numbers';
+import {
+  addMyNumbers,
+  removeMyNumber,
+  restoreMyNumber,
+  setMyNumberAnyOrder,
+  useMyNumbers,
+} from '../helper/my_numbers_store';
 import MaterialIcons from '../mywidgets/material_icons';
 import { OptionPage, liveRegion, optionStyles } from '../mywidgets/option_page';
+import { platform } from '../platform';
 import { MY_NUMBERS_TITLE } from '../texts';
 import { colors } from '../theme';
 
 export const MY_NUMBERS_TEXTS = {
   empty: 'Add the 3 to 6 digit numbers you play, and the results pages will mark them for you.',
-  pageSees: "The marks are part of the results page, so that page's own scripts can read them.",
+  marked: 'The results pages mark these numbers.',
+  anyOrder: 'With Any order on, every order of its digits is marked, and underlined.',
+  pageSees:
+    'The results pages you open can read your saved numbers: they are marked inside those pages.',
+  webViewNeeded: 'Marks need Android System WebView 105 or newer, which Google Play updates.',
   readFailed: 'Your saved numbers could not be read, so the list starts empty.',
   saveFailed:
     'Your last change could not be saved on this device; the list is kept until you close the app.',
   fieldLabel: 'Number to add',
   add: 'Add',
+  anyOrderLabel: 'Any order',
+  anyOrderFor: (n: string) => `Any order for ${n}`,
+  removed: (n: string) => `Removed ${n}`,
+  undo: 'Undo',
 } as const;
+
+/** How long a removal can be undone, unless the user's accessibility setting asks for longer. */
+export const UNDO_MS = 8000;
+
+type Removal = { entry: SavedNumber; index: number };
+
+/** The removal that can still be undone, and its end after the recommended time. */
+function useRemoval(): [Removal | null, (removal: Removal | null) => void] {
+  const [removal, setRemoval] = useState<Removal | null>(null);
+  useEffect(() => {
+    if (!removal) return;
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const end = (ms: number) => {
+      if (live) timer = setTimeout(() => setRemoval(null), ms);
+    };
+    platform.focus.recommendedTimeout(UNDO_MS).then(end, () => end(UNDO_MS));
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [removal]);
+  return [removal, setRemoval];
+}
+
+function NumberRow({ entry, onRemove }: { entry: SavedNumber; onRemove(): void }) {
+  const { number, anyOrder } = entry;
+  return (
+    <View style={styles.row} role="listitem">
+      <Text style={styles.number}>{number}</Text>
+      <Text style={optionStyles.note} importantForAccessibility="no" aria-hidden>
+        {MY_NUMBERS_TEXTS.anyOrderLabel}
+      </Text>
+      <Switch
+        value={anyOrder}
+        onValueChange={(on) => setMyNumberAnyOrder(number, on)}
+        accessibilityLabel={MY_NUMBERS_TEXTS.anyOrderFor(number)}
+        trackColor={{ true: colors.blue, false: colors.darkGrey }}
+        thumbColor={colors.white}
+        testID={`any-order-${number}`}
+      />
+      <Pressable
+        onPress={onRemove}
+        accessibilityRole="button"
+        accessibilityLabel={`Remove ${number}`}
+        testID={`remove-${number}`}
+        hitSlop={4}
+        style={styles.remove}
+      >
+        <MaterialIcons name="close" size={24} color={colors.darkGrey} />
+      </Pressable>
+    </View>
+  );
+}
 
 export function MyNumbersPage() {
   const { ready, numbers, readFailed, saveFailed } = useMyNumbers();
   const [input, setInput] = useState('');
-  const [refusal, setRefusal] = useState<string | null>(null);
+  const [said, setSaid] = useState<{ added: string | null; refused: string | null }>({
+    added: null,
+    refused: null,
+  });
+  const [removal, setRemoval] = useRemoval();
+  const field = useRef<TextInput>(null);
 
   const add = () => {
-    if (!ready) return;
-    const refused = addMyNumber(input);
-    setRefusal(refused);
-    if (refused === null) setInput('');
+    const outcome = addMyNumbers(input);
+    if (!outcome) return;
+    setSaid(addMessages(outcome));
+    if (outcome.added.length > 0) setInput('');
+    // Ready for the next number, whether the button or the keyboard's key added this one.
+    field.current?.focus();
+  };
+  const remove = (entry: SavedNumber, index: number) => {
+    removeMyNumber(entry.number);
+    setRemoval({ entry, index });
+  };
+  const undo = () => {
+    if (removal) restoreMyNumber(removal.entry, removal.index);
+    setRemoval(null);
   };
 
-  return (
-    <OptionPage title={MY_NUMBERS_TITLE} testID="my-numbers" keepsKeyboard>
-      <Text style={optionStyles.note}>{MY_NUMBERS_TEXTS.pageSees}</Text>
-      {readFailed ? (
-        <Text style={optionStyles.problem} testID="my-numbers-read-failed">
-          {MY_NUMBERS_TEXTS.readFailed}
-        </Text>
-      ) : null}
-      {ready && numbers.length === 0 ? (
-        <Text style={optionStyles.text} testID="my-numbers-empty">
-          {MY_NUMBERS_TEXTS.empty}
-        </Text>
-      ) : null}
-      {numbers.length > 0 ? (
-        <View role="list" testID="my-numbers-list">
-          {numbers.map((n) => (
-            <View key={n} style={styles.row} role="listitem">
-              <Text style={styles.number}>{n}</Text>
-              <Pressable
-                onPress={() => removeMyNumber(n)}
-                accessibilityRole="button"
-                accessibilityLabel={`Remove ${n}`}
-                testID={`remove-${n}`}
-                hitSlop={4}
-                style={styles.remove}
-              >
-                <MaterialIcons name="close" size={24} color={colors.darkGrey} />
-              </Pressable>
-            </View>
-          ))}
-        </View>
-      ) : null}
+  const fixed = (
+    <>
       <View style={styles.addRow}>
         <TextInput
+          ref={field}
           value={input}
           onChangeText={setInput}
           onSubmitEditing={add}
@@ -72,10 +129,12 @@ export function MyNumbersPage() {
           inputMode="numeric"
           returnKeyType="done"
           submitBehavior="submit"
+          // The preview's field reads only this older name for the same.
+          blurOnSubmit={false}
           autoComplete="off"
           autoCorrect={false}
           accessibilityLabel={MY_NUMBERS_TEXTS.fieldLabel}
-          placeholder="1234"
+          placeholder={placeholderFor(numbers)}
           placeholderTextColor={colors.darkGrey}
           style={styles.field}
           testID="my-numbers-field"
@@ -91,14 +150,67 @@ export function MyNumbersPage() {
           <Text style={optionStyles.buttonText}>{MY_NUMBERS_TEXTS.add}</Text>
         </Pressable>
       </View>
-      <Text style={optionStyles.problem} {...liveRegion} testID="my-numbers-message">
-        {refusal ?? ''}
-      </Text>
+      <View {...liveRegion} testID="my-numbers-message">
+        {said.added ? (
+          <Text style={optionStyles.text} testID="my-numbers-added">
+            {said.added}
+          </Text>
+        ) : null}
+        {said.refused ? (
+          <Text style={optionStyles.problem} testID="my-numbers-refused">
+            {said.refused}
+          </Text>
+        ) : null}
+      </View>
+      {removal ? (
+        <View style={styles.undoRow} {...liveRegion} testID="my-numbers-undo-bar">
+          <Text style={[optionStyles.text, styles.undoText]}>
+            {MY_NUMBERS_TEXTS.removed(removal.entry.number)}
+          </Text>
+          <Pressable
+            onPress={undo}
+            accessibilityRole="button"
+            style={styles.undoButton}
+            testID="my-numbers-undo"
+          >
+            <Text style={styles.undoLabel}>{MY_NUMBERS_TEXTS.undo}</Text>
+          </Pressable>
+        </View>
+      ) : null}
       {saveFailed ? (
         <Text style={optionStyles.problem} {...liveRegion} testID="my-numbers-save-failed">
           {MY_NUMBERS_TEXTS.saveFailed}
         </Text>
       ) : null}
+    </>
+  );
+
+  return (
+    <OptionPage title={MY_NUMBERS_TITLE} testID="my-numbers" keepsKeyboard fixed={fixed}>
+      {readFailed ? (
+        <Text style={optionStyles.problem} testID="my-numbers-read-failed">
+          {MY_NUMBERS_TEXTS.readFailed}
+        </Text>
+      ) : null}
+      {ready && numbers.length === 0 ? (
+        <Text style={optionStyles.text} testID="my-numbers-empty">
+          {MY_NUMBERS_TEXTS.empty}
+        </Text>
+      ) : null}
+      {numbers.length > 0 ? (
+        <>
+          <Text style={optionStyles.note}>
+            {MY_NUMBERS_TEXTS.marked} {MY_NUMBERS_TEXTS.anyOrder}
+          </Text>
+          <View role="list" testID="my-numbers-list">
+            {numbers.map((entry, index) => (
+              <NumberRow key={entry.number} entry={entry} onRemove={() => remove(entry, index)} />
+            ))}
+          </View>
+        </>
+      ) : null}
+      <Text style={optionStyles.note}>{MY_NUMBERS_TEXTS.pageSees}</Text>
+      <Text style={optionStyles.note}>{MY_NUMBERS_TEXTS.webViewNeeded}</Text>
     </OptionPage>
   );
 }
@@ -108,6 +220,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
+    gap: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.darkGrey,
   },
@@ -129,4 +242,8 @@ const styles = StyleSheet.create({
     color: colors.text,
     fontSize: 18,
   },
+  undoRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  undoText: { flex: 1 },
+  undoButton: { minHeight: 48, minWidth: 64, alignItems: 'center', justifyContent: 'center' },
+  undoLabel: { color: colors.blueDark, fontSize: 16, fontWeight: '700' },
 });

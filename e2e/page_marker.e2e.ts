@@ -1,0 +1,250 @@
+// The marker in Chromium, on small pages of the kinds that live results pages are: each page
+// runs once with the marker and once without, and what the page reads of itself and its layout
+// must be the same in both.
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { markingCode } from '../src/platform/marks';
+import { type AppPage, closeBrowser, highlighted, newPage } from './helpers';
+
+after(closeBrowser);
+
+const HOST = 'results.test';
+
+/** A page of the results site with `body`, marked for `numbers` as the web view does, or not. */
+async function sitePage(body: string, numbers: string[] | null): Promise<AppPage> {
+  const app = await newPage();
+  const html = `<!DOCTYPE html><html><head><meta charset="utf-8"><style>
+td{padding:4px;font:bold 20px sans-serif}</style></head><body>${body}</body></html>`;
+  await app.page.route(`http://${HOST}/**`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: html }),
+  );
+  await app.page.goto(`http://${HOST}/results/live.php`);
+  if (numbers) await runAsScript(app.page, markingCode(numbers, HOST));
+  await frames(app.page, 4);
+  return app;
+}
+
+/** Runs `code` in the page as a script of its own, as the web view runs what it is handed. */
+const runAsScript = (page: Page, code: string) => page.evaluate((text) => (0, eval)(text), code);
+
+/**
+ * `count` frames: the marker's work for the page's changes so far is done after two, and after
+ * four for code just run (it installs, takes the list, then looks through the page).
+ */
+const frames = (page: Page, count = 2) =>
+  page.evaluate(async (count) => {
+    for (let i = 0; i < count; i++) await new Promise((done) => requestAnimationFrame(done));
+  }, count);
+
+/** What the page can read of itself: its markup, its cells' nodes and its layout. */
+const readings = (page: Page) =>
+  page.evaluate(() => ({
+    html: document.body.innerHTML,
+    cells: [...document.querySelectorAll('td')].map((cell) => {
+      const { x, y, width, height } = cell.getBoundingClientRect();
+      return {
+        text: cell.textContent,
+        nodes: [...cell.childNodes].map((node) => node.nodeName + ':' + node.nodeValue),
+        box: [x, y, width, height],
+      };
+    }),
+    seen: (window as unknown as { seen?: unknown }).seen ?? null,
+  }));
+
+/**
+ * Runs the page's steps (functions in its `steps`) in both pages, comparing what each page
+ * reads after every step; gives the highlighted numbers after each step.
+ */
+async function stepBoth(body: string, numbers: string[], steps: string[]): Promise<string[][]> {
+  const plain = await sitePage(body, null);
+  const marked = await sitePage(body, numbers);
+  const shown: string[][] = [await highlighted(marked.page)];
+  for (const step of steps) {
+    for (const { page } of [plain, marked]) {
+      await page.evaluate((name) => (window as any).steps[name](), step);
+      await frames(page);
+    }
+    assert.deepEqual(await readings(marked.page), await readings(plain.page), `after ${step}`);
+    shown.push(await highlighted(marked.page));
+  }
+  await plain.close();
+  await marked.close();
+  return shown;
+}
+
+test('a page that writes its text nodes in place: the same value twice, appends, a cleared cell', async () => {
+  const body = `<table><tr><td>----</td><td>1234</td><td>12</td><td>0123</td></tr></table>
+<script>
+  var text = [].map.call(document.querySelectorAll('td'), function (td) { return td.firstChild; });
+  window.steps = {
+    twice: function () { text[0].nodeValue = '1234'; text[0].nodeValue = '1234'; },
+    again: function () { text[0].nodeValue = '1234'; },
+    append: function () { text[1].data += '5'; text[2].data += '34'; },
+    clear: function () { text[3].data = ''; },
+    refill: function () { text[3].data = '0123'; text[1].data = '1234'; },
+  };
+</script>`;
+  const shown = await stepBoth(
+    body,
+    ['1234', '0123'],
+    ['twice', 'again', 'append', 'clear', 'refill'],
+  );
+  assert.deepEqual(shown, [
+    ['1234', '0123'],
+    ['1234', '1234', '0123'],
+    ['1234', '1234', '0123'],
+    ['1234', '1234', '0123'],
+    ['1234', '1234'],
+    ['1234', '1234', '1234', '0123'],
+  ]);
+});
+
+test('a page that tidies, rewrites and fights its DOM', async () => {
+  const body = `<table id="t"><tr><td id="a">12</td><td id="b">0123</td></tr></table>
+<p id="p">Draw 1234 of today</p>
+<script>
+  window.seen = 0;
+  // Puts back whatever is added to its cells: a mark, a wrapper, a text node.
+  new MutationObserver(function (records) {
+    window.seen += records.length;
+    records.forEach(function (r) {
+      r.addedNodes.forEach(function (n) { if (n.nodeType === 1 && n.nodeName !== 'TD' && n.nodeName !== 'TR' && n.nodeName !== 'TBODY') n.replaceWith(n.textContent); });
+    });
+  }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  window.steps = {
+    split: function () { document.getElementById('a').append('34', ''); },
+    tidy: function () { document.body.normalize(); },
+    rewrite: function () { var t = document.getElementById('t'); t.innerHTML = t.innerHTML; },
+    wrap: function () { var b = document.getElementById('b'); b.innerHTML = '<mark>' + b.textContent + '</mark>'; },
+    replace: function () { document.getElementById('p').outerHTML = '<p id="p">Draw 1234, 0123</p>'; },
+  };
+</script>`;
+  const shown = await stepBoth(
+    body,
+    ['1234', '0123'],
+    ['split', 'tidy', 'rewrite', 'wrap', 'replace'],
+  );
+  assert.deepEqual(shown, [
+    ['0123', '1234'],
+    ['0123', '1234'],
+    ['1234', '0123', '1234'],
+    ['1234', '0123', '1234'],
+    ['1234', '0123', '1234'],
+    ['1234', '0123', '1234', '0123'],
+  ]);
+});
+
+test('a page that reads its cells and delegates clicks gets what it would without the marker', async () => {
+  const body = `<table id="t"><tr><td id="a">1234</td><td id="b">x 1234 y</td></tr></table>
+<script>
+  window.seen = [];
+  document.addEventListener('click', function (event) {
+    var cell = event.target.closest('td');
+    window.seen.push([event.target.nodeName, cell && cell.id, cell && cell.firstChild.nodeValue, cell && cell.innerHTML]);
+  });
+  window.steps = {};
+</script>`;
+  const plain = await sitePage(body, null);
+  const marked = await sitePage(body, ['1234']);
+  assert.deepEqual(await highlighted(marked.page), ['1234', '1234']);
+  for (const { page } of [plain, marked]) {
+    for (const id of ['a', 'b']) await page.locator(`#${id}`).click();
+  }
+  assert.deepEqual(await readings(marked.page), await readings(plain.page));
+  await plain.close();
+  await marked.close();
+});
+
+test("the page's own CSS decides what stands apart: flex and grid items, blocks, boxes", async () => {
+  const body = `<div id="flex" style="display:flex"><span>1234</span><span>0123</span></div>
+<div style="display:grid;grid-template-columns:1fr 1fr"><b>1234</b><b>0123</b></div>
+<p><span class="ball">1234</span><span class="ball">5</span></p>
+<p>9<span style="display:contents">1234</span></p>
+<p>1<span>234</span> and <span>1234</span>5</p>
+<style>.ball{display:inline-block;margin:2px;border:1px solid}</style>`;
+  const marked = await sitePage(body, ['1234', '0123', '234']);
+  assert.deepEqual(await highlighted(marked.page), ['1234', '0123', '1234', '0123', '1234']);
+  await marked.close();
+});
+
+test('with frames withheld, what the page removes is not held', async () => {
+  // The page replaces a table of 100 cells, a third of them saved numbers, ten times a task.
+  const body = `<table id="t"></table><script>
+  var later = window.setTimeout.bind(window);
+  window.replaceTables = function (count) {
+    var made = 0;
+    function table() {
+      var cells = '';
+      for (var i = 0; i < 100; i++) cells += '<td>' + (i % 3 ? String(5000 + made + i) : '1234') + '</td>';
+      document.getElementById('t').innerHTML = '<tr>' + cells + '</tr>';
+      made++;
+    }
+    return new Promise(function (done) {
+      (function next() {
+        for (var i = 0; i < 10; i++) table();
+        if (made >= count) done(made); else later(next, 0);
+      })();
+    });
+  };
+</script>`;
+  const nodesAfter = async (app: AppPage, withhold: boolean) => {
+    if (withhold) {
+      // As in the background: no frame comes, and neither does the marker's timer.
+      await app.page.evaluate(() => {
+        const w = window as any;
+        w.held = [];
+        w.release = [w.requestAnimationFrame, w.setTimeout];
+        w.requestAnimationFrame = (fn: () => void) => w.held.push(fn);
+        w.setTimeout = (fn: () => void) => w.held.push(fn);
+      });
+    }
+    await app.page.evaluate(() => (window as any).replaceTables(1500));
+    const cdp = await app.context.newCDPSession(app.page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { nodes } = (await cdp.send('Memory.getDOMCounters')) as { nodes: number };
+    await cdp.detach();
+    return nodes;
+  };
+  const plain = await sitePage(body, null);
+  const marked = await sitePage(body, ['1234']);
+  const without = await nodesAfter(plain, false);
+  const withMarker = await nodesAfter(marked, true);
+  // 1500 tables of 100 cells are about 300 000 nodes: the counts may differ by what the
+  // collector has not yet reached, not by the tables.
+  assert.ok(withMarker < without + 2000, `${withMarker} nodes with the marker, ${without} without`);
+
+  // The frames come back: the marker catches up with the page as it is.
+  await marked.page.evaluate(() => {
+    const w = window as any;
+    [w.requestAnimationFrame, w.setTimeout] = w.release;
+    w.held.forEach((fn: () => void) => fn());
+  });
+  await marked.page.evaluate(() => new Promise((done) => setTimeout(done, 300)));
+  assert.equal((await highlighted(marked.page)).length, 34);
+  await plain.close();
+  await marked.close();
+});
+
+test('a page without the CSS Custom Highlight API is left as it is', async () => {
+  const body = '<table><tbody><tr><td>1234</td></tr></tbody></table><p>0123</p>';
+  const app = await newPage();
+  await app.page.route(`http://${HOST}/**`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: `<!DOCTYPE html><body>${body}</body>` }),
+  );
+  await app.page.goto(`http://${HOST}/`);
+  await app.page.evaluate(() => {
+    Object.defineProperty(CSS, 'highlights', { value: undefined });
+    delete (window as any).Highlight;
+  });
+  await runAsScript(app.page, markingCode(['1234', '0123'], HOST));
+  await frames(app.page, 4);
+  assert.deepEqual(
+    await app.page.evaluate(() => [document.body.innerHTML, document.adoptedStyleSheets.length]),
+    [body, 0],
+  );
+  await app.close();
+});

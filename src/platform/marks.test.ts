@@ -1,0 +1,116 @@
+/**
+ * @jest-environment node
+ */
+import { JSDOM } from 'jsdom';
+
+import { highlightApi } from '../../test/page_highlights';
+import { NUMBERS_HIGHLIGHT } from './marker_data';
+import { isSitePage, markingCode } from './marks';
+
+const HOST = 'results.test:8090';
+
+/** The data the code hands the marker: the JSON literal of its one top-level call. */
+function dataOf(code: string): { host: string; numbers: Record<string, string[]> } {
+  const match = /\}\)\(\)\.applyMarks\(window,(\{.*\})\);\}catch\(e\)\{\}$/.exec(code);
+  expect(match).not.toBeNull();
+  return JSON.parse(match![1]!);
+}
+
+/** A page of its own, whose scripts run only as the test runs them. */
+function newPage(url = `http://${HOST}/results/magnum.php`, html = '<p>1234 and 5678</p>') {
+  const dom = new JSDOM(html, { url, runScripts: 'outside-only', pretendToBeVisual: true });
+  return dom.window as unknown as Window & typeof globalThis & { eval(code: string): unknown };
+}
+
+describe('the code that carries the numbers', () => {
+  it('carries only numbers of 3 to 6 digits, as JSON data', () => {
+    const numbers = ['1234', '12', '1234567', '12a4', ' 1234', '5678\n', '0042', '1234"]);x(//'];
+    expect(dataOf(markingCode(numbers, 'Results.Test:8090'))).toEqual({
+      host: 'results.test:8090',
+      numbers: { [NUMBERS_HIGHLIGHT]: ['1234', '0042'] },
+    });
+    const many = Array.from({ length: 60 }, (_, i) => String(1000 + i));
+    expect(dataOf(markingCode(many, HOST)).numbers[NUMBERS_HIGHLIGHT]).toEqual(many.slice(0, 50));
+  });
+
+  it('marks a page of the site, once per page, leaving no global behind', async () => {
+    const page = newPage();
+    const api = highlightApi(page);
+    const names = Object.getOwnPropertyNames(page);
+    page.eval(markingCode(['1234'], HOST));
+    await api.runFrames();
+    expect(api.highlighted()).toEqual(['1234']);
+
+    page.eval(markingCode(['5678'], HOST));
+    await api.runFrames();
+    expect(api.highlighted()).toEqual(['5678']);
+    expect(api.styleSheets()).toHaveLength(1);
+    expect(Object.getOwnPropertyNames(page)).toEqual(names);
+    // Another host, or the site's host behind another port: the page checks it again.
+    for (const url of ['http://elsewhere.test:8090/', 'http://results.test:8091/']) {
+      const other = newPage(url);
+      const otherApi = highlightApi(other);
+      other.eval(markingCode(['1234'], HOST));
+      await otherApi.runFrames();
+      expect(otherApi.highlighted()).toEqual([]);
+      expect(otherApi.styleSheets()).toEqual([]);
+    }
+  });
+
+  it('is strict, and no function the page can reach carries the numbers in its source', async () => {
+    const page = newPage();
+    const api = highlightApi(page);
+    // The page's own scripts run first and wrap what the marker calls, reading their callers.
+    page.eval(`(function () {
+      var sources = (window.sources = []);
+      function callers(fn) {
+        for (var i = 0; fn && i < 50; i++) {
+          sources.push(String(fn));
+          try { fn = fn.caller; } catch (e) { fn = null; }
+        }
+      }
+      [[Object, 'defineProperty'], [Array, 'isArray'], [RegExp.prototype, 'test'],
+       [Map.prototype, 'set'], [CSS.highlights, 'set'], [Element.prototype, 'getAttribute']]
+        .forEach(function (pair) {
+          var original = pair[0][pair[1]];
+          pair[0][pair[1]] = function () { callers(arguments.callee.caller); return original.apply(this, arguments); };
+        });
+    })();`);
+    page.eval(markingCode(['1234'], HOST));
+    await api.runFrames();
+    expect(api.highlighted()).toEqual(['1234']);
+    const sources = (page as unknown as { sources: string[] }).sources;
+    expect(sources.some((source) => source.includes('1234'))).toBe(false);
+  });
+
+  it('leaves a page without the CSS Custom Highlight API as it is', () => {
+    const page = newPage();
+    const requested = jest.fn();
+    page.requestAnimationFrame = requested;
+    page.eval(markingCode(['1234'], HOST));
+    expect(requested).not.toHaveBeenCalled();
+    expect(Symbol.for('vantrel.marker') in page).toBe(false);
+    expect(page.document.body.innerHTML).toBe('<p>1234 and 5678</p>');
+  });
+});
+
+describe('pages of the results site', () => {
+  it.each<[string, string, boolean]>([
+    ['https://results.test:8090/results/magnum.php', HOST, true],
+    ['http://RESULTS.test:8090/', HOST, true],
+    ['https://results.test/', 'results.test', true],
+    ['https://results.test:443/', 'results.test', true],
+    ['http://results.test/', 'results.test:80', true],
+    ['https://results.test:8091/', HOST, false],
+    ['https://results.test/', HOST, false],
+    ['https://results.test.example/', 'results.test', false],
+    ['https://results.test@elsewhere.test/', 'results.test', false],
+    ['https://elsewhere.test\\@results.test/', 'results.test', false],
+    ['https://elsewhere.test/?https://results.test/', 'results.test', false],
+    ['ftp://results.test/', 'results.test', false],
+    ['javascript:location="https://results.test/"', 'results.test', false],
+    ['about:blank', 'results.test', false],
+  ])('%s is on %s: %s', (url, host, expected) => {
+    expect(isSitePage(url, host)).toBe(expected);
+  });
+});
