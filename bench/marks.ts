@@ -114,7 +114,7 @@ async function firstPass(page: Page, code: string) {
           const last = tasks[tasks.length - 1]!;
           resolve({
             tasks: tasks.splice(0),
-            marks: CSS.highlights.get('vantrel-numbers')!.size,
+            marks: [...CSS.highlights.values()].reduce((n, h) => n + h.size, 0),
             wall: last[0] + last[1] - start,
             longTasks,
           });
@@ -138,8 +138,8 @@ async function liveDraw(page: Page, saved: string[]) {
           for (const entry of list.getEntries()) longTasks.push(entry.duration);
         }).observe({ type: 'longtask' });
         const cells = [...document.querySelectorAll('#live td')];
-        const highlight = CSS.highlights.get('vantrel-numbers');
-        const before = highlight?.size ?? 0;
+        const marks = () => [...CSS.highlights.values()].reduce((n, h) => n + h.size, 0);
+        const before = marks();
         w.__markerTasks.length = 0;
         let next = 0;
         const timer = setInterval(() => {
@@ -154,7 +154,7 @@ async function liveDraw(page: Page, saved: string[]) {
               resolve({
                 tasks: w.__markerTasks.splice(0),
                 longTasks,
-                marked: (highlight?.size ?? 0) - before,
+                marked: marks() - before,
               });
             }, 300);
           }
@@ -172,7 +172,9 @@ type Run = {
 
 async function run(browser: Browser, html: string, saved: string[], rate: number): Promise<Run> {
   const marked = await sitePage(browser, html, rate);
-  const pass = await firstPass(marked, markingCode(saved, HOST));
+  // Every fifth number in any order of its digits, as a box bet.
+  const numbers = saved.map((number, i) => ({ number, anyOrder: i % 5 === 0 }));
+  const pass = await firstPass(marked, markingCode(numbers, HOST));
   const live = await liveDraw(marked, saved);
   await marked.close();
   // The same page and the same draw with no marker: the page's own long tasks.
@@ -213,7 +215,7 @@ export async function marksBench(
   const marks = results.get(1)![0]!.pass.marks;
 
   say(
-    `Headless chromium; the code the web view is handed (the marker with ${SAVED} saved numbers), on a generated results page of ${(html.length / 1048576).toFixed(1)} MB (draw tables, prose with prices and dates, inline scripts), ${marks} of the numbers' occurrences marked. A task of the marker is any of its callbacks (the code's run, its observer, its frames and timers), each timed, the longest named by its kind; ${count} fresh pages at each CPU speed (CDP CPU throttling). First pass: from the code's run to its last task, its tasks' total and the longest. Live page: after the first pass, the page fills ${ADDED} numbers into a row, one every 30 ms, a third of them saved ones, each change drawn in a frame of its own as a phone showing the page draws it; the marker's tasks meanwhile, and the page's tasks of 50 ms or more (the Long Tasks API; the style and layout of the large page after each change are part of every one) beside the same page and draw without the marker. Medians over the runs, and the longest task of all runs.`,
+    `Headless chromium; the code the web view is handed (the marker with ${SAVED} saved numbers, every fifth in any order of its digits), on a generated results page of ${(html.length / 1048576).toFixed(1)} MB (draw tables, prose with prices and dates, inline scripts), ${marks} of the numbers' occurrences marked. A task of the marker is any of its callbacks (the code's run, its observer, its frames and timers), each timed, the longest named by its kind; ${count} fresh pages at each CPU speed (CDP CPU throttling). First pass: from the code's run to its last task, its tasks' total and the longest. Live page: after the first pass, the page fills ${ADDED} numbers into a row, one every 30 ms, a third of them saved ones, each change drawn in a frame of its own as a phone showing the page draws it; the marker's tasks meanwhile, and the page's tasks of 50 ms or more (the Long Tasks API; the style and layout of the large page after each change are part of every one) beside the same page and draw without the marker. Medians over the runs, and the longest task of all runs.`,
   );
   say();
   say('| CPU | what | measured | target | |');

@@ -46,7 +46,7 @@
  *   raw status and answer. The control page is at `siteUrl + '__preview/'`.
  * - `interstitialRequests(count)`: waits until the demo network has answered that many
  *   interstitial requests and the app has had the answer; `pause(ms)`.
- * - `highlighted(pageOrFrame, selector?)`: the numbers the marker highlights there.
+ * - `highlighted(pageOrFrame, selector?, name?)`: the numbers the marker highlights there.
  * - `appUrl`, `siteUrl`: the app and the demo site.
  * - Page elements: the app's `testID`s are `data-testid` attributes, so use
  *   `page.getByTestId(id)`. The demo ads are `demo-banner-ad` and `demo-interstitial-ad` (close
@@ -237,16 +237,24 @@ export async function setOffline(app: AppPage, offline: boolean): Promise<void> 
 
 /**
  * The texts of the marker's highlighted numbers in the page or frame, in document order; with
- * `selector`, only those inside the first element it matches.
+ * `selector`, only those inside the first element it matches; with `name`, those of another
+ * highlight.
  */
-export function highlighted(target: Page | Frame, selector = 'body'): Promise<string[]> {
-  return target.evaluate((within) => {
-    const root = document.querySelector(within);
-    return ([...(CSS.highlights.get('vantrel-numbers') ?? [])] as Range[])
-      .filter((range) => root?.contains(range.startContainer))
-      .sort((a, b) => a.compareBoundaryPoints(Range.START_TO_START, b))
-      .map((range) => range.toString());
-  }, selector);
+export function highlighted(
+  target: Page | Frame,
+  selector = 'body',
+  name = 'vantrel-numbers',
+): Promise<string[]> {
+  return target.evaluate(
+    ([within, name]) => {
+      const root = document.querySelector(within);
+      return ([...(CSS.highlights.get(name) ?? [])] as Range[])
+        .filter((range) => root?.contains(range.startContainer))
+        .sort((a, b) => a.compareBoundaryPoints(Range.START_TO_START, b))
+        .map((range) => range.toString());
+    },
+    [selector, name] as const,
+  );
 }
 
 export type PostedNotification = { title: string; body: string; tag: string };

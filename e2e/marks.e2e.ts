@@ -46,12 +46,16 @@ async function hostFrame(app: AppPage, origin: string, path: string): Promise<Fr
   return frame;
 }
 
-/** Posts the numbers to the frame, as the web adapter does. */
-async function post(app: AppPage, numbers: string[]): Promise<void> {
+/** Posts the numbers to the frame, as the web adapter does; `boxes` in any order. */
+async function post(app: AppPage, numbers: string[], boxes: string[] = []): Promise<void> {
+  const saved = [
+    ...numbers.map((number) => ({ number, anyOrder: false })),
+    ...boxes.map((number) => ({ number, anyOrder: true })),
+  ];
   await app.page.evaluate(
     ({ numbers, site }) =>
       document.querySelector('iframe')!.contentWindow!.postMessage({ vantrelMarks: numbers }, site),
-    { numbers: markingData(numbers), site: new URL(siteUrl).origin },
+    { numbers: markingData(saved), site: new URL(siteUrl).origin },
   );
 }
 
@@ -67,6 +71,22 @@ async function pixelsOf(frame: Frame, selector: string, [r, g, b]: number[]): Pr
   return count;
 }
 const YELLOW = [255, 235, 59];
+
+/** The longest run of dark pixels in one row of the element as drawn: an underline's length. */
+async function longestDarkRow(frame: Frame, selector: string): Promise<number> {
+  const png = PNG.sync.read(await frame.locator(selector).screenshot());
+  let longest = 0;
+  for (let y = 0; y < png.height; y++) {
+    let run = 0;
+    for (let x = 0; x < png.width; x++) {
+      const i = (y * png.width + x) * 4;
+      const dark = png.data[i]! < 60 && png.data[i + 1]! < 60 && png.data[i + 2]! < 60;
+      run = dark ? run + 1 : 0;
+      longest = Math.max(longest, run);
+    }
+  }
+  return longest;
+}
 
 test('a results page marks the numbers the app sends, and takes a new list', async () => {
   const draw = fourDResult(MAGNUM, DATE);
@@ -89,6 +109,26 @@ test('a results page marks the numbers the app sends, and takes a new list', asy
   await post(app, []);
   await until(async () => (await marked(frame)).length === 0, 'no marks');
   assert.equal(await frame.locator('#first').textContent(), draw.first);
+  await app.close();
+});
+
+test('a box number is marked in every order of its digits, underlined, and a straight one wins', async () => {
+  const draw = fourDResult(MAGNUM, DATE);
+  const app = await newPage();
+  const frame = await hostFrame(app, appUrl, MAGNUM);
+  const reversed = (n: string) => [...n].reverse().join('');
+  const width = (await frame.locator('#second').boundingBox())!.width;
+  // The first prize saved straight and in any order (as its reverse), the second as a box only.
+  await post(app, [draw.first], [reversed(draw.first), reversed(draw.second)]);
+  await until(async () => (await marked(frame)).length > 0, 'the marks');
+  const boxed = (selector: string) => highlighted(frame, selector, 'vantrel-numbers-any-order');
+  assert.deepEqual(await highlighted(frame, '#first'), [draw.first]);
+  assert.deepEqual(await boxed('#first'), []);
+  assert.deepEqual(await boxed('#second'), [draw.second]);
+  // Both yellow; the box number underlined across its digits, the straight one not.
+  assert.ok((await pixelsOf(frame, '#second', YELLOW)) > 100);
+  assert.ok((await longestDarkRow(frame, '#second')) > width / 3);
+  assert.ok((await longestDarkRow(frame, '#first')) < width / 5);
   await app.close();
 });
 

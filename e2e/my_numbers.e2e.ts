@@ -265,3 +265,31 @@ test('numbers added on the screen are marked in a results page, a removal follow
   assert.deepEqual(await shownNumbers(page), [consolation]);
   await app.close();
 });
+
+test('a number saved in any order is marked in a results page in every order of its digits', async () => {
+  const app = await openApp({ url: built!.url });
+  const { page } = app;
+  let frame = await openResults(page);
+  const first = (await frame.locator('#first').textContent())!;
+  await backHome(page);
+
+  // The first prize's digits backwards, as a box bet.
+  const box = [...first].reverse().join('');
+  await openNumbers(page);
+  await field(page).fill(box);
+  await field(page).press('Enter');
+  await page.getByRole('switch', { name: `Any order for ${box}` }).click();
+  await until(
+    async () =>
+      (await page.getByRole('switch', { name: `Any order for ${box}` }).isChecked()) === true,
+    'the switch on',
+  );
+  await leaveNumbers(page);
+
+  frame = await openResults(page);
+  const boxed = () => highlighted(frame, '#first', 'vantrel-numbers-any-order');
+  await until(async () => (await boxed()).length === 1, 'the box mark');
+  assert.deepEqual(await boxed(), [first]);
+  assert.deepEqual(await highlighted(frame, '#first'), []);
+  await app.close();
+});

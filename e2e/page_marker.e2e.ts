@@ -7,6 +7,7 @@ import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { markingCode } from '../src/platform/marks';
+import { straight } from '../test/page_highlights';
 import { type AppPage, closeBrowser, highlighted, newPage } from './helpers';
 
 after(closeBrowser);
@@ -22,7 +23,7 @@ td{padding:4px;font:bold 20px sans-serif}</style></head><body>${body}</body></ht
     route.fulfill({ contentType: 'text/html', body: html }),
   );
   await app.page.goto(`http://${HOST}/results/live.php`);
-  if (numbers) await runAsScript(app.page, markingCode(numbers, HOST));
+  if (numbers) await runAsScript(app.page, markingCode(straight(numbers), HOST));
   await frames(app.page, 4);
   return app;
 }
@@ -240,7 +241,7 @@ test('a page without the CSS Custom Highlight API is left as it is', async () =>
     Object.defineProperty(CSS, 'highlights', { value: undefined });
     delete (window as any).Highlight;
   });
-  await runAsScript(app.page, markingCode(['1234', '0123'], HOST));
+  await runAsScript(app.page, markingCode(straight(['1234', '0123']), HOST));
   await frames(app.page, 4);
   assert.deepEqual(
     await app.page.evaluate(() => [document.body.innerHTML, document.adoptedStyleSheets.length]),

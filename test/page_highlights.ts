@@ -2,8 +2,13 @@
 // `Highlight`, `CSS.highlights`, constructed style sheets and `document.adoptedStyleSheets`,
 // and the page's animation frames, run when the test says.
 import { NUMBERS_HIGHLIGHT } from '../src/platform/marker_data';
+import type { MarkedNumber } from '../src/platform/types';
 
 type PageWindow = Window & typeof globalThis;
+
+/** The user's numbers, each saved as it is written. */
+export const straight = (numbers: readonly string[]): MarkedNumber[] =>
+  numbers.map((number) => ({ number, anyOrder: false }));
 
 function define(target: object, name: string, value: unknown): void {
   Object.defineProperty(target, name, { value, configurable: true, writable: true });

@@ -150,7 +150,14 @@ const handedOver = (app: App) =>
     .map((command) => markerData(command.args[0]).numbers['vantrel-numbers']);
 
 export const savedNumbersReachFinishedPage: Scenario = async (app) => {
-  deviceStorage.values.set(KEY, list('1234', '0042'));
+  deviceStorage.values.set(
+    KEY,
+    JSON.stringify([
+      { number: '1234', anyOrder: false },
+      { number: '0042', anyOrder: false },
+      { number: '5678', anyOrder: true },
+    ]),
+  );
   await app.start();
   let view = await openResults(app);
   check(!('injectedJavaScript' in view.props), 'no script that the library runs on every page');
@@ -159,8 +166,11 @@ export const savedNumbersReachFinishedPage: Scenario = async (app) => {
   const [script] = app.commands().filter((command) => command.name === 'injectJavaScript');
   equal(
     markerData(script?.args[0]),
-    { host: siteHost(), numbers: { 'vantrel-numbers': ['1234', '0042'] } },
-    'the marker data handed to the finished results page',
+    {
+      host: siteHost(),
+      numbers: { 'vantrel-numbers': ['1234', '0042'], 'vantrel-numbers-any-order': ['5678'] },
+    },
+    'the marker data handed to the finished results page, a box number in any order',
   );
   await app.back();
 
@@ -237,7 +247,7 @@ export const myNumbersScenarios: Record<string, Scenario> = {
   'My Numbers: a failed read starts empty and leaves what is stored': unreadableStore('failReads'),
   'My Numbers: a removal on a full disk shows, says it is not saved, and the list stored stays':
     fullDiskKeepsList,
-  'My Numbers: a finished results page gets the saved numbers as data, and after a removal the rest':
+  'My Numbers: a finished results page gets the saved numbers as data, box numbers apart, and after a removal the rest':
     savedNumbersReachFinishedPage,
   'My Numbers: a list read after the results page finished reaches the page shown':
     lateListReachesPage,

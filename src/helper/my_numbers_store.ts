@@ -116,17 +116,7 @@ const subscribe = (listener: () => void) => {
   return store.subscribe(listener);
 };
 const getState = () => store.get();
-// The straight numbers, one array per stored list, for the results pages' marks.
-let straightOf: readonly SavedNumber[] | null = null;
-let straight: readonly string[] = [];
-const getNumbers = () => {
-  const { numbers } = store.get();
-  if (numbers !== straightOf) {
-    straightOf = numbers;
-    straight = numbers.map((n) => n.number);
-  }
-  return straight;
-};
+const getNumbers = () => store.get().numbers;
 const subscribeNothing = () => () => {};
 const getNothing = () => undefined;
 
@@ -135,7 +125,7 @@ export function useMyNumbers(): MyNumbersState {
 }
 
 /** The numbers a results page marks; undefined in a build without them, and then nothing is read. */
-export function useMarkedNumbers(): readonly string[] | undefined {
+export function useMarkedNumbers(): readonly SavedNumber[] | undefined {
   const on = platform.appConfig.myNumbers;
   return useSyncExternalStore(on ? subscribe : subscribeNothing, on ? getNumbers : getNothing);
 }

@@ -4,7 +4,12 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { StyleSheet, View } from 'react-native';
 
 import { useConnectivityVerdict } from '../helper/connectivity_holder';
-import { platform, type WebViewController, type WebViewProps } from '../platform';
+import {
+  platform,
+  type MarkedNumber,
+  type WebViewController,
+  type WebViewProps,
+} from '../platform';
 import { useLatest } from '../platform/hooks';
 import { loadingPage } from './loading_page';
 import { NoInternet } from './no_internet';
@@ -64,7 +69,7 @@ type BodyProps = {
   /** Puts the offline panel in a transparent container (the information page's layout). */
   panelContainer?: boolean;
   /** The user's numbers for the page to mark; left out in a build without them. */
-  markedNumbers?: readonly string[];
+  markedNumbers?: readonly MarkedNumber[];
 };
 
 export function WebPageBody({

@@ -31,19 +31,27 @@ export function useFirstMount(effect: EffectCallback): void {
 }
 
 /**
- * `list` as an earlier render gave it while its items are the same: a caller's new array with
- * the same items is then no change for an effect or a memo that depends on it.
+ * `list` as an earlier render gave it while its items are the same (`same`, identity unless
+ * told): a caller's new array with the same items is then no change for an effect or a memo
+ * that depends on it.
  */
-export function useSameList<T>(list: readonly T[] | undefined): readonly T[] | undefined {
+export function useSameList<T>(
+  list: readonly T[] | undefined,
+  same: (a: T, b: T) => boolean = Object.is,
+): readonly T[] | undefined {
   const [kept, setKept] = useState(list);
-  if (sameItems(kept, list)) return kept;
+  if (sameItems(kept, list, same)) return kept;
   // React's way of keeping a value from an earlier render: this render goes on with `list`.
   setKept(list);
   return list;
 }
 
-function sameItems<T>(a: readonly T[] | undefined, b: readonly T[] | undefined): boolean {
+function sameItems<T>(
+  a: readonly T[] | undefined,
+  b: readonly T[] | undefined,
+  same: (a: T, b: T) => boolean,
+): boolean {
   if (a === b) return true;
   if (a === undefined || b === undefined || a.length !== b.length) return false;
-  return a.every((item, i) => item === b[i]);
+  return a.every((item, i) => same(item, b[i]!));
 }

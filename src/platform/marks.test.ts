@@ -3,8 +3,8 @@
  */
 import { JSDOM } from 'jsdom';
 
-import { highlightApi } from '../../test/page_highlights';
-import { NUMBERS_HIGHLIGHT } from './marker_data';
+import { highlightApi, straight } from '../../test/page_highlights';
+import { ANY_ORDER_HIGHLIGHT, NUMBERS_HIGHLIGHT } from './marker_data';
 import { isSitePage, markingCode } from './marks';
 
 const HOST = 'results.test:8090';
@@ -25,23 +25,29 @@ function newPage(url = `http://${HOST}/results/magnum.php`, html = '<p>1234 and 
 describe('the code that carries the numbers', () => {
   it('carries only numbers of 3 to 6 digits, as JSON data', () => {
     const numbers = ['1234', '12', '1234567', '12a4', ' 1234', '5678\n', '0042', '1234"]);x(//'];
-    expect(dataOf(markingCode(numbers, 'Results.Test:8090'))).toEqual({
+    const boxes = [
+      { number: '9876', anyOrder: true },
+      { number: '98"]', anyOrder: true },
+    ];
+    expect(dataOf(markingCode([...straight(numbers), ...boxes], 'Results.Test:8090'))).toEqual({
       host: 'results.test:8090',
-      numbers: { [NUMBERS_HIGHLIGHT]: ['1234', '0042'] },
+      numbers: { [NUMBERS_HIGHLIGHT]: ['1234', '0042'], [ANY_ORDER_HIGHLIGHT]: ['9876'] },
     });
     const many = Array.from({ length: 60 }, (_, i) => String(1000 + i));
-    expect(dataOf(markingCode(many, HOST)).numbers[NUMBERS_HIGHLIGHT]).toEqual(many.slice(0, 50));
+    expect(dataOf(markingCode(straight(many), HOST)).numbers[NUMBERS_HIGHLIGHT]).toEqual(
+      many.slice(0, 50),
+    );
   });
 
   it('marks a page of the site, once per page, leaving no global behind', async () => {
     const page = newPage();
     const api = highlightApi(page);
     const names = Object.getOwnPropertyNames(page);
-    page.eval(markingCode(['1234'], HOST));
+    page.eval(markingCode(straight(['1234']), HOST));
     await api.runFrames();
     expect(api.highlighted()).toEqual(['1234']);
 
-    page.eval(markingCode(['5678'], HOST));
+    page.eval(markingCode(straight(['5678']), HOST));
     await api.runFrames();
     expect(api.highlighted()).toEqual(['5678']);
     expect(api.styleSheets()).toHaveLength(1);
@@ -50,7 +56,7 @@ describe('the code that carries the numbers', () => {
     for (const url of ['http://elsewhere.test:8090/', 'http://results.test:8091/']) {
       const other = newPage(url);
       const otherApi = highlightApi(other);
-      other.eval(markingCode(['1234'], HOST));
+      other.eval(markingCode(straight(['1234']), HOST));
       await otherApi.runFrames();
       expect(otherApi.highlighted()).toEqual([]);
       expect(otherApi.styleSheets()).toEqual([]);
@@ -76,7 +82,7 @@ describe('the code that carries the numbers', () => {
           pair[0][pair[1]] = function () { callers(arguments.callee.caller); return original.apply(this, arguments); };
         });
     })();`);
-    page.eval(markingCode(['1234'], HOST));
+    page.eval(markingCode(straight(['1234']), HOST));
     await api.runFrames();
     expect(api.highlighted()).toEqual(['1234']);
     const sources = (page as unknown as { sources: string[] }).sources;
@@ -87,7 +93,7 @@ describe('the code that carries the numbers', () => {
     const page = newPage();
     const requested = jest.fn();
     page.requestAnimationFrame = requested;
-    page.eval(markingCode(['1234'], HOST));
+    page.eval(markingCode(straight(['1234']), HOST));
     expect(requested).not.toHaveBeenCalled();
     expect(Symbol.for('vantrel.marker') in page).toBe(false);
     expect(page.document.body.innerHTML).toBe('<p>1234 and 5678</p>');

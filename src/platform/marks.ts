@@ -1,5 +1,6 @@
 import { MARKER_SCRIPT } from './marker_script.generated';
 import { markingData } from './marker_data';
+import type { MarkedNumber } from './types';
 
 export { MARKER_SCRIPT };
 
@@ -9,7 +10,7 @@ export { MARKER_SCRIPT };
  * travel as a JSON literal in the top-level call, never inside a function whose source a page
  * could read. The marker installs once per page; running the code again hands over the list.
  */
-export function markingCode(numbers: readonly string[], siteHost: string): string {
+export function markingCode(numbers: readonly MarkedNumber[], siteHost: string): string {
   const data = JSON.stringify({ host: siteHost.toLowerCase(), numbers: markingData(numbers) });
   return `"use strict";try{(function(){${MARKER_SCRIPT}\nreturn VantrelMarker;})().applyMarks(window,${data});}catch(e){}`;
 }

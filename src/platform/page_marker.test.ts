@@ -2,8 +2,8 @@
  * @jest-environment jsdom
  * @jest-environment-options {"url": "http://results.test:8090/results/magnum.php"}
  */
-import { highlightApi } from '../../test/page_highlights';
-import { NUMBERS_HIGHLIGHT, markingData } from './marker_data';
+import { highlightApi, straight } from '../../test/page_highlights';
+import { ANY_ORDER_HIGHLIGHT, NUMBERS_HIGHLIGHT, markingData } from './marker_data';
 import { applyMarks, marker } from './page_marker';
 
 const HOST = 'results.test:8090';
@@ -20,7 +20,7 @@ afterEach(async () => {
 
 /** What the code the web view runs does, from the marker's source. */
 function inject(numbers: readonly string[], host = HOST): void {
-  applyMarks(window, { host, numbers: markingData(numbers) });
+  applyMarks(window, { host, numbers: markingData(straight(numbers)) });
 }
 
 const set = (numbers: unknown[]) => marker(window)!.setNumbers({ [NUMBERS_HIGHLIGHT]: numbers });
@@ -61,9 +61,31 @@ describe('marking a page', () => {
     expect(document.documentElement.outerHTML).toBe(html);
     expect(seen).toEqual([]);
     expect(page.styleSheets()).toEqual([
-      '::highlight(vantrel-numbers){background-color:#ffeb3b;color:#000}',
+      '::highlight(vantrel-numbers){background-color:#ffeb3b;color:#000}' +
+        '::highlight(vantrel-numbers-any-order){background-color:#ffeb3b;color:#000;' +
+        'text-decoration:underline 2px;text-underline-offset:2px}',
     ]);
     expect((window as unknown as { VantrelMarker?: unknown }).VantrelMarker).toBeUndefined();
+  });
+
+  it('marks a box number in every order as a whole number, under its own highlight', async () => {
+    document.body.innerHTML =
+      '<p>4321 2143 <b>1</b>342 91234 3412.5 1234</p><p>5678 8765</p><p id="q">3421</p>';
+    applyMarks(window, {
+      host: HOST,
+      numbers: markingData([
+        { number: '1234', anyOrder: true },
+        { number: '5678', anyOrder: false },
+        { number: '8765', anyOrder: true },
+      ]),
+    });
+    await runFrames();
+    expect(highlighted(ANY_ORDER_HIGHLIGHT)).toEqual(['4321', '2143', '1234', '8765', '3421']);
+    // 8765 in any order covers 5678, but that one is saved straight.
+    expect(highlighted()).toEqual(['5678']);
+    textOf('#q').data = '4312';
+    await runFrames();
+    expect(highlighted(ANY_ORDER_HIGHLIGHT)).toEqual(['4321', '2143', '1234', '8765', '4312']);
   });
 
   it('runs only on the results site, once per page, taking only valid numbers', async () => {

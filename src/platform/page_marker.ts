@@ -4,7 +4,7 @@
 // attribute is added, split or moved, and nothing the page reads of itself differs. Built to a
 // string (scripts/build_marker.ts) and run in the page, so it may import only code that is
 // bundled into it, and never the app.
-import { HIGHLIGHTS, SAVED_NUMBER } from './marker_data';
+import { HIGHLIGHTS, savedNumbers, type SavedNumbers } from './marker_data';
 import { shownBeside, shownFrom, wholeNumberRanges, type FlowCache } from './whole_number';
 
 export type Marker = {
@@ -58,7 +58,7 @@ export function applyMarks(win: PageWindow, data: { host: string; numbers: unkno
   const { numbers } = data;
   later(win, () => {
     // Nothing to mark and nothing marked yet: the page is left without a marker.
-    if (!held(win) && !parse(numbers)?.size) return;
+    if (!held(win) && !savedNumbers(numbers)?.size) return;
     marker(win)?.setNumbers(numbers);
   });
 }
@@ -111,27 +111,7 @@ export function marker(win: PageWindow): Marker | null {
   return made;
 }
 
-/** The saved numbers with the index of the highlight that draws each; null for no lists. */
-function parse(byHighlight: unknown): Map<string, number> | null {
-  if (typeof byHighlight !== 'object' || byHighlight === null || Array.isArray(byHighlight)) {
-    return null;
-  }
-  const found = new Map<string, number>();
-  HIGHLIGHTS.forEach(({ name, max }, index) => {
-    const list = Object.prototype.hasOwnProperty.call(byHighlight, name)
-      ? (byHighlight as Record<string, unknown>)[name]
-      : undefined;
-    if (!Array.isArray(list)) return;
-    const taken = new Set<string>();
-    for (const n of list) {
-      if (taken.size === max) break;
-      if (typeof n !== 'string' || !SAVED_NUMBER.test(n)) continue;
-      taken.add(n);
-      if (!found.has(n)) found.set(n, index);
-    }
-  });
-  return found;
-}
+const NONE = savedNumbers({})!;
 
 function createMarker(win: PageWindow): Marker | null {
   const doc = win.document;
@@ -157,9 +137,7 @@ function createMarker(win: PageWindow): Marker | null {
   }
 
   const clock = win.performance ?? Date;
-  let numbers = new Map<string, number>();
-  // Finds the text that holds a saved number's digits at all; the numbers are digits only.
-  let candidate: RegExp | null = null;
+  let numbers: SavedNumbers = NONE;
   const entries = new Map<Text, Entry>();
   // Nodes that changed, or stand next to a change: they and their neighbours are looked at.
   const edges = new Set<Node>();
@@ -288,10 +266,9 @@ function createMarker(win: PageWindow): Marker | null {
       const list = listed.list;
       listed = null;
       takeList(list);
-      const sample = numbers.keys().next().value ?? '';
       for (let i = 0; i < 2; i++) {
-        candidate?.test(sample);
-        wholeNumberRanges(sample, numbers);
+        numbers.candidate?.test(numbers.sample);
+        wholeNumberRanges(numbers.sample, numbers);
       }
       return;
     }
@@ -323,7 +300,7 @@ function createMarker(win: PageWindow): Marker | null {
           scans.shift();
           break;
         }
-        if (candidate?.test(text.data)) {
+        if (numbers.candidate?.test(text.data)) {
           examine(text, flows, markables);
           if (due()) return;
         } else if (n % CHECK_EVERY === 0 && due()) return;
@@ -363,7 +340,7 @@ function createMarker(win: PageWindow): Marker | null {
   function examine(text: Text, flows: FlowCache, markables: Map<Element, boolean>): void {
     const data = text.data;
     let found: [number, number][] = [];
-    if (candidate?.test(data) && markable(text.parentElement, markables)) {
+    if (numbers.candidate?.test(data) && markable(text.parentElement, markables)) {
       // Neighbours can only take matches away: most candidates have none to start with.
       found = wholeNumberRanges(data, numbers);
       if (found.length > 0) {
@@ -382,7 +359,7 @@ function createMarker(win: PageWindow): Marker | null {
       const range = doc.createRange();
       range.setStart(text, start);
       range.setEnd(text, end);
-      const highlight = highlights[numbers.get(data.slice(start, end))!]!;
+      const highlight = highlights[numbers.highlightOf(data.slice(start, end))!]!;
       highlight.add(range);
       return [highlight, range];
     });
@@ -395,20 +372,17 @@ function createMarker(win: PageWindow): Marker | null {
   }
 
   function takeList(byHighlight: unknown): void {
-    const next = parse(byHighlight);
-    if (!next) return;
-    if (next.size === numbers.size && [...next].every(([n, i]) => numbers.get(n) === i)) return;
+    const next = savedNumbers(byHighlight);
+    if (!next || next.key === numbers.key) return;
     numbers = next;
     for (const highlight of highlights) highlight.clear();
     entries.clear();
     edges.clear();
     scans = [];
     if (next.size === 0) {
-      candidate = null;
       observer.disconnect();
       return;
     }
-    candidate = new RegExp([...next.keys()].join('|'));
     observer.observe(doc, { childList: true, characterData: true, subtree: true });
     // Changes made before now are covered by the pass over the whole page.
     observer.takeRecords();

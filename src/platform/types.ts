@@ -263,6 +263,12 @@ export type AdsClient = {
 
 export type WebViewController = { reload(): void };
 
+/**
+ * A number of the user's as the results pages mark it: as it is written, or (`anyOrder`, a box
+ * bet) in every order of its digits.
+ */
+export type MarkedNumber = { number: string; anyOrder: boolean };
+
 export type WebViewProps = {
   url: string;
   zoomEnabled: boolean;
@@ -275,11 +281,12 @@ export type WebViewProps = {
   /** The main frame failed to load (host look-up, connection, time-out); not an HTTP status. */
   onLoadFailed(): void;
   /**
-   * The user's numbers to mark in the results site's pages (digit strings of 3 to 6 digits).
+   * The user's numbers to mark in the results site's pages (3 to 6 digits each, some in any
+   * order).
    * Undefined: nothing is marked and nothing is added to the page; an empty list removes the
    * marks. A new list reaches the page shown without reloading it.
    */
-  markedNumbers?: readonly string[];
+  markedNumbers?: readonly MarkedNumber[];
   testID?: string;
 };
 

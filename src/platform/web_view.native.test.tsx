@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { RECOVERY_WINDOW_MS } from './link_policy';
+import { straight } from '../../test/page_highlights';
 import { markingCode } from './marks';
 import { WebView } from './web_view';
 
@@ -84,7 +85,7 @@ function setup(zoomEnabled = false, markedNumbers?: readonly string[]) {
       }}
       onPageFinished={() => calls.push('finished')}
       onLoadFailed={() => calls.push('failed')}
-      markedNumbers={numbers}
+      markedNumbers={numbers && straight(numbers)}
     />
   );
   const view = render(element(markedNumbers));
@@ -360,7 +361,7 @@ describe('Android web view adapter', () => {
     act(() => native().props.onLoad(finishOf(SITE)));
     await tick();
     expect(native().injectJavaScript).toHaveBeenCalledWith(
-      markingCode(['1234'], 'results.test:8090'),
+      markingCode(straight(['1234']), 'results.test:8090'),
     );
     setNumbers(['1234']);
     setNumbers(['0123']);

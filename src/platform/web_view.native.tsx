@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { WebView as NativeWebView } from 'react-native-webview';
 
 import { useLatest, useSameList } from './hooks';
+import { sameMark } from './marker_data';
 import {
   decideNavigation,
   isOutsideLoadError,
@@ -61,7 +62,7 @@ export function WebView({
     [],
   );
 
-  const numbers = useSameList(markedNumbers);
+  const numbers = useSameList(markedNumbers, sameMark);
   const marking = useMemo(
     () => (numbers === undefined ? undefined : markingCode(numbers, clearTextHost)),
     [numbers, clearTextHost],

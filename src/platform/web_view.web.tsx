@@ -2,9 +2,9 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { useFrameLinks } from './frame_links.web';
 import { useFirstMount, useLatest, useSameList } from './hooks';
-import { markingData } from './marker_data';
+import { markingData, sameMark } from './marker_data';
 import { loadableAddress } from './preview_address.web';
-import type { WebViewProps } from './types';
+import type { MarkedNumber, WebViewProps } from './types';
 
 /**
  * Settles one navigation: finished once the frame has loaded and the check has answered,
@@ -21,7 +21,11 @@ function checkPage(url: string): Promise<void> {
  * origin, so the demo site's result pages load the marker themselves and take the numbers by
  * message, from the app's origin only; this sends them to the site's origin only.
  */
-function postNumbers(frame: HTMLIFrameElement | null, numbers: readonly string[], site: string) {
+function postNumbers(
+  frame: HTMLIFrameElement | null,
+  numbers: readonly MarkedNumber[],
+  site: string,
+) {
   const page = frame?.contentWindow;
   if (!page) return;
   try {
@@ -45,7 +49,7 @@ export function WebView({
   const frame = useRef<HTMLIFrameElement>(null);
   useFrameLinks(frame, clearTextHost);
   const site = new URL(loadableAddress(`https://${clearTextHost}/`)).origin;
-  const numbers = useSameList(markedNumbers);
+  const numbers = useSameList(markedNumbers, sameMark);
   useEffect(() => {
     if (numbers !== undefined) postNumbers(frame.current, numbers, site);
   }, [numbers, site]);

@@ -226,10 +226,11 @@ describe('built with My Numbers', () => {
     const opened = await openScreen('ResultsPage', { instructor: allInstructors[0]! });
     await fake.changeConnectivity('wifi');
     const view = fake.webViews.at(-1)!;
-    expect(view.props.markedNumbers).toEqual(['1234']);
+    expect(view.props.markedNumbers).toEqual(straight('1234'));
 
     await act(async () => opened.navigation.navigate('MyNumbers'));
     await type('5678');
+    fireEvent(anyOrderSwitch('5678'), 'valueChange', true);
     fireEvent.press(screen.getByRole('button', { name: 'Remove 1234' }));
     fireEvent.press(screen.getAllByTestId('back').at(-1)!);
     await act(async () => {});
@@ -238,7 +239,7 @@ describe('built with My Numbers', () => {
     expect(fake.webViews.at(-1)).toBe(view);
     expect(view.mounted).toBe(true);
     expect(view.reloads).toBe(0);
-    expect(view.props.markedNumbers).toEqual(['5678']);
+    expect(view.props.markedNumbers).toEqual([{ number: '5678', anyOrder: true }]);
   });
 });
 
