@@ -138,8 +138,8 @@ async function liveDraw(page: Page, saved: string[]) {
           for (const entry of list.getEntries()) longTasks.push(entry.duration);
         }).observe({ type: 'longtask' });
         const cells = [...document.querySelectorAll('#live td')];
-        const marks = () => [...CSS.highlights.values()].reduce((n, h) => n + h.size, 0);
-        const before = marks();
+        // Both highlights' ranges (no named function here: the page has no helper for its name).
+        const before = [...CSS.highlights.values()].reduce((n, h) => n + h.size, 0);
         w.__markerTasks.length = 0;
         let next = 0;
         const timer = setInterval(() => {
@@ -154,7 +154,7 @@ async function liveDraw(page: Page, saved: string[]) {
               resolve({
                 tasks: w.__markerTasks.splice(0),
                 longTasks,
-                marked: marks() - before,
+                marked: [...CSS.highlights.values()].reduce((n, h) => n + h.size, 0) - before,
               });
             }, 300);
           }

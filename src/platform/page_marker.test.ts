@@ -272,11 +272,19 @@ describe('when the work runs', () => {
     );
     document.body.innerHTML = `<table><tbody id="a">${rows.join('')}</tbody></table>
 <table><tbody id="b">${rows.join('')}</tbody></table>`;
-    // A clock that moves a millisecond each time the marker looks at it.
+    // A clock that moves 5 ms each time the marker looks at it: a slice takes a number or two.
     let now = 0;
-    jest.spyOn(performance, 'now').mockImplementation(() => now++);
+    jest.spyOn(performance, 'now').mockImplementation(() => (now += 5));
     inject(['1234']);
     await runFrames(3);
+    // Under way with nothing drawn: what a pass finds is drawn together, every change to a drawn
+    // highlight costing the browser a look at all of it; in a long pass, after half a second.
+    expect(page.ranges()).toHaveLength(0);
+    expect(page.pendingFrames()).toBe(1);
+    // A number found and not yet drawn changes: its mark goes with it.
+    ($('#a td').firstChild as Text).data = '5678';
+    const start = now;
+    while (page.ranges().length === 0 && now - start < 5000) await runFrames(1);
     const first = page.ranges().length;
     expect(first).toBeGreaterThan(0);
     expect(first).toBeLessThan(200);

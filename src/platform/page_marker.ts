@@ -37,6 +37,8 @@ const SKIPPED = new Set([
 const SLICE_MS = 2;
 /** Text nodes walked between looks at the clock. */
 const CHECK_EVERY = 32;
+/** The longest that marks found during a long pass wait to be drawn. */
+const HOLD_MS = 500;
 /** How long the work waits for a frame before a timer runs it (no frames, or a broken rAF). */
 const FRAME_WAIT_MS = 100;
 /** Beyond this many pieces to look at again, one pass over the page is the cheaper thing. */
@@ -122,15 +124,22 @@ function createMarker(win: PageWindow): Marker | null {
   const highlights = HIGHLIGHTS.map(() => new win.Highlight());
   // Whether the highlights are registered and drawn: not before the first mark.
   let shown = false;
-  let marked = false;
+  // Ranges made and not yet drawn, and since when the oldest of them waits.
+  const found = new Set<[Highlight, Range]>();
+  let foundSince = 0;
   /**
-   * Registers the highlights and adopts their style sheet, once there are marks: Chromium then
-   * computes the whole page's style again, which a page without the numbers is spared. Done at
-   * the end of a slice, after its reads of computed styles, so that the browser does it in its
-   * frame rather than inside the marker's work.
+   * Draws the ranges found since the last time: all at once at the end of a pass, and during a
+   * long one at most every HOLD_MS, since every change to a drawn highlight makes Chromium look
+   * at all of its ranges again in the next frame. The first time, registers the highlights and
+   * adopts their style sheet: Chromium then computes the whole page's style again, which a page
+   * without the numbers is spared. Done at the end of a slice, after its reads of computed
+   * styles, so that the browser does it in its frame rather than inside the marker's work.
    */
   function show(): void {
-    if (shown || !marked) return;
+    if (found.size === 0 || (scans.length > 0 && clock.now() - foundSince < HOLD_MS)) return;
+    for (const [highlight, range] of found) highlight.add(range);
+    found.clear();
+    if (shown) return;
     shown = true;
     HIGHLIGHTS.forEach(({ name }, i) => registry.set(name, highlights[i]!));
     doc.adoptedStyleSheets = [...doc.adoptedStyleSheets, sheet];
@@ -184,7 +193,10 @@ function createMarker(win: PageWindow): Marker | null {
   function drop(text: Text): void {
     const entry = entries.get(text);
     if (!entry) return;
-    for (const [highlight, range] of entry.ranges) highlight.delete(range);
+    for (const mark of entry.ranges) {
+      mark[0].delete(mark[1]);
+      found.delete(mark);
+    }
     entries.delete(text);
   }
 
@@ -339,29 +351,32 @@ function createMarker(win: PageWindow): Marker | null {
 
   function examine(text: Text, flows: FlowCache, markables: Map<Element, boolean>): void {
     const data = text.data;
-    let found: [number, number][] = [];
+    let places: [number, number][] = [];
     if (numbers.candidate?.test(data) && markable(text.parentElement, markables)) {
       // Neighbours can only take matches away: most candidates have none to start with.
-      found = wholeNumberRanges(data, numbers);
-      if (found.length > 0) {
+      places = wholeNumberRanges(data, numbers);
+      if (places.length > 0) {
         const before = shownBeside(text, true, flows);
         const after = shownBeside(text, false, flows);
-        found = wholeNumberRanges(data, numbers, before, after);
+        places = wholeNumberRanges(data, numbers, before, after);
       }
     }
-    const key = found.join(';');
+    const key = places.join(';');
     const entry = entries.get(text);
     if (entry && entry.data === data && entry.key === key) return;
     drop(text);
-    if (found.length === 0) return;
-    marked = true;
-    const ranges = found.map(([start, end]): [Highlight, Range] => {
+    if (places.length === 0) return;
+    if (found.size === 0) foundSince = clock.now();
+    const ranges = places.map(([start, end]): [Highlight, Range] => {
       const range = doc.createRange();
       range.setStart(text, start);
       range.setEnd(text, end);
-      const highlight = highlights[numbers.highlightOf(data.slice(start, end))!]!;
-      highlight.add(range);
-      return [highlight, range];
+      const mark: [Highlight, Range] = [
+        highlights[numbers.highlightOf(data.slice(start, end))!]!,
+        range,
+      ];
+      found.add(mark);
+      return mark;
     });
     entries.set(text, { data, key, ranges });
   }
@@ -376,6 +391,7 @@ function createMarker(win: PageWindow): Marker | null {
     if (!next || next.key === numbers.key) return;
     numbers = next;
     for (const highlight of highlights) highlight.clear();
+    found.clear();
     entries.clear();
     edges.clear();
     scans = [];
