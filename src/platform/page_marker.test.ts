@@ -229,8 +229,26 @@ describe('a page that changes later', () => {
 });
 
 describe('when the work runs', () => {
-  // Before the hooks of the test setup, which need the real timers.
-  afterEach(() => jest.useRealTimers());
+  let faked = false;
+  /**
+   * Timers the test moves on, and a clock that stands still, so that every slice runs to its
+   * end however slow the machine is.
+   */
+  function fakeTimers(): void {
+    // The marker's clock is the page's own performance object, so that one stands still.
+    jest.useFakeTimers({
+      doNotFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
+    });
+    jest.spyOn(performance, 'now').mockReturnValue(0);
+    faked = true;
+  }
+  // Before the hooks of the test setup, which need the real timers; a timer the marker still
+  // waits for runs first, or the marker would wait for it through the tests that follow.
+  afterEach(() => {
+    if (faked) jest.runAllTimers();
+    faked = false;
+    jest.useRealTimers();
+  });
 
   it.each<[string, () => void]>([
     ['missing', () => Object.defineProperty(window, 'requestAnimationFrame', { value: undefined })],
@@ -243,7 +261,7 @@ describe('when the work runs', () => {
     ],
     ['never calling back', () => jest.spyOn(window, 'requestAnimationFrame').mockReturnValue(1)],
   ])('goes on with a timer when requestAnimationFrame is %s', async (_case, breakFrames) => {
-    jest.useFakeTimers({ doNotFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    fakeTimers();
     breakFrames();
     document.body.innerHTML = '<p id="p">1234</p>';
     inject(['1234']);
@@ -258,7 +276,7 @@ describe('when the work runs', () => {
   });
 
   it('leaves no timer behind when the frames come', async () => {
-    jest.useFakeTimers({ doNotFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    fakeTimers();
     document.body.innerHTML = '<p>1234</p>';
     inject(['1234']);
     await runFrames();
