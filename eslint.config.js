@@ -17,6 +17,7 @@ const PLATFORM_ONLY = [
   'expo-screen-orientation',
   'expo-splash-screen',
   'expo-constants',
+  'expo-localization',
 ];
 
 const PLATFORM_PATHS = [

@@ -3,12 +3,11 @@
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { imageAsset } from '../../assets/images';
+import { useTexts } from '../texts';
 import { colors } from '../theme';
 
-export const NO_INTERNET_HEADING = 'No Internet Connection';
-export const NO_INTERNET_HINT = 'Make sure Wi-Fi is on, Airplane Mode is Off and try again.';
-
 export function NoInternet() {
+  const t = useTexts();
   const { width } = useWindowDimensions();
   return (
     <View testID="no-internet" style={[styles.panel, { width }]}>
@@ -18,8 +17,8 @@ export function NoInternet() {
         resizeMode="stretch"
         style={styles.picture}
       />
-      <Text style={styles.heading}>{NO_INTERNET_HEADING}</Text>
-      <Text style={styles.hint}>{NO_INTERNET_HINT}</Text>
+      <Text style={styles.heading}>{t.webPage.noInternetHeading}</Text>
+      <Text style={styles.hint}>{t.webPage.noInternetHint}</Text>
     </View>
   );
 }

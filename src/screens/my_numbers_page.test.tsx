@@ -5,13 +5,16 @@ import { fake, platform } from '../../test/fake_platform';
 import { renderApp } from '../../test/render';
 import { openScreen } from '../../test/web_page_stack';
 import { allInstructors } from '../helper/instructor';
-import { MAX_NUMBERS, REFUSALS, serialise, type SavedNumber } from '../helper/my_numbers';
+import { MAX_NUMBERS, serialise, type SavedNumber } from '../helper/my_numbers';
 import { FIRST_STORAGE_KEY, STORAGE_KEY, startMyNumbers } from '../helper/my_numbers_store';
 import { main } from '../main';
 import MaterialIcons from '../mywidgets/material_icons';
 import { RootHost, resetRootHost } from '../root_host';
 import { HomeScreen } from './homescreen';
-import { MY_NUMBERS_TEXTS, UNDO_MS } from './my_numbers_page';
+import { en } from '../texts/en';
+import { UNDO_MS } from './my_numbers_page';
+
+const MY_NUMBERS_TEXTS = en.myNumbers;
 
 const straight = (...numbers: string[]): SavedNumber[] =>
   numbers.map((number) => ({ number, anyOrder: false }));
@@ -22,7 +25,7 @@ const field = () => screen.getByLabelText(MY_NUMBERS_TEXTS.fieldLabel);
 const anyOrderSwitch = (n: string) =>
   screen
     .UNSAFE_getAllByType(Switch)
-    .find((s) => s.props.accessibilityLabel === MY_NUMBERS_TEXTS.anyOrderFor(n))!;
+    .find((s) => s.props.accessibilityLabel === `Any order for ${n}`)!;
 const message = () => screen.getByTestId('my-numbers-message');
 const shownNumbers = () =>
   screen.queryByTestId('my-numbers-list')
@@ -203,7 +206,7 @@ describe('built with My Numbers', () => {
     fake.storage.values.set(STORAGE_KEY, list(...full));
     await openNumbersScreen();
     await type('9999');
-    expect(message()).toHaveTextContent(REFUSALS.full);
+    expect(message()).toHaveTextContent('You can save up to 50 numbers. Remove one first.');
     expect(shownNumbers()).toHaveLength(MAX_NUMBERS);
   });
 

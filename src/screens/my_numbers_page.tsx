@@ -4,7 +4,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
-import { addMessages, placeholderFor, type SavedNumber } from '../helper/my_numbers';
+import {
+  addMessages,
+  placeholderFor,
+  type AddOutcome,
+  type SavedNumber,
+} from '../helper/my_numbers';
 import {
   addMyNumbers,
   removeMyNumber,
@@ -15,26 +20,8 @@ import {
 import MaterialIcons from '../mywidgets/material_icons';
 import { OptionPage, liveRegion, optionStyles } from '../mywidgets/option_page';
 import { platform } from '../platform';
-import { MY_NUMBERS_TITLE } from '../texts';
+import { fill, useTexts } from '../texts';
 import { colors } from '../theme';
-
-export const MY_NUMBERS_TEXTS = {
-  empty: 'Add the 3 to 6 digit numbers you play, and the results pages will mark them for you.',
-  marked: 'The results pages mark these numbers.',
-  anyOrder: 'With Any order on, every order of its digits is marked, and underlined.',
-  pageSees:
-    'The results pages you open can read your saved numbers: they are marked inside those pages.',
-  webViewNeeded: 'Marks need Android System WebView 105 or newer, which Google Play updates.',
-  readFailed: 'Your saved numbers could not be read, so the list starts empty.',
-  saveFailed:
-    'Your last change could not be saved on this device; the list is kept until you close the app.',
-  fieldLabel: 'Number to add',
-  add: 'Add',
-  anyOrderLabel: 'Any order',
-  anyOrderFor: (n: string) => `Any order for ${n}`,
-  removed: (n: string) => `Removed ${n}`,
-  undo: 'Undo',
-} as const;
 
 /** How long a removal can be undone, unless the user's accessibility setting asks for longer. */
 export const UNDO_MS = 8000;
@@ -61,17 +48,18 @@ function useRemoval(): [Removal | null, (removal: Removal | null) => void] {
 }
 
 function NumberRow({ entry, onRemove }: { entry: SavedNumber; onRemove(): void }) {
+  const t = useTexts().myNumbers;
   const { number, anyOrder } = entry;
   return (
     <View style={styles.row} role="listitem">
       <Text style={styles.number}>{number}</Text>
       <Text style={optionStyles.note} importantForAccessibility="no" aria-hidden>
-        {MY_NUMBERS_TEXTS.anyOrderLabel}
+        {t.anyOrderLabel}
       </Text>
       <Switch
         value={anyOrder}
         onValueChange={(on) => setMyNumberAnyOrder(number, on)}
-        accessibilityLabel={MY_NUMBERS_TEXTS.anyOrderFor(number)}
+        accessibilityLabel={fill(t.anyOrderFor, { number })}
         trackColor={{ true: colors.blue, false: colors.darkGrey }}
         thumbColor={colors.white}
         testID={`any-order-${number}`}
@@ -79,7 +67,7 @@ function NumberRow({ entry, onRemove }: { entry: SavedNumber; onRemove(): void }
       <Pressable
         onPress={onRemove}
         accessibilityRole="button"
-        accessibilityLabel={`Remove ${number}`}
+        accessibilityLabel={fill(t.remove, { number })}
         testID={`remove-${number}`}
         hitSlop={4}
         style={styles.remove}
@@ -91,20 +79,21 @@ function NumberRow({ entry, onRemove }: { entry: SavedNumber; onRemove(): void }
 }
 
 export function MyNumbersPage() {
+  const texts = useTexts();
+  const t = texts.myNumbers;
   const { ready, numbers, readFailed, saveFailed } = useMyNumbers();
   const [input, setInput] = useState('');
-  const [said, setSaid] = useState<{ added: string | null; refused: string | null }>({
-    added: null,
-    refused: null,
-  });
+  // The outcome, not its words: what it says follows a change of language.
+  const [outcome, setOutcome] = useState<AddOutcome | null>(null);
+  const said = outcome ? addMessages(outcome, texts) : { added: null, refused: null };
   const [removal, setRemoval] = useRemoval();
   const field = useRef<TextInput>(null);
 
   const add = () => {
-    const outcome = addMyNumbers(input);
-    if (!outcome) return;
-    setSaid(addMessages(outcome));
-    if (outcome.added.length > 0) setInput('');
+    const next = addMyNumbers(input);
+    if (!next) return;
+    setOutcome(next);
+    if (next.added.length > 0) setInput('');
     // Ready for the next number, whether the button or the keyboard's key added this one.
     field.current?.focus();
   };
@@ -133,8 +122,8 @@ export function MyNumbersPage() {
           blurOnSubmit={false}
           autoComplete="off"
           autoCorrect={false}
-          accessibilityLabel={MY_NUMBERS_TEXTS.fieldLabel}
-          placeholder={placeholderFor(numbers)}
+          accessibilityLabel={t.fieldLabel}
+          placeholder={placeholderFor(numbers, t.fieldHint)}
           placeholderTextColor={colors.darkGrey}
           style={styles.field}
           testID="my-numbers-field"
@@ -147,7 +136,7 @@ export function MyNumbersPage() {
           style={optionStyles.button}
           testID="my-numbers-add"
         >
-          <Text style={optionStyles.buttonText}>{MY_NUMBERS_TEXTS.add}</Text>
+          <Text style={optionStyles.buttonText}>{t.add}</Text>
         </Pressable>
       </View>
       <View {...liveRegion} testID="my-numbers-message">
@@ -165,7 +154,7 @@ export function MyNumbersPage() {
       {removal ? (
         <View style={styles.undoRow} {...liveRegion} testID="my-numbers-undo-bar">
           <Text style={[optionStyles.text, styles.undoText]}>
-            {MY_NUMBERS_TEXTS.removed(removal.entry.number)}
+            {fill(t.removed, { number: removal.entry.number })}
           </Text>
           <Pressable
             onPress={undo}
@@ -173,34 +162,36 @@ export function MyNumbersPage() {
             style={styles.undoButton}
             testID="my-numbers-undo"
           >
-            <Text style={styles.undoLabel}>{MY_NUMBERS_TEXTS.undo}</Text>
+            <Text style={styles.undoLabel}>{t.undo}</Text>
           </Pressable>
         </View>
       ) : null}
       {saveFailed ? (
         <Text style={optionStyles.problem} {...liveRegion} testID="my-numbers-save-failed">
-          {MY_NUMBERS_TEXTS.saveFailed}
+          {t.saveFailed}
         </Text>
       ) : null}
     </>
   );
 
   return (
-    <OptionPage title={MY_NUMBERS_TITLE} testID="my-numbers" keepsKeyboard fixed={fixed}>
+    <OptionPage title={texts.menu.myNumbers} testID="my-numbers" keepsKeyboard fixed={fixed}>
       {readFailed ? (
         <Text style={optionStyles.problem} testID="my-numbers-read-failed">
-          {MY_NUMBERS_TEXTS.readFailed}
+          {t.readFailed}
         </Text>
       ) : null}
       {ready && numbers.length === 0 ? (
         <Text style={optionStyles.text} testID="my-numbers-empty">
-          {MY_NUMBERS_TEXTS.empty}
+          {t.empty}
         </Text>
       ) : null}
       {numbers.length > 0 ? (
         <>
           <Text style={optionStyles.note}>
-            {MY_NUMBERS_TEXTS.marked} {MY_NUMBERS_TEXTS.anyOrder}
+            {t.marked}
+            {texts.list.sentenceBreak}
+            {t.anyOrder}
           </Text>
           <View role="list" testID="my-numbers-list">
             {numbers.map((entry, index) => (
@@ -209,8 +200,8 @@ export function MyNumbersPage() {
           </View>
         </>
       ) : null}
-      <Text style={optionStyles.note}>{MY_NUMBERS_TEXTS.pageSees}</Text>
-      <Text style={optionStyles.note}>{MY_NUMBERS_TEXTS.webViewNeeded}</Text>
+      <Text style={optionStyles.note}>{t.pageSees}</Text>
+      <Text style={optionStyles.note}>{t.webViewNeeded}</Text>
     </OptionPage>
   );
 }

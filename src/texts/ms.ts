@@ -1,0 +1,99 @@
+// Bahasa Melayu.
+import { translation } from './catalogue';
+import type { English } from './en';
+
+export const ms = translation<English>()({
+  home: {
+    openMenu: 'Buka menu navigasi',
+  },
+  menu: {
+    closeMenu: 'Tutup menu navigasi',
+    myNumbers: 'Nombor Saya',
+    drawAlerts: 'Makluman cabutan',
+    suggestion4d: 'Cadangan Nombor 4D',
+    suggestion5d: 'Cadangan Nombor 5D',
+    suggestion6d: 'Cadangan Nombor 6D',
+    specialDrawDate: 'Tarikh Cabutan Khas',
+    howToPlay: 'Cara Bermain',
+    privacyPolicy: 'Dasar Privasi',
+    share: 'Kongsi Aplikasi Ini',
+    privacyOptions: 'Tetapan Privasi',
+  },
+  share: {
+    liveDraws: 'Semak Cabutan Langsung di Malaysia, Singapura & Kemboja!',
+    updated: 'Semua keputusan dikemas kini serta-merta setiap hari!',
+    free: 'Percuma di Google Play Store!',
+    store: 'Kedai Utama {address}',
+    wishes: 'Semoga anda bertuah dan berjaya dalam hidup!',
+  },
+  update: {
+    title: 'Kemas Kini Tersedia',
+    message: 'Anda kini boleh mengemas kini aplikasi ini daripada {installed} kepada {published}',
+    update: 'Kemas Kini',
+    later: 'Nanti Dahulu',
+  },
+  dialog: {
+    dismiss: 'Tutup',
+  },
+  webPage: {
+    loading: 'Memuatkan...',
+    back: 'Kembali',
+    reload: 'Muat semula',
+    noInternetHeading: 'Tiada Sambungan Internet',
+    noInternetHint: 'Pastikan Wi-Fi dihidupkan, Mod Pesawat dimatikan dan cuba lagi.',
+  },
+  myNumbers: {
+    empty:
+      'Tambah nombor 3 hingga 6 digit yang anda main, dan halaman keputusan akan menandakannya untuk anda.',
+    marked: 'Halaman keputusan menandakan nombor ini.',
+    anyOrder:
+      'Jika Sebarang susunan dihidupkan, setiap susunan digitnya ditanda dan bergaris bawah.',
+    pageSees:
+      'Halaman keputusan yang anda buka boleh membaca nombor simpanan anda: nombor itu ditanda di dalam halaman tersebut.',
+    webViewNeeded:
+      'Tanda memerlukan Android System WebView 105 atau lebih baharu, yang dikemas kini oleh Google Play.',
+    readFailed: 'Nombor simpanan anda tidak dapat dibaca, jadi senarai bermula kosong.',
+    saveFailed:
+      'Perubahan terakhir anda tidak dapat disimpan pada peranti ini; senarai dikekalkan sehingga anda menutup aplikasi.',
+    fieldLabel: 'Nombor untuk ditambah',
+    fieldHint: '3 hingga 6 digit',
+    add: 'Tambah',
+    anyOrderLabel: 'Sebarang susunan',
+    anyOrderFor: 'Sebarang susunan untuk {number}',
+    remove: 'Buang {number}',
+    removed: '{number} dibuang',
+    undo: 'Buat asal',
+    enterNumber: 'Masukkan nombor 3 hingga 6 digit.',
+    full: 'Anda boleh menyimpan sehingga {max} nombor. Buang satu dahulu.',
+    added: '{list} ditambah.',
+    notNumbers: { other: '{list} bukan nombor 3 hingga 6 digit.' },
+    savedAlready: { other: '{list} sudah disimpan.' },
+    notAdded: '{list} tidak dapat ditambah: anda boleh menyimpan sehingga {max} nombor.',
+  },
+  drawAlerts: {
+    what: 'Pemberitahuan apabila keputusan cabutan pengendali ini keluar.',
+    turningOn: 'Sedang dihidupkan...',
+    turningOff: 'Sedang dimatikan...',
+    failedOn:
+      'Makluman untuk {operator} tidak dapat dihidupkan. Cuba lagi apabila anda dalam talian.',
+    failedOff:
+      'Makluman untuk {operator} tidak dapat dimatikan. Cuba lagi apabila anda dalam talian.',
+    permissionRefused:
+      'Pemberitahuan dimatikan untuk {app}, jadi makluman tidak dapat dipaparkan. Benarkannya dalam tetapan pemberitahuan aplikasi.',
+    openSettings: 'Buka tetapan pemberitahuan',
+    readFailed:
+      'Makluman cabutan anda tidak dapat dibaca, jadi semuanya bermula dalam keadaan mati.',
+    saveFailed:
+      'Perubahan terakhir anda tidak dapat disimpan pada peranti ini; ia dikekalkan sehingga anda menutup aplikasi.',
+  },
+  channel: {
+    name: 'Pemberitahuan Penting',
+    description: 'Saluran ini digunakan untuk pemberitahuan penting.',
+  },
+  list: {
+    separator: ', ',
+    last: '{items} dan {last}',
+    more: '{count} lagi',
+    sentenceBreak: ' ',
+  },
+});
