@@ -19,6 +19,8 @@ export class Instructor {
 
 type Row = readonly [name: string, scheme: Scheme, path: string, image: string];
 
+// The operators' names are brand names, the same in every language.
+/* eslint-disable no-restricted-syntax */
 const ROWS: readonly Row[] = [
   ['Magnum', 'https', '/results/magnum.php', 'images/magnum.png'],
   ['Da Mai Cai', 'https', '/results/damacai.php', 'images/damacai.png'],
@@ -33,6 +35,7 @@ const ROWS: readonly Row[] = [
   ['GD Lotto', 'https', '/results/gdlotto.php', 'images/granddragon.png'],
   ['Super 4D', 'https', '/lotto/supercam4d.php', 'images/super4d.png'],
 ];
+/* eslint-enable no-restricted-syntax */
 
 /**
  * The one ordered list of the twelve operators, frozen, made when this module first loads and

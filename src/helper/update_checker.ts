@@ -87,6 +87,7 @@ export async function fetchStoreVersionInfo(
     // Debug lines sit behind __DEV__ at the call: the release bundle then holds none of them.
     if (__DEV__) {
       services.log.debug(
+        // eslint-disable-next-line no-restricted-syntax -- a debug line, never shown
         `Can't find an app in the Play Store with the id: ${checker.applicationId}`,
       );
     }
@@ -106,6 +107,7 @@ export async function openStoreListing(address: string, services: UpdateServices
   try {
     if (__DEV__) services.log.debug(address);
     if (!(await services.links.canOpen(address))) {
+      // eslint-disable-next-line no-restricted-syntax -- a debug line, never shown
       if (__DEV__) services.log.debug('Could not launch appStoreLink');
       return;
     }

@@ -201,6 +201,26 @@ describe('built with My Numbers', () => {
     expect(message()).toHaveTextContent('Added 5678.');
   });
 
+  it('follows a change of language with the stack, the half-typed number and the message kept', async () => {
+    await openNumbersScreen();
+    await type('12');
+    fireEvent.changeText(field(), '567');
+    await fake.changeLocales(['zh-Hant-HK']);
+    expect(screen.getByRole('header', { name: '我的号码' })).toBeTruthy();
+    expect(screen.getByLabelText('要添加的号码').props.value).toBe('567');
+    expect(message()).toHaveTextContent('请输入 3 至 6 位数的号码。');
+
+    await fake.changeLocales(['ms-MY']);
+    fireEvent.press(screen.getByRole('button', { name: 'Tambah' }));
+    await act(async () => {});
+    expect(message()).toHaveTextContent('567 ditambah.');
+    expect(screen.getByRole('button', { name: 'Buang 567' })).toBeTruthy();
+    // Back goes to the home screen beneath, its menu still open, in Malay too.
+    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    await act(async () => {});
+    expect(within(screen.getByTestId('drawer')).getByText('Nombor Saya')).toBeTruthy();
+  });
+
   it('refuses a 51st number', async () => {
     const full = Array.from({ length: MAX_NUMBERS }, (_, i) => String(100 + i));
     fake.storage.values.set(STORAGE_KEY, list(...full));
