@@ -8,6 +8,7 @@ import {
   scenarios as drawAlertsOff,
 } from './draw_alerts';
 import { CAP_SETTINGS, scenarios as interstitialCap } from './interstitial_cap';
+import { scenarios as languages } from './languages';
 import { scenarios as menuPushUpdate } from './menu_push_update';
 import {
   MY_NUMBERS_SETTINGS,
@@ -38,6 +39,7 @@ export const scenarios = merge(
   threadOrder,
   myNumbersOff,
   drawAlertsOff,
+  languages,
 );
 
 /** Scenarios of a build made with other build settings, run over the host of its app config. */
