@@ -9,7 +9,7 @@ export const ms = translation<English>()({
   menu: {
     closeMenu: 'Tutup menu navigasi',
     myNumbers: 'Nombor Saya',
-    drawAlerts: 'Makluman cabutan',
+    drawAlerts: 'Notis cabutan',
     suggestion4d: 'Cadangan Nombor 4D',
     suggestion5d: 'Cadangan Nombor 5D',
     suggestion6d: 'Cadangan Nombor 6D',
@@ -75,14 +75,14 @@ export const ms = translation<English>()({
     turningOn: 'Sedang dihidupkan...',
     turningOff: 'Sedang dimatikan...',
     failedOn:
-      'Makluman untuk {operator} tidak dapat dihidupkan. Cuba lagi apabila anda dalam talian.',
+      'Notis untuk {operator} tidak dapat dihidupkan. Cuba lagi apabila anda dalam talian.',
     failedOff:
-      'Makluman untuk {operator} tidak dapat dimatikan. Cuba lagi apabila anda dalam talian.',
+      'Notis untuk {operator} tidak dapat dimatikan. Cuba lagi apabila anda dalam talian.',
     permissionRefused:
-      'Pemberitahuan dimatikan untuk {app}, jadi makluman tidak dapat dipaparkan. Benarkannya dalam tetapan pemberitahuan aplikasi.',
+      'Pemberitahuan dimatikan untuk {app}, jadi notis tidak dapat dipaparkan. Benarkannya dalam tetapan pemberitahuan aplikasi.',
     openSettings: 'Buka tetapan pemberitahuan',
     readFailed:
-      'Makluman cabutan anda tidak dapat dibaca, jadi semuanya bermula dalam keadaan mati.',
+      'Notis cabutan anda tidak dapat dibaca, jadi semuanya bermula dalam keadaan dimatikan.',
     saveFailed:
       'Perubahan terakhir anda tidak dapat disimpan pada peranti ini; ia dikekalkan sehingga anda menutup aplikasi.',
   },
