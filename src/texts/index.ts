@@ -37,7 +37,7 @@ function language(): Language {
 }
 
 /** Reads the preferred languages again; the app's texts follow where the choice changed. */
-export function refreshLanguage(): void {
+function refreshLanguage(): void {
   const next = readLanguage();
   if (next === current) return;
   current = next;
