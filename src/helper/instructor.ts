@@ -8,7 +8,7 @@ export class Instructor {
     readonly name: string,
     /** Full address of the operator's results page. */
     readonly url: string,
-    /** Logo path under images/; also the logo's transition tag, so unique per operator. */
+    /** Logo path under images/; unique per operator, so it also keys the operator's tile. */
     readonly image: string,
     /** Position in allInstructors, 0 to 11; the results screen's initially selected tab. */
     readonly index: number,
