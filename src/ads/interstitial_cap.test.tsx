@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fake, platform, type FakeInterstitial } from '../../test/fake_platform';
 import { renderApp } from '../../test/render';
+import { uiStarted } from '../main';
 import { capAllowsShow } from './interstitial_cap';
 
 const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
@@ -161,6 +162,20 @@ describe('with a cap, the one interstitial of the app', () => {
       if (end === 'dismiss') expect(shownAds().every((ad) => ad.displayed)).toBe(true);
     },
   );
+
+  it('counts afresh at a new start of the UI, so its first tap shows no ad', async () => {
+    await openHome({ actions: 2, seconds: 0 });
+    const ad = await fake.interstitialLoads[0]!.fill();
+    await tap('tile-0');
+    await tap('back');
+    // Back from home left the app; the process lives on, and its UI starts again.
+    await act(async () => uiStarted(false));
+    await tap('tile-1');
+    expect(ad.shows).toBe(0);
+    await tap('back');
+    await tap('tile-2');
+    expect(ad.shows).toBe(1);
+  });
 
   it('retries a failed load 3 times, then requests nothing more however many screens open', async () => {
     await openHome({ actions: 2, seconds: 0 });
