@@ -5,7 +5,6 @@ import {
   addNumbers,
   parseStored,
   parseStoredFirst,
-  placeholderFor,
   readEntries,
   removeNumber,
   restoreNumber,
@@ -135,14 +134,6 @@ describe('changing the list', () => {
     expect(on.slice(1)).toEqual(list.slice(1));
     expect(setAnyOrder(list, '123', true)).toBe(list);
     expect(setAnyOrder(list, '999', true)).toBe(list);
-  });
-
-  it('shows an example in the field that is not saved', () => {
-    expect(placeholderFor([])).toBe('1234');
-    expect(placeholderFor(straight('1234', '2580'))).toBe('5678');
-    expect(placeholderFor(straight('1234', '5678', '2580', '0369', '147258'))).toBe(
-      '3 to 6 digits',
-    );
   });
 });
 

@@ -1,5 +1,5 @@
 // Shown in place of a web page while the network is unusable or after the page failed to
-// load. It only informs: nothing in it reacts to a tap.
+// load. It only informs: nothing in it reacts to a tap (Reload, in the title bar, tries again).
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { imageAsset } from '../../assets/images';
@@ -7,19 +7,28 @@ import { colors } from '../theme';
 
 export const NO_INTERNET_HEADING = 'No Internet Connection';
 export const NO_INTERNET_HINT = 'Make sure Wi-Fi is on, Airplane Mode is Off and try again.';
+export const PAGE_FAILED_HEADING = 'This Page Could Not Be Loaded';
+export const PAGE_FAILED_HINT = 'The results site did not answer. Tap Reload to try again.';
 
-export function NoInternet() {
+type Props = {
+  /** The page failed to load while the network is usable: no picture of a lost connection. */
+  pageFailed?: boolean;
+};
+
+export function NoInternet({ pageFailed = false }: Props) {
   const { width } = useWindowDimensions();
   return (
     <View testID="no-internet" style={[styles.panel, { width }]}>
-      <Image
-        testID="no-internet-picture"
-        source={imageAsset('images/no-internet.png')}
-        resizeMode="stretch"
-        style={styles.picture}
-      />
-      <Text style={styles.heading}>{NO_INTERNET_HEADING}</Text>
-      <Text style={styles.hint}>{NO_INTERNET_HINT}</Text>
+      {pageFailed ? null : (
+        <Image
+          testID="no-internet-picture"
+          source={imageAsset('images/no-internet.png')}
+          resizeMode="stretch"
+          style={styles.picture}
+        />
+      )}
+      <Text style={styles.heading}>{pageFailed ? PAGE_FAILED_HEADING : NO_INTERNET_HEADING}</Text>
+      <Text style={styles.hint}>{pageFailed ? PAGE_FAILED_HINT : NO_INTERNET_HINT}</Text>
     </View>
   );
 }
