@@ -57,7 +57,12 @@ test('one interstitial for the app: held back within the interval, shown by the 
   };
   assert.deepEqual(await adCounts(1), [1, 0]);
 
-  // The first tap of the run shows the ad over the results page; the close asks for the next.
+  // The first tap of a start is its first action: no ad as the app opens. Back and a tile tap
+  // (two actions) show it over the results page; the close asks for the next.
+  await tapTile(page, 0);
+  await pause(500);
+  assert.equal(await ad.count(), 0);
+  await backHome(page);
   await tapTile(page, 0);
   await ad.waitFor();
   await close();

@@ -140,9 +140,16 @@ for (const [width, height] of [
     await page.getByText('Maybe Later').click();
     await page.getByTestId('update-dialog').waitFor({ state: 'detached' });
 
-    // All twelve tiles at once, none cut, without scrolling.
-    for (let i = 0; i < 12; i++) assert.ok(await inWindow(page, `tile-${i}`), `tile ${i} shows`);
+    // Three tiles to a row at every width, none cut; the grid scrolls to the last row.
+    const tops = await Promise.all(
+      [0, 1, 2, 3].map(async (i) => (await page.getByTestId(`tile-${i}`).boundingBox())!.y),
+    );
+    assert.equal(new Set(tops.slice(0, 3)).size, 1, 'the first three tiles share a row');
+    assert.ok(tops[3]! > tops[0]!, 'the fourth tile starts the second row');
+    assert.ok(await inWindow(page, 'tile-0'), 'the first tile shows');
     assert.deepEqual(await tilesSpilling(page), []);
+    await page.getByTestId('tile-11').scrollIntoViewIfNeeded();
+    assert.ok(await inWindow(page, 'tile-11'), 'the last tile shows once scrolled to');
 
     await page.getByTestId('menu-button').click();
     await page.getByTestId('menu-entry-7').waitFor();

@@ -129,6 +129,46 @@ test('numbers are added, refused and removed, and kept across a reload', async (
   await app.close();
 });
 
+test('at font scale 2 the field grows with the screen, keeps what it refused as its error, and a keyboard removal moves focus to Undo, then on', async () => {
+  const app = await openApp({ url: `${built!.url}?fontScale=2`, clock: true });
+  const { page } = app;
+  await openNumbers(page);
+  const fontSize = (testId: string) =>
+    page.getByTestId(testId).evaluate((element) => getComputedStyle(element).fontSize);
+  assert.equal(await fontSize('my-numbers-field'), '36px');
+  assert.equal(await field(page).getAttribute('placeholder'), 'e.g. 1234');
+
+  await field(page).fill('1111 2222 1234567');
+  await field(page).press('Enter');
+  await page.getByText('Added 1111 and 2222.', { exact: true }).waitFor();
+  assert.equal(await field(page).inputValue(), '1234567');
+  assert.equal(await field(page).getAttribute('aria-invalid'), 'true');
+  const described = await field(page).getAttribute('aria-describedby');
+  assert.equal(
+    await page.locator(`[id="${described}"]`).textContent(),
+    '1234567 is not a number of 3 to 6 digits.',
+  );
+  // New text in the field: the line of the last add goes; the refusal stays until the next.
+  await field(page).fill('123456');
+  assert.equal(await page.getByText('Added 1111 and 2222.', { exact: true }).count(), 0);
+  await field(page).press('Enter');
+  await page.getByRole('button', { name: 'Remove 123456' }).waitFor();
+  assert.equal(await field(page).getAttribute('aria-invalid'), null);
+  assert.deepEqual(await axeFindings(page), []);
+
+  const active = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+  await page.getByRole('button', { name: 'Remove 1111' }).focus();
+  await page.keyboard.press('Enter');
+  await page.getByText('Removed 1111', { exact: true }).waitFor();
+  assert.equal(await active(), 'my-numbers-undo');
+  assert.equal(await message(page).textContent(), '');
+  await page.clock.fastForward(8_000);
+  await page.getByText('Removed 1111', { exact: true }).waitFor({ state: 'detached' });
+  assert.equal(await active(), 'remove-2222');
+  assert.deepEqual(await shownNumbers(page), ['2222', '123456']);
+  await app.close();
+});
+
 test('an unreadable stored list is kept aside and the screen says it could not be read', async () => {
   const app = await openApp({ url: built!.url });
   const { page } = app;

@@ -42,7 +42,7 @@ test('a browser that trusts no certificate runs the update check and opens Magnu
   await openMagnum(app);
   assert.equal(await frame(app).getAttribute('data-url'), `https://${site}/results/magnum.php`);
   const heading = app.page.frameLocator('iframe[data-testid="web-view"]').locator('h1');
-  assert.equal(await heading.textContent(), 'Magnum 4D');
+  assert.equal(await heading.textContent(), 'Magnum');
   assert.equal((await control.stats()).pages['/results/magnum.php'], 1);
 
   // Back online, the reachability probe decides, and the page comes back.

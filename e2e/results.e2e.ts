@@ -22,6 +22,7 @@ function results(app: AppPage) {
     frame: () => page.locator('iframe[data-testid="web-view"]'),
     overlay: () => page.getByText('Loading...', { exact: true }),
     panel: () => page.getByText('No Internet Connection', { exact: true }),
+    failed: () => page.getByText('This Page Could Not Be Loaded', { exact: true }),
     reload: () => page.getByTestId('reload').last(),
   };
 }
@@ -83,20 +84,34 @@ test('offline the panel takes the page’s place; online again the page loads wi
   await app.close();
 });
 
-test('a page that fails to load shows the panel, uncovered, and keeps it', async () => {
+test('a page that fails with the connection up says so, and Reload shows it once it answers', async () => {
   await control.setPage({ path: MAGNUM, fail: true });
   const app = await openApp();
   const screen = results(app);
   await openOperator(app, 0);
-  await screen.panel().waitFor();
+  await screen.failed().waitFor();
+  assert.equal(await screen.panel().count(), 0);
   assert.equal(await screen.overlay().count(), 0);
+  assert.equal(await screen.frame().count(), 0);
+  assert.notEqual(await screen.reload().getAttribute('aria-disabled'), 'true');
+
+  // Offline meanwhile, the panel says so and Reload waits for the connection.
+  await setOffline(app, true);
+  await screen.panel().waitFor();
+  assert.equal(await screen.reload().getAttribute('aria-disabled'), 'true');
+  await setOffline(app, false);
+  await screen.failed().waitFor();
+  assert.equal(await screen.frame().count(), 0);
 
   await control.setPage({ path: MAGNUM, fail: false });
-  await setOffline(app, true);
-  await setOffline(app, false);
-  await new Promise((resolve) => setTimeout(resolve, 1000));
-  assert.equal(await screen.panel().isVisible(), true);
-  assert.equal(await screen.frame().count(), 0);
+  const asked = await requests(MAGNUM);
+  await screen.reload().click();
+  await screen.frame().waitFor();
+  await screen.overlay().waitFor({ state: 'hidden' });
+  assert.equal(await screen.failed().count(), 0);
+  assert.equal(await requests(MAGNUM), asked + 1);
+  const body = app.page.frameLocator('iframe[data-testid="web-view"]').locator('h1');
+  assert.equal(await body.textContent(), 'Magnum');
   await app.close();
 });
 

@@ -15,6 +15,7 @@ import {
   upcomingSpecialDraws,
 } from './pages';
 import { FLAP_MS } from './connectivity';
+import { OPERATOR_ROWS } from '../src/helper/operator_table';
 import { MARKER_SCRIPT } from '../src/platform/marks';
 
 const NOW = new Date('2026-12-17T10:00:00Z'); // a Thursday
@@ -408,6 +409,15 @@ describe('demo content', () => {
       fourDResult('/results/magnum.php', '2026-12-16'),
       fourDResult('/results/magnum.php', '2026-12-13'),
     );
+  });
+
+  test("the operators' pages carry the app's own labels", async () => {
+    for (const [name, , path] of OPERATOR_ROWS) {
+      const html = await (await fetch(`${base}${path}`)).text();
+      assert.ok(html.includes(`<h1>${name}</h1>`), `${path} is titled ${JSON.stringify(name)}`);
+    }
+    const damacai = await (await fetch(`${base}/results/damacai.php`)).text();
+    assert.ok(damacai.includes('<title>Da Mai Cai</title>'));
   });
 
   test("the marker is the app's own script", async () => {

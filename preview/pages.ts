@@ -1,25 +1,19 @@
 // The demo results site's pages. Everything is generated from the draw date with a seeded
 // generator, so one date always shows the same numbers, and nothing is fetched from elsewhere.
 
+import { OPERATOR_ROWS } from '../src/helper/operator_table';
+
 export type PageKind =
   'four-d' | 'toto' | 'live' | 'suggest' | 'special' | 'how-to-play' | 'privacy';
 
 export type DemoPage = { path: string; title: string; kind: PageKind; digits?: number };
 
-export const OPERATOR_PAGES: readonly DemoPage[] = [
-  { path: '/results/magnum.php', title: 'Magnum 4D', kind: 'four-d' },
-  { path: '/results/damacai.php', title: 'Da Ma Cai 1+3D', kind: 'four-d' },
-  { path: '/results/sportstoto.php', title: 'Sports Toto 4D', kind: 'four-d' },
-  { path: '/results/cashsweep.php', title: 'Sarawak Cash Sweep', kind: 'four-d' },
-  { path: '/results/sabah88.php', title: 'Sabah 88 (Diriwan)', kind: 'four-d' },
-  { path: '/results/sandakanstc.php', title: 'Sandakan STC 4D', kind: 'four-d' },
-  { path: '/results/spore4d.php', title: 'Singapore 4D', kind: 'four-d' },
-  { path: '/results/sporetoto.php', title: 'Singapore Toto', kind: 'toto' },
-  { path: '/results/luckyharihari.php', title: 'Lucky Hari-Hari', kind: 'four-d' },
-  { path: '/results/perdana.php', title: 'Perdana 4D', kind: 'four-d' },
-  { path: '/results/gdlotto.php', title: 'Grand Dragon Lotto', kind: 'four-d' },
-  { path: '/lotto/supercam4d.php', title: 'Super 4D Cambodia', kind: 'four-d' },
-];
+/** The twelve operators' pages, titled with the app's own labels. */
+export const OPERATOR_PAGES: readonly DemoPage[] = OPERATOR_ROWS.map(([name, , path]) => ({
+  path,
+  title: name,
+  kind: path === '/results/sporetoto.php' ? 'toto' : 'four-d',
+}));
 
 export const MENU_PAGES: readonly DemoPage[] = [
   { path: '/lotto/random4dno.php', title: '4D Number Suggestion', kind: 'suggest', digits: 4 },

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import net from 'node:net';
 import { test } from 'node:test';
 
-import { PortTakenError, startPreview } from './start';
+import { PortTakenError, buildOptions, startPreview } from './start';
 
 test('a taken port is reported with the command that was run, before any build', async () => {
   const taken = net.createServer();
@@ -22,5 +22,21 @@ test('a taken port is reported with the command that was run, before any build',
     }
   } finally {
     await new Promise((resolve) => taken.close(resolve));
+  }
+});
+
+test('the printed build options follow the settings the build reads', () => {
+  for (const [env, line] of [
+    [{}, 'My Numbers off, draw alerts off, interstitial cap off'],
+    [
+      { VANTREL_MY_NUMBERS: 'on', VANTREL_INTERSTITIAL_CAP: '2/60' },
+      'My Numbers on, draw alerts off, interstitial cap 2/60',
+    ],
+    [
+      { VANTREL_DRAW_ALERTS: 'on', VANTREL_MY_NUMBERS: 'off', VANTREL_INTERSTITIAL_CAP: 'off' },
+      'My Numbers off, draw alerts on, interstitial cap off',
+    ],
+  ] as const) {
+    assert.equal(buildOptions(env), line);
   }
 });

@@ -2,6 +2,7 @@
 // results site, on localhost. The browser tests start the same preview through startPreview().
 import path from 'node:path';
 
+import { ENV, parseDrawAlerts, parseInterstitialCap, parseMyNumbers } from '../src/build_settings';
 import { createAppServer } from './app_server';
 import { buildBundle, cacheDir } from './build';
 import { createDemoSite, type DemoSite } from './demo_site';
@@ -48,6 +49,17 @@ export function readPort(
     throw new Error(`${name}=${JSON.stringify(raw)} is not a port number (1 to 65535).`);
   }
   return port;
+}
+
+/** The build options the preview's bundle was made with, read as the build reads them. */
+export function buildOptions(env: Record<string, string | undefined>): string {
+  const onOff = (on: boolean) => (on ? 'on' : 'off');
+  const cap = parseInterstitialCap(env[ENV.interstitialCap]);
+  return [
+    `My Numbers ${onOff(parseMyNumbers(env[ENV.myNumbers]))}`,
+    `draw alerts ${onOff(parseDrawAlerts(env[ENV.drawAlerts]))}`,
+    `interstitial cap ${cap ? `${cap.actions}/${cap.seconds}` : 'off'}`,
+  ].join(', ');
 }
 
 export class PortTakenError extends Error {
@@ -185,6 +197,7 @@ async function main(): Promise<void> {
   Vantrel 4D preview:   ${preview.appUrl}
   Demo results site:    ${preview.siteUrl} (also https://localhost:${sitePort}/)
   Control interface:    ${preview.siteUrl}__preview/
+  Build options:        ${buildOptions(process.env)}
   Build cache:          ${cacheDir()}
 
   Press Ctrl-C to stop.`);

@@ -73,6 +73,8 @@ export function atBundleLoad(registerRoot: (root: ComponentType) => void): void 
  * ad network itself starts once per process).
  */
 export function uiStarted(first: boolean): void {
+  // No interstitial as the app opens: the cap's actions count from here.
+  interstitialCap.noteUiStart();
   // Start-up catches nothing: a failure is left to the runtime's unhandled-rejection handling.
   if (first) {
     void main();

@@ -113,6 +113,25 @@ export const postedAlertTapped: Scenario = async (app) => {
   check(onHome(app), 'the tap, still the latest, opens nothing for a new activity');
 };
 
+const menuOpen = (app: App) => app.find({ testID: 'drawer-scrim' }) !== null;
+
+export const alertOverMenuAndDialog: Scenario = async (app) => {
+  await app.start();
+  const dialogs = app.watch({ testID: DIALOG });
+  await push.tapInBackground({ messageId: 'news', notification: { title: 'News', android: {} } });
+  await app.settle();
+  await app.press({ testID: 'menu-button' });
+  check(menuOpen(app) && app.find({ testID: DIALOG }) !== null, 'the menu and a dialog are open');
+
+  await push.tapInBackground(alert('perdana'));
+  await app.settle();
+  equal(webViewAddress(app), siteAddress('https', '/results/perdana.php'), "the results' page");
+  check(!app.find({ testID: DIALOG }), 'the dialog is closed');
+  equal(dialogs.appearances, 1, 'dialogs');
+  await app.back();
+  check(onHome(app) && !menuOpen(app), 'back shows the home screen, its menu closed');
+};
+
 export const nothingWithout: Scenario = async (app) => {
   deviceStorage.values.set(KEY, '{"magnum":true}');
   await app.start();
@@ -149,4 +168,6 @@ export const drawAlertsScenarios: Record<string, Scenario> = {
   'Draw alerts: a message with an unknown key shows the dialog as without them':
     unknownKeyShowsDialog,
   'Draw alerts: a tap on an alert the app posted opens its results': postedAlertTapped,
+  'Draw alerts: an alert opened over the menu and a dialog closes both, and back shows home as it was':
+    alertOverMenuAndDialog,
 };

@@ -20,8 +20,12 @@ async function closeAd(app: App, what: string): Promise<void> {
 
 export const cappedRun: Scenario = async (app) => {
   await app.start();
+  // The first tap of a start is its first action: no ad as the app opens.
   await app.press({ testID: 'tile-0' });
-  await closeAd(app, 'the first tap of the run');
+  equal(ads.shown(), null, 'the interstitial on screen after the first tap of the start');
+  await app.back();
+  await app.press({ testID: 'tile-0' });
+  await closeAd(app, 'the second action of the start');
   equal(loadsAndShows(), { loads: 2, shows: 1 }, 'after the first show');
 
   // Back, a tile tap and a strip tap within the interval: no ad, and no screen asks for one.

@@ -1,5 +1,6 @@
 // Start-up, a tile tap, the results screen and back.
 import { ads } from '../host/models/ads';
+import { webView } from '../host/models/web_view';
 import type { Scenario } from '../host/driver';
 import { check, equal, inOrder } from './expect';
 import { OPERATOR_LABELS, onHome, operatorLabels, siteAddress, webViewAddress } from './app_state';
@@ -54,6 +55,28 @@ export const reloadControl: Scenario = async (app) => {
   );
 };
 
+export const failedPageReload: Scenario = async (app) => {
+  await app.start();
+  await app.press({ testID: 'tile-1' });
+  await ads.close();
+  await app.settle();
+  const failed = app.get({ testID: 'web-view' });
+  await webView.failLoad(failed, webViewAddress(app)!);
+  await app.settle();
+  const texts = app.texts();
+  check(
+    texts.includes('This Page Could Not Be Loaded') && !texts.includes('No Internet Connection'),
+    `the panel says the page failed, online: ${texts}`,
+  );
+  equal(webViewAddress(app), null, 'the web view after the failure');
+
+  await app.press({ testID: 'reload' });
+  await app.settle();
+  equal(webViewAddress(app), siteAddress('https', '/results/damacai.php'), 'the page again');
+  check(app.get({ testID: 'web-view' }).tag !== failed.tag, 'in a new native web view');
+  check(!app.texts().includes('This Page Could Not Be Loaded'), 'the panel gone');
+};
+
 export const backFromResults: Scenario = async (app) => {
   await app.start();
   await app.press({ testID: 'tile-3' });
@@ -92,5 +115,6 @@ export const scenarios: Record<string, Scenario> = {
   }),
   'offline at start, with no consent kept, no ad is requested': consentOffline(null),
   'the reload control reloads the web view': reloadControl,
+  'online, a failed page says so, and Reload brings it back in a new web view': failedPageReload,
   'back from the results page returns home; back there goes to the system': backFromResults,
 };

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fake, platform, type FakeInterstitial } from '../../test/fake_platform';
 import { renderApp } from '../../test/render';
+import { uiStarted } from '../main';
 import { capAllowsShow } from './interstitial_cap';
 
 const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
@@ -11,7 +12,9 @@ describe('interstitial cap rule', () => {
   // Actions count the screen changes since the close; the tap being decided is one more.
   it.each([
     ['off: every tap', undefined, 0, 0, 0, true],
-    ['the first tap of a run', cap, null, 0, 0, true],
+    ['the first tap of a start: one action', cap, null, 0, 0, false],
+    ['the second action of a start, with no close yet', cap, null, 1, 0, true],
+    ['3 actions: the third of a start', { actions: 3, seconds: 60 }, null, 2, 0, true],
     ['the tap right after a close, however late', cap, 0, 0, 3600_000, false],
     ['a Back, then a tap, once the interval is over', cap, 0, 1, 60_000, true],
     ['a Back, then a tap, a moment before the interval ends', cap, 0, 1, 59_999, false],
@@ -41,6 +44,10 @@ describe('with a cap, the one interstitial of the app', () => {
   it('is held back within the interval and the same ad shows once it is over, with no request between', async () => {
     await openHome({ actions: 2, seconds: 60 });
     const first = await fake.interstitialLoads[0]!.fill();
+    // The first tap of a start is its first action: no ad as the app opens.
+    await tap('tile-0');
+    expect(first.shows).toBe(0);
+    await tap('back');
     await tap('tile-0');
     expect(first.shows).toBe(1);
     fake.advanceClock(10);
@@ -69,7 +76,14 @@ describe('with a cap, the one interstitial of the app', () => {
   it('counts Back (system and title bar) and a menu page opened and left as actions', async () => {
     await openHome({ actions: 4, seconds: 0 });
     let ad: FakeInterstitial = await fake.interstitialLoads[0]!.fill();
+    // From the start: a tile tap (1), system Back (2), a tile tap (3): held back; a strip tap
+    // (4): shown.
     await tap('tile-0');
+    await fake.pressBack();
+    await tap('tile-0');
+    expect(ad.shows).toBe(0);
+    await tap('logo-1');
+    expect(ad.shows).toBe(1);
     await ad.dismiss();
     ad = await fake.interstitialLoads.at(-1)!.fill();
 
@@ -100,9 +114,9 @@ describe('with a cap, the one interstitial of the app', () => {
   // 14 actions over the grid and the strip, Back included: what each one shows under 2/60.
   // Before each action the clock moves on by the seconds given.
   const RUN: [action: string, secondsBefore: number, shows: boolean][] = [
-    ['tile-0', 0, true], // the first tap of the run
+    ['tile-0', 0, false], // the first tap of a start is its first action
     ['system back', 5, false],
-    ['tile-1', 0, false], // two actions, but within the interval
+    ['tile-1', 0, true], // the second action, and no ad closed yet
     ['logo-2', 5, false],
     ['logo-3', 61, true], // shown by a results page that the tap replaces
     ['logo-4', 61, false], // the tap right after a close, however late
@@ -149,6 +163,20 @@ describe('with a cap, the one interstitial of the app', () => {
     },
   );
 
+  it('counts afresh at a new start of the UI, so its first tap shows no ad', async () => {
+    await openHome({ actions: 2, seconds: 0 });
+    const ad = await fake.interstitialLoads[0]!.fill();
+    await tap('tile-0');
+    await tap('back');
+    // Back from home left the app; the process lives on, and its UI starts again.
+    await act(async () => uiStarted(false));
+    await tap('tile-1');
+    expect(ad.shows).toBe(0);
+    await tap('back');
+    await tap('tile-2');
+    expect(ad.shows).toBe(1);
+  });
+
   it('retries a failed load 3 times, then requests nothing more however many screens open', async () => {
     await openHome({ actions: 2, seconds: 0 });
     for (let i = 0; i < 4; i += 1) await fake.interstitialLoads.at(-1)!.fail();
@@ -165,11 +193,15 @@ describe('with a cap, the one interstitial of the app', () => {
   it('is not asked to show again by a tap that comes before it covers the app', async () => {
     await openHome({ actions: 2, seconds: 0 });
     const ad = await fake.interstitialLoads[0]!.fill();
-    // The push is one action, the strip tap a second: the cap would allow a show.
     await tap('tile-0');
-    await tap('logo-1');
+    await tap('back');
+    // The push is one action, the strip tap a second: the cap would allow a show.
+    await tap('tile-1');
+    await tap('logo-2');
     expect(ad.shows).toBe(1);
-    expect(screen.getByRole('tab', { selected: true }).props.accessibilityLabel).toBe('Da Mai Cai');
+    expect(screen.getByRole('tab', { selected: true }).props.accessibilityLabel).toBe(
+      'Sports Toto',
+    );
     await ad.dismiss();
     expect(fake.interstitialLoads).toHaveLength(2);
   });
@@ -182,7 +214,11 @@ describe('with a cap, the one interstitial of the app', () => {
     async (_state, onScreen) => {
       await openHome({ actions: 2, seconds: 60 });
       const ad = await fake.interstitialLoads[0]!.fill();
-      if (onScreen) await tap('tile-0');
+      if (onScreen) {
+        await tap('tile-0');
+        await tap('back');
+        await tap('tile-1');
+      }
       screen.unmount();
       expect(ad.released).toBe(!onScreen);
       if (onScreen) {
@@ -198,7 +234,10 @@ describe('with a cap, the one interstitial of the app', () => {
       const next = await fake.interstitialLoads[1]!.fill();
       fake.advanceClock(60);
       await tap('tile-1');
-      expect(next.shows).toBe(onScreen ? 0 : 1);
+      expect(next.shows).toBe(0);
+      await tap('back');
+      await tap('tile-2');
+      expect(next.shows).toBe(1);
     },
   );
 });

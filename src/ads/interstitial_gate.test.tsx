@@ -79,6 +79,19 @@ describe('interstitial gate', () => {
     expect(fake.interstitialLoads).toHaveLength(1);
   });
 
+  it('asks the held ad to show again on a tap that comes before its show has settled', async () => {
+    const { navigate, tap, lastLoad } = setup();
+    const ad = await lastLoad().fill();
+    tap();
+    tap();
+    expect(ad.shows).toBe(2);
+    expect(navigate).toHaveBeenCalledTimes(2);
+    await ad.dismiss();
+    expect(ad.released).toBe(true);
+    expect(current.isInterstitialAdReady).toBe(false);
+    expect(fake.interstitialLoads).toHaveLength(2);
+  });
+
   it.each([
     ['closed', 'dismiss'],
     ['failed to show', 'failToShow'],

@@ -84,11 +84,17 @@ export class InterstitialChain {
   /**
    * The first step of a navigation tap: shows the held ad, if any and the cap allows it, then
    * navigates at once, so the new screen is already in place beneath the ad when it closes. An
-   * ad the cap holds back stays held for a later tap; one whose show has not settled is not
-   * asked again (with the cap shared by every screen, a tap can come before it covers the app).
+   * ad the cap holds back stays held for a later tap. With the cap, one whose show has not
+   * settled is not asked again: the app's one ad is shared by every screen, and a tap can come
+   * before it covers the app.
    */
   passGate = (navigate: () => void): void => {
-    if (this.isInterstitialAdReady && this.showing === null && interstitialCap.allowsShow()) {
+    const capped = platform.appConfig.settings.interstitialCap !== undefined;
+    if (
+      this.isInterstitialAdReady &&
+      (!capped || this.showing === null) &&
+      interstitialCap.allowsShow()
+    ) {
       this.showInterstitialAd();
     }
     navigate();

@@ -4,7 +4,6 @@ import {
   addNumbers,
   parseStored,
   parseStoredFirst,
-  placeholderFor,
   readEntries,
   removeNumber,
   restoreNumber,
@@ -157,14 +156,6 @@ describe('changing the list', () => {
     expect(on.slice(1)).toEqual(list.slice(1));
     expect(setAnyOrder(list, '123', true)).toBe(list);
     expect(setAnyOrder(list, '999', true)).toBe(list);
-  });
-
-  it('shows an example in the field that is not saved', () => {
-    expect(placeholderFor([], 'digits')).toBe('1234');
-    expect(placeholderFor(straight('1234', '2580'), 'digits')).toBe('5678');
-    expect(placeholderFor(straight('1234', '5678', '2580', '0369', '147258'), 'digits')).toBe(
-      'digits',
-    );
   });
 });
 

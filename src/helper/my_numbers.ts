@@ -145,18 +145,6 @@ export function setAnyOrder(
     : numbers;
 }
 
-/** Example numbers for the field, the first of which not saved is shown. */
-const EXAMPLES = ['1234', '5678', '2580', '0369', '147258'];
-
-/**
- * What the field shows while empty: an example that is not one of the saved numbers, else
- * `otherwise` (the words for what it takes).
- */
-export function placeholderFor(numbers: readonly SavedNumber[], otherwise: string): string {
-  const saved = new Set(numbers.map((n) => n.number));
-  return EXAMPLES.find((example) => !saved.has(example)) ?? otherwise;
-}
-
 export type StoredNumbers =
   { kind: 'nothing' } | { kind: 'numbers'; numbers: readonly SavedNumber[] } | { kind: 'unusable' };
 

@@ -3,8 +3,8 @@ import * as fc from 'fast-check';
 import { isNewerVersion } from './update_checker';
 
 // Plain restatement of the rules: every part of both versions is a run of ASCII digits, parts
-// compare as numbers, missing installed parts read as 0 and installed parts beyond the
-// published length are not compared.
+// compare as numbers, an installed version that runs out of parts before a difference is not
+// older, and installed parts beyond the published length are not compared.
 const wellFormed = (version: string) => version.split('.').every((part) => /^[0-9]+$/.test(part));
 
 function reference(installed: string, published: string): boolean {
@@ -12,8 +12,9 @@ function reference(installed: string, published: string): boolean {
   const l = installed.split('.');
   const p = published.split('.');
   for (let i = 0; i < p.length; i++) {
+    if (l[i] === undefined) return false;
     const a = BigInt(p[i]!);
-    const b = BigInt(l[i] ?? '0');
+    const b = BigInt(l[i]!);
     if (a !== b) return a > b;
   }
   return false;

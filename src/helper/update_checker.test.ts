@@ -139,10 +139,12 @@ describe('the newer-version test', () => {
     ['1.0.5', '1.0.5', false],
     ['1.1.0', '1.0.9', false],
     ['1.2.3', '1.2', false],
-    // Missing installed parts read as 0.
-    ['1.0', '1.0.1', true],
+    // The installed version runs out of parts before a difference: the check ends.
+    ['1.0', '1.0.1', false],
     ['1.0', '1.0.0', false],
-    ['1', '1.0.0.1', true],
+    ['1', '1.0.0.1', false],
+    ['1.0', '2.0.1', true],
+    ['1.1', '1.0.1', false],
     ['1.01', '1.1', false],
     ['1.99999999999999999999', '1.100000000000000000000', true],
     // Not integers: the check ends.
@@ -234,7 +236,7 @@ describe('the check', () => {
 
   describe('"Update"', () => {
     async function pressUpdate() {
-      platform.appInfo.getInstalledVersion.mockResolvedValue('1.0');
+      platform.appInfo.getInstalledVersion.mockResolvedValue('1.0.0');
       respond({ status: 200, body: listing('1.0.1') });
       const { shown, closes, done } = run();
       await done;

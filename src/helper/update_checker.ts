@@ -49,15 +49,18 @@ function compareParts(a: string, b: string): number {
 
 /**
  * True when `published` is newer than `installed`. Parts are decimal integers compared as
- * numbers; an installed version with fewer parts reads the missing ones as 0. Any part that
- * is not an integer (empty, words, blanks around it) answers false.
+ * numbers, up to the published version's length. An installed version that runs out of parts
+ * before a difference (1.0 against 1.0.1) ends the check: false. Any part that is not an
+ * integer (empty, words, blanks around it) answers false.
  */
 export function isNewerVersion(installed: string, published: string): boolean {
   const l = versionParts(installed);
   const p = versionParts(published);
   if (!l || !p) return false;
   for (let i = 0; i < p.length; i++) {
-    const order = compareParts(p[i]!, l[i] ?? '0');
+    const mine = l[i];
+    if (mine === undefined) return false;
+    const order = compareParts(p[i]!, mine);
     if (order !== 0) return order > 0;
   }
   return false;

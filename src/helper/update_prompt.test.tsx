@@ -54,7 +54,7 @@ describe('the update prompt in the app', () => {
     ['a tap outside', () => fireEvent.press(screen.getByTestId('update-dialog-outside'))],
     ['back', () => screen.UNSAFE_getByType(Modal).props.onRequestClose()],
   ])('closes on %s', async (_name, close) => {
-    const { answer } = await startWithListing('1.0', '1.0.1');
+    const { answer } = await startWithListing('1.0.0', '1.0.1');
     await answer();
     await act(async () => close());
     expect(screen.queryByTestId('update-dialog')).toBeNull();

@@ -16,11 +16,19 @@ import type { DialogOptions, ShowDialog } from '../helper/dialog_options';
 import { Dialog } from './dialog_card';
 
 const DialogContext = createContext<ShowDialog | null>(null);
+const CloseAllContext = createContext<(() => void) | null>(null);
 
 export function useDialogs(): ShowDialog {
   const show = useContext(DialogContext);
   if (!show) throw new Error('useDialogs needs a DialogHost above it');
   return show;
+}
+
+/** Closes every dialog shown, as if each were dismissed: before the app opens a screen itself. */
+export function useCloseDialogs(): () => void {
+  const closeAll = useContext(CloseAllContext);
+  if (!closeAll) throw new Error('useCloseDialogs needs a DialogHost above it');
+  return closeAll;
 }
 
 type Entry = DialogOptions & { key: number };
@@ -36,17 +44,20 @@ export function DialogHost({ children }: { children: ReactNode }) {
   }, []);
 
   const value = useMemo(() => show, [show]);
+  const closeAll = useCallback(() => setDialogs((list) => (list.length === 0 ? list : [])), []);
 
   return (
     <DialogContext.Provider value={value}>
-      {children}
-      {dialogs.map(({ key, ...options }) => (
-        <Dialog
-          key={key}
-          {...options}
-          close={() => setDialogs((list) => list.filter((entry) => entry.key !== key))}
-        />
-      ))}
+      <CloseAllContext.Provider value={closeAll}>
+        {children}
+        {dialogs.map(({ key, ...options }) => (
+          <Dialog
+            key={key}
+            {...options}
+            close={() => setDialogs((list) => list.filter((entry) => entry.key !== key))}
+          />
+        ))}
+      </CloseAllContext.Provider>
     </DialogContext.Provider>
   );
 }

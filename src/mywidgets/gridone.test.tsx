@@ -10,13 +10,7 @@ import { Dimensions, StyleSheet, Text } from 'react-native';
 import { OPERATOR_LABELS } from '../../test/fixtures/operator_labels';
 import { allInstructors } from '../helper/instructor';
 import type { RootStackParamList, ScreenProps } from '../navigation';
-import {
-  GridOne,
-  labelMaxFontScale,
-  rowLabelHeight,
-  tileCardWidth,
-  tilesPerRowFor,
-} from './gridone';
+import { GridOne, labelMaxFontScale, rowLabelHeight, tileCardWidth } from './gridone';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigation = createNavigationContainerRef<RootStackParamList>();
@@ -81,6 +75,8 @@ describe('operator grid', () => {
     expect(style('tile-0')).toMatchObject({ padding: 5, alignItems: 'center' });
     expect(style('tile-logo-0')).toMatchObject({ width: 75, height: 75 });
     expect(screen.getByTestId('tile-logo-0').props.resizeMode).toBe('contain');
+    // No shared-element transition: the results route opens with the stack's ordinary one.
+    expect(screen.getByTestId('tile-logo-0').props).not.toHaveProperty('sharedTransitionTag');
     expect(StyleSheet.flatten(screen.getByText('Magnum').props.style)).toMatchObject({
       fontSize: 13,
       fontWeight: '700',
@@ -136,38 +132,32 @@ describe('operator grid', () => {
     },
   );
 
-  it.each([
-    [320, 3],
-    [412, 3],
-    [599, 3],
-    [800, 4],
-    [1280, 6],
-  ])('a window %i wide has %i tiles to a row, all rows full', (width, perRow) => {
-    expect(tilesPerRowFor(width)).toBe(perRow);
-    expect(12 % perRow).toBe(0);
-  });
+  it.each([320, 599, 600, 800, 960, 1280])(
+    'a window %i wide has three tiles to a row, in four rows',
+    (width) => {
+      Dimensions.set({ window: { ...jestWindow, width } });
+      renderGrid();
+      for (const r of [0, 1, 2, 3]) {
+        expect(within(screen.getByTestId(`grid-row-${r}`)).getAllByRole('button')).toHaveLength(3);
+      }
+      expect(screen.queryByTestId('grid-row-4')).toBeNull();
+    },
+  );
 
   it('lets a label grow with the font size only as far as its card allows', () => {
     // 320: the card is 84.5 wide, room for the widest word at the plain size only.
-    expect(tileCardWidth(320, 3)).toBeCloseTo(84.5, 1);
-    expect(labelMaxFontScale(tileCardWidth(320, 3))).toBe(1);
-    expect(labelMaxFontScale(tileCardWidth(412, 3))).toBe(1.4);
+    expect(tileCardWidth(320)).toBeCloseTo(84.5, 1);
+    expect(labelMaxFontScale(tileCardWidth(320))).toBe(1);
+    expect(labelMaxFontScale(tileCardWidth(412))).toBe(1.4);
     // Large cards (tablets) follow Android's largest scale.
-    expect(labelMaxFontScale(400)).toBe(2);
+    expect(labelMaxFontScale(tileCardWidth(1280))).toBe(2);
 
     renderGrid();
     const labels = OPERATOR_LABELS.map((name) =>
       screen.getByText(name, { normalizer: (text) => text }),
     );
     expect(new Set(labels.map((l) => l.props.maxFontSizeMultiplier))).toEqual(
-      new Set([labelMaxFontScale(tileCardWidth(PHONE, 3))]),
+      new Set([labelMaxFontScale(tileCardWidth(PHONE))]),
     );
-  });
-
-  it('on a tablet shows four or six tiles to a row', () => {
-    Dimensions.set({ window: { ...jestWindow, width: 1280 } });
-    renderGrid();
-    expect(within(screen.getByTestId('grid-row-0')).getAllByRole('button')).toHaveLength(6);
-    expect(screen.queryByTestId('grid-row-2')).toBeNull();
   });
 });

@@ -24,7 +24,7 @@ import { colors } from '../theme';
 const RIPPLE = 'rgba(0, 0, 0, 0.12)';
 
 export const GRID = {
-  /** On phones; wider windows (tablets, landscape) take more, see `tilesPerRowFor`. */
+  /** At every width: a wide window gets larger tiles, and the grid scrolls. */
   tilesPerRow: 3,
   /** Tile width : tile height. */
   aspectRatio: 0.8,
@@ -33,18 +33,9 @@ export const GRID = {
   verticalPadding: 5,
 } as const;
 
-/**
- * Tiles per row for a window `width` wide: 3 on phones (under 600, Android's tablet
- * threshold), 4 up to 960, 6 beyond, so the tiles keep about a phone's size and all twelve
- * fit a tablet's screen in either orientation. Each count divides twelve: no row is short.
- */
-export function tilesPerRowFor(width: number): number {
-  if (width < 600) return GRID.tilesPerRow;
-  return width < 960 ? 4 : 6;
-}
-
 /** The width of a tile's card in a window `width` wide (the home screen's and grid's margins). */
-export function tileCardWidth(width: number, perRow: number): number {
+export function tileCardWidth(width: number): number {
+  const perRow = GRID.tilesPerRow;
   // Grid box 98 % less 5 + 5; panel limited to it, less 5 + 5; then the spaces between cells.
   const rowWidth = width * 0.98 - 20;
   const cell = (rowWidth - (perRow - 1) * GRID.columnSpacing) / perRow;
@@ -108,8 +99,8 @@ export const GridOne = memo(function GridOne() {
   // The one shared list, held by reference.
   const [instructors] = useState(allInstructors);
 
-  const perRow = tilesPerRowFor(width);
-  const labelScale = labelMaxFontScale(tileCardWidth(width, perRow));
+  const perRow = GRID.tilesPerRow;
+  const labelScale = labelMaxFontScale(tileCardWidth(width));
   const { rowHeights, onLabelLayout } = useRowLabelHeights(perRow);
 
   const gate = useInterstitialGate();

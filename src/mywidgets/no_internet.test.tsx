@@ -33,6 +33,14 @@ describe('no-connection panel', () => {
     }
   });
 
+  it('after a failed page load with the network up, says so without the lost-connection picture', () => {
+    render(<NoInternet pageFailed />);
+    expect(screen.queryByText('No Internet Connection')).toBeNull();
+    expect(screen.queryByTestId('no-internet-picture')).toBeNull();
+    expect(screen.getByText('This Page Could Not Be Loaded')).toBeTruthy();
+    expect(screen.getByText(/Tap Reload to try again\.$/)).toBeTruthy();
+  });
+
   it('offers nothing to tap', () => {
     render(<NoInternet />);
     expect(screen.queryAllByRole('button')).toEqual([]);

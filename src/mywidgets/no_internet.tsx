@@ -1,24 +1,31 @@
 // Shown in place of a web page while the network is unusable or after the page failed to
-// load. It only informs: nothing in it reacts to a tap.
+// load. It only informs: nothing in it reacts to a tap (Reload, in the title bar, tries again).
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { imageAsset } from '../../assets/images';
 import { useTexts } from '../texts';
 import { colors } from '../theme';
 
-export function NoInternet() {
-  const t = useTexts();
+type Props = {
+  /** The page failed to load while the network is usable: no picture of a lost connection. */
+  pageFailed?: boolean;
+};
+
+export function NoInternet({ pageFailed = false }: Props) {
+  const t = useTexts().webPage;
   const { width } = useWindowDimensions();
   return (
     <View testID="no-internet" style={[styles.panel, { width }]}>
-      <Image
-        testID="no-internet-picture"
-        source={imageAsset('images/no-internet.png')}
-        resizeMode="stretch"
-        style={styles.picture}
-      />
-      <Text style={styles.heading}>{t.webPage.noInternetHeading}</Text>
-      <Text style={styles.hint}>{t.webPage.noInternetHint}</Text>
+      {pageFailed ? null : (
+        <Image
+          testID="no-internet-picture"
+          source={imageAsset('images/no-internet.png')}
+          resizeMode="stretch"
+          style={styles.picture}
+        />
+      )}
+      <Text style={styles.heading}>{pageFailed ? t.pageFailedHeading : t.noInternetHeading}</Text>
+      <Text style={styles.hint}>{pageFailed ? t.pageFailedHint : t.noInternetHint}</Text>
     </View>
   );
 }

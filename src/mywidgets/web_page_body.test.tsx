@@ -17,6 +17,7 @@ const goOffline = () => fake.changeConnectivity('none');
 
 const overlay = () => screen.queryByText('Loading...');
 const panel = () => screen.queryByText('No Internet Connection');
+const failedPanel = () => screen.queryByText('This Page Could Not Be Loaded');
 const reload = () => screen.getByTestId('reload');
 const views = () => fake.webViews.filter((view) => view.mounted);
 
@@ -133,22 +134,47 @@ describe.each(screens)('%s body', (_name, open, url) => {
   it.each([
     ['before any page finished', false],
     ['after a page finished', true],
-  ])('after a failed load %s: the panel, visible, for good', async (_when, finishedFirst) => {
-    await open();
-    if (finishedFirst) await views()[0]!.finish();
-    await views()[0]!.failLoad();
-    expect(views()).toHaveLength(0);
-    expect(panel()).not.toBeNull();
-    expect(overlay()).toBeNull();
-    expect(reload()).toBeDisabled();
+  ])(
+    'after a failed load %s: says the page failed, and Reload brings a new web view',
+    async (_when, finishedFirst) => {
+      await open();
+      if (finishedFirst) await views()[0]!.finish();
+      await views()[0]!.failLoad();
+      expect(views()).toHaveLength(0);
+      expect(failedPanel()).not.toBeNull();
+      expect(panel()).toBeNull();
+      expect(overlay()).toBeNull();
+      expect(reload()).toBeEnabled();
 
-    await goOffline();
-    await goOnline();
-    expect(panel()).not.toBeNull();
-    expect(overlay()).toBeNull();
-    expect(fake.webViews).toHaveLength(1);
-    // The banner view stays mounted under the panel: no new request.
-    expect(fake.banners).toHaveLength(1);
-    expect(fake.banners[0]!.mounted).toBe(true);
-  });
+      // Offline meanwhile: no connection, and nothing to reload with.
+      await goOffline();
+      expect(panel()).not.toBeNull();
+      expect(failedPanel()).toBeNull();
+      expect(reload()).toBeDisabled();
+      await goOnline();
+      expect(failedPanel()).not.toBeNull();
+      expect(fake.webViews).toHaveLength(1);
+
+      fireEvent.press(reload());
+      await flush();
+      expect(failedPanel()).toBeNull();
+      expect(views()).toHaveLength(1);
+      const again = views()[0]!;
+      expect(again).not.toBe(fake.webViews[0]);
+      expect(again.props.url).toBe(url);
+      // The overlay only where no page has finished yet.
+      expect(overlay() !== null).toBe(!finishedFirst);
+      await again.finish();
+      expect(overlay()).toBeNull();
+      fireEvent.press(reload());
+      expect(again.reloads).toBe(1);
+
+      // A second failure says so again.
+      await again.failLoad();
+      expect(failedPanel()).not.toBeNull();
+      // The banner view stays mounted under the panel: no new request.
+      expect(fake.banners).toHaveLength(1);
+      expect(fake.banners[0]!.mounted).toBe(true);
+    },
+  );
 });

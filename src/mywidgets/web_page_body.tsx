@@ -1,6 +1,7 @@
 // The body shared by the two web page screens: the web view column while the network is usable
-// and no load has failed, the no-connection panel otherwise, and the loading overlay.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+// and no load has failed, the no-connection panel offline, the failed-page panel after a failed
+// load with the network up, and the loading overlay.
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useConnectivityVerdict } from '../helper/connectivity_holder';
@@ -20,11 +21,15 @@ let keyCount = 0;
 export type WebPage = {
   /** No page has finished yet. Goes from true to false once. */
   isLoading: boolean;
-  /** A page failed to load. Goes from false to true once. */
+  /** A page failed to load; cleared only by Reload, which tries again in a new web view. */
   hasError: boolean;
   /** Keeps the same web view across rebuilds. */
   webViewKey: string;
-  /** The controller of the web view on the screen now, or null while there is none. */
+  /**
+   * What the reload control acts on: the web view on the screen now, or after a failed load
+   * with the network up, a new web view for the page; null while neither can be had (offline,
+   * before the first web view).
+   */
   controller: WebViewController | null;
   onCreated(controller: WebViewController): void;
   onRemoved(controller: WebViewController): void;
@@ -36,7 +41,12 @@ export function useWebPage(): WebPage {
   const [isLoading, setIsLoading] = useState(true);
   const [hasError, setHasError] = useState(false);
   const [webViewKey] = useState(() => `web-view-${++keyCount}`);
-  const [controller, setController] = useState<WebViewController | null>(null);
+  const [viewController, setController] = useState<WebViewController | null>(null);
+  const isOnline = useConnectivityVerdict() === 'online';
+  // The failed view is gone with its panel; the same view again may not report the failure
+  // again, so a retry builds a new one.
+  const retry = useMemo<WebViewController>(() => ({ reload: () => setHasError(false) }), []);
+  const controller = hasError ? (isOnline ? retry : null) : viewController;
   const onCreated = useCallback((c: WebViewController) => setController(c), []);
   const onRemoved = useCallback(
     (c: WebViewController) => setController((current) => (current === c ? null : current)),
@@ -88,7 +98,8 @@ export function WebPageBody({
 
   let upper: ReactNode;
   if (page.hasError) {
-    upper = <NoInternet />;
+    // With the network up, the page itself failed: saying there is no connection would be wrong.
+    upper = <NoInternet pageFailed={isOnline} />;
   } else if (waiting) {
     upper = null;
   } else if (!isOnline) {

@@ -1,8 +1,9 @@
 // The preview's stand-in for Android's font size setting: `?fontScale=2` in the address scales
 // every text as Android does (size, line height and letter spacing, each text capped by its
-// own maxFontSizeMultiplier; allowFontScaling={false} keeps it unscaled). react-native-web
-// has no font scale of its own, so its Text is wrapped once, before the app renders.
-import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
+// own maxFontSizeMultiplier; allowFontScaling={false} keeps it unscaled), a text field's
+// included. react-native-web has no font scale of its own, so its Text and TextInput are
+// wrapped once, before the app renders.
+import { StyleSheet, Text, TextInput, type TextProps, type TextStyle } from 'react-native';
 
 /** Android's range: 0.85 to 2 (Android 14's largest). */
 export function readFontScale(search: string): number {
@@ -28,7 +29,10 @@ type ForwardRefType = { render(props: TextProps, ref: unknown): unknown };
 
 export function installFontScale(fontScale: number): void {
   if (fontScale === 1) return;
-  const text = Text as unknown as ForwardRefType;
-  const render = text.render.bind(text);
-  text.render = (props, ref) => render({ ...props, style: scaleTextStyle(props, fontScale) }, ref);
+  for (const component of [Text, TextInput]) {
+    const wrapped = component as unknown as ForwardRefType;
+    const render = wrapped.render.bind(wrapped);
+    wrapped.render = (props, ref) =>
+      render({ ...props, style: scaleTextStyle(props, fontScale) }, ref);
+  }
 }

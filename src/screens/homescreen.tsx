@@ -12,7 +12,7 @@ import { afterFirstFrame } from '../helper/first_frame';
 import type { Instructor } from '../helper/instructor';
 import { UpdateChecker, runUpdateCheck } from '../helper/update_checker';
 import type { RootStackParamList } from '../navigation';
-import { useDialogs } from '../mywidgets/dialogs';
+import { useCloseDialogs, useDialogs } from '../mywidgets/dialogs';
 import { GridOne } from '../mywidgets/gridone';
 import { MyDrawers } from '../mywidgets/my_drawers';
 import { useFocusReturn } from '../mywidgets/screen_focus';
@@ -35,6 +35,7 @@ export function HomeScreen() {
   const { width } = useWindowDimensions();
   const [menuOpen, setMenuOpen] = useState(false);
   const showDialog = useDialogs();
+  const closeDialogs = useCloseDialogs();
   const banner = useBannerAd();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   // The menu takes the back action only while no pushed page covers it.
@@ -57,8 +58,11 @@ export function HomeScreen() {
   }
 
   // A tapped draw alert: that operator's results right over this screen, as a tile tap opens
-  // them but with no interstitial (none may show as the app opens).
+  // them but with no interstitial (none may show as the app opens). The menu and any dialog
+  // close first, so Back shows the home screen as it was before the menu was opened.
   function openResults(instructor: Instructor): void {
+    setMenuOpen(false);
+    closeDialogs();
     // From the home screen itself there is nothing to pop, and the router says so as an error.
     if (navigation.getState().index > 0) navigation.popToTop();
     navigation.push('ResultsPage', { instructor });

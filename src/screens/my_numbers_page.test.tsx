@@ -127,7 +127,8 @@ describe('built with My Numbers', () => {
     expect(screen.getByTestId('my-numbers-refused')).toHaveTextContent(
       '12 is not a number of 3 to 6 digits. 1234 is saved already.',
     );
-    expect(field().props.value).toBe('');
+    // The refused ones stay for correction, as read.
+    expect(field().props.value).toBe('1234 12');
   });
 
   it('switches any order per number, named for it, and keeps it', async () => {
@@ -176,12 +177,98 @@ describe('built with My Numbers', () => {
     }
   });
 
-  it('never shows a saved number as the example in the field', async () => {
-    fake.storage.values.set(STORAGE_KEY, list('1234'));
+  it('shows one fixed example in the field, whatever is saved or removed, and says a paste may hold several', async () => {
+    fake.storage.values.set(STORAGE_KEY, list('5678'));
     await openNumbersScreen();
-    expect(field().props.placeholder).toBe('5678');
-    await type('5678');
-    expect(field().props.placeholder).toBe('2580');
+    expect(field().props.placeholder).toBe('e.g. 1234');
+    await type('2580');
+    fireEvent.press(screen.getByRole('button', { name: 'Remove 5678' }));
+    await act(async () => {});
+    expect(field().props.placeholder).toBe('e.g. 1234');
+    expect(screen.getByText(MY_NUMBERS_TEXTS.several)).toBeTruthy();
+  });
+
+  it('lets each action replace what the last one said', async () => {
+    fake.storage.values.set(STORAGE_KEY, list('1111', '2222'));
+    await openNumbersScreen();
+    await type('3333');
+    expect(message()).toHaveTextContent('Added 3333.');
+    // New text in the field: the line of the last add goes.
+    fireEvent.changeText(field(), '4');
+    expect(message()).toHaveTextContent('');
+    await type('12');
+    expect(message()).toHaveTextContent('Enter a number of 3 to 6 digits.');
+
+    // A removal: its Undo alone.
+    fireEvent.press(screen.getByRole('button', { name: 'Remove 1111' }));
+    await act(async () => {});
+    expect(message()).toHaveTextContent('');
+    expect(screen.getByTestId('my-numbers-undo-bar')).toHaveTextContent(/^Removed 1111/);
+    // An add: its line alone, and the removal stays done.
+    await type('4444');
+    expect(message()).toHaveTextContent('Added 4444.');
+    expect(screen.queryByTestId('my-numbers-undo-bar')).toBeNull();
+    expect(shownNumbers()).toEqual(['2222', '3333', '4444']);
+  });
+
+  it('gives the field its refusal as its error, until a number is added', async () => {
+    await openNumbersScreen();
+    expect(field().props['aria-invalid']).toBeUndefined();
+    await type('1234567');
+    expect(field().props).toMatchObject({
+      'aria-invalid': true,
+      'aria-describedby': 'my-numbers-refused',
+      accessibilityHint: 'Enter a number of 3 to 6 digits.',
+    });
+    expect(screen.getByTestId('my-numbers-refused').props.nativeID).toBe('my-numbers-refused');
+    // Corrected in place, not typed again.
+    expect(field().props.value).toBe('1234567');
+    await type('123456');
+    expect(field().props['aria-invalid']).toBeUndefined();
+    expect(field().props.accessibilityHint).toBeUndefined();
+  });
+
+  describe('focus after a removal', () => {
+    const focused = () =>
+      platform.focus.moveFocus.mock.calls.map(
+        ([target]) => (target as unknown as { props: { testID?: string } } | null)?.props.testID,
+      );
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    async function removeFrom(numbers: string[], removed: string) {
+      fake.storage.values.set(STORAGE_KEY, list(...numbers));
+      await openNumbersScreen();
+      platform.focus.moveFocus.mockClear();
+      fireEvent.press(screen.getByRole('button', { name: `Remove ${removed}` }));
+      await act(async () => {});
+      expect(focused()).toEqual(['my-numbers-undo']);
+    }
+    const endOffer = () => act(async () => jest.advanceTimersByTime(UNDO_MS));
+
+    it.each([
+      ['the next row', ['1111', '2222', '3333'], '2222', 'remove-3333'],
+      ['the field, after the last row', ['1111', '2222'], '2222', 'my-numbers-field'],
+      ['the field, with no row left', ['1111'], '1111', 'my-numbers-field'],
+    ])('moves to Undo, and when the offer ends to %s', async (_to, numbers, removed, next) => {
+      await removeFrom(numbers, removed);
+      await endOffer();
+      expect(focused()).toEqual(['my-numbers-undo', next]);
+    });
+
+    it('after Undo returns to the number brought back', async () => {
+      await removeFrom(['1111', '2222', '3333'], '2222');
+      fireEvent.press(screen.getByRole('button', { name: MY_NUMBERS_TEXTS.undo }));
+      await act(async () => {});
+      expect(focused()).toEqual(['my-numbers-undo', 'remove-2222']);
+    });
+
+    it('stays where the user took it meanwhile', async () => {
+      await removeFrom(['1111', '2222'], '1111');
+      fireEvent(field(), 'focus');
+      await endOffer();
+      expect(focused()).toEqual(['my-numbers-undo']);
+    });
   });
 
   it.each([
@@ -196,8 +283,9 @@ describe('built with My Numbers', () => {
     expect(message()).toHaveTextContent(text);
     expect(shownNumbers()).toEqual(['1234']);
     expect(field().props.value).toBe(input);
-    // The next good number takes the refusal's place.
+    // The next good number takes the refusal's place, and leaves the field.
     await type('5678');
+    expect(field().props.value).toBe('');
     expect(message()).toHaveTextContent('Added 5678.');
   });
 

@@ -4,12 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
-import {
-  addMessages,
-  placeholderFor,
-  type AddOutcome,
-  type SavedNumber,
-} from '../helper/my_numbers';
+import { addMessages, type AddOutcome, type SavedNumber } from '../helper/my_numbers';
 import {
   addMyNumbers,
   removeMyNumber,
@@ -20,34 +15,50 @@ import {
 import MaterialIcons from '../mywidgets/material_icons';
 import { OptionPage, liveRegion, optionStyles } from '../mywidgets/option_page';
 import { platform } from '../platform';
+import { useLatest } from '../platform/hooks';
 import { fill, useTexts } from '../texts';
 import { colors } from '../theme';
 
 /** How long a removal can be undone, unless the user's accessibility setting asks for longer. */
 export const UNDO_MS = 8000;
 
+const REFUSED_ID = 'my-numbers-refused';
+
 type Removal = { entry: SavedNumber; index: number };
 
 /** The removal that can still be undone, and its end after the recommended time. */
-function useRemoval(): [Removal | null, (removal: Removal | null) => void] {
+function useRemoval(
+  onTimeout: (removal: Removal) => void,
+): [Removal | null, (removal: Removal | null) => void] {
   const [removal, setRemoval] = useState<Removal | null>(null);
+  const timedOut = useLatest(onTimeout);
   useEffect(() => {
     if (!removal) return;
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const end = (ms: number) => {
-      if (live) timer = setTimeout(() => setRemoval(null), ms);
+      if (!live) return;
+      timer = setTimeout(() => {
+        setRemoval(null);
+        timedOut.current(removal);
+      }, ms);
     };
     platform.focus.recommendedTimeout(UNDO_MS).then(end, () => end(UNDO_MS));
     return () => {
       live = false;
       clearTimeout(timer);
     };
-  }, [removal]);
+  }, [removal, timedOut]);
   return [removal, setRemoval];
 }
 
-function NumberRow({ entry, onRemove }: { entry: SavedNumber; onRemove(): void }) {
+type RowProps = {
+  entry: SavedNumber;
+  onRemove(): void;
+  removeRef(button: View | null): void;
+};
+
+function NumberRow({ entry, onRemove, removeRef }: RowProps) {
   const t = useTexts().myNumbers;
   const { number, anyOrder } = entry;
   return (
@@ -65,6 +76,7 @@ function NumberRow({ entry, onRemove }: { entry: SavedNumber; onRemove(): void }
         testID={`any-order-${number}`}
       />
       <Pressable
+        ref={removeRef}
         onPress={onRemove}
         accessibilityRole="button"
         accessibilityLabel={fill(t.remove, { number })}
@@ -83,28 +95,72 @@ export function MyNumbersPage() {
   const t = texts.myNumbers;
   const { ready, numbers, readFailed, saveFailed } = useMyNumbers();
   const [input, setInput] = useState('');
-  // The outcome, not its words: what it says follows a change of language.
-  const [outcome, setOutcome] = useState<AddOutcome | null>(null);
-  const said = outcome ? addMessages(outcome, texts) : { added: null, refused: null };
-  const [removal, setRemoval] = useRemoval();
+  // The last add's outcome, not its words, so what it says follows a change of language;
+  // `addedShown` until the field is edited.
+  const [last, setLast] = useState<{ outcome: AddOutcome; addedShown: boolean } | null>(null);
+  const words = last ? addMessages(last.outcome, texts) : null;
+  const said = {
+    added: last?.addedShown ? (words?.added ?? null) : null,
+    refused: words?.refused ?? null,
+  };
   const field = useRef<TextInput>(null);
-
+  const undoButton = useRef<View>(null);
+  const removeButtons = useRef(new Map<string, View>());
+  // Focus put on Undo by a removal and not moved away since.
+  const undoHasFocus = useRef(false);
+  // Where focus goes once the coming commit is on screen: Undo, or the row now at an index
+  // (the field when there is none).
+  const focusNext = useRef<'undo' | { row: number } | null>(null);
+  const [removal, setRemoval] = useRemoval((ended) => {
+    if (undoHasFocus.current) focusNext.current = { row: ended.index };
+  });
+  useEffect(() => {
+    const target = focusNext.current;
+    if (!target) return;
+    focusNext.current = null;
+    if (target === 'undo') {
+      platform.focus.moveFocus(undoButton.current);
+      return;
+    }
+    undoHasFocus.current = false;
+    const next = numbers[target.row];
+    platform.focus.moveFocus(next ? removeButtons.current.get(next.number) : field.current);
+  });
+  // Each action replaces what the last one said.
   const add = () => {
-    const next = addMyNumbers(input);
-    if (!next) return;
-    setOutcome(next);
-    if (next.added.length > 0) setInput('');
+    const outcome = addMyNumbers(input);
+    if (!outcome) return;
+    setLast({ outcome, addedShown: true });
+    setRemoval(null);
+    // The refused entries stay for correction; the added ones leave.
+    if (outcome.added.length > 0) setInput(outcome.refused.map((r) => r.entry).join(' '));
     // Ready for the next number, whether the button or the keyboard's key added this one.
     field.current?.focus();
   };
+  const edit = (text: string) => {
+    setInput(text);
+    setLast((shown) => (shown?.addedShown ? { ...shown, addedShown: false } : shown));
+  };
   const remove = (entry: SavedNumber, index: number) => {
     removeMyNumber(entry.number);
+    setLast(null);
     setRemoval({ entry, index });
+    // The pressed button is gone with its row.
+    focusNext.current = 'undo';
+    undoHasFocus.current = true;
   };
   const undo = () => {
-    if (removal) restoreMyNumber(removal.entry, removal.index);
+    if (removal) {
+      restoreMyNumber(removal.entry, removal.index);
+      focusNext.current = { row: removal.index };
+    }
     setRemoval(null);
   };
+  // The refusal as the field's own error, for assistive technology: its invalid state in the
+  // browser, and on Android its hint, which TalkBack reads after the label.
+  const fieldError = said.refused
+    ? { 'aria-invalid': true, 'aria-describedby': REFUSED_ID, accessibilityHint: said.refused }
+    : {};
 
   const fixed = (
     <>
@@ -112,7 +168,10 @@ export function MyNumbersPage() {
         <TextInput
           ref={field}
           value={input}
-          onChangeText={setInput}
+          onChangeText={edit}
+          onFocus={() => {
+            undoHasFocus.current = false;
+          }}
           onSubmitEditing={add}
           keyboardType="number-pad"
           inputMode="numeric"
@@ -123,7 +182,8 @@ export function MyNumbersPage() {
           autoComplete="off"
           autoCorrect={false}
           accessibilityLabel={t.fieldLabel}
-          placeholder={placeholderFor(numbers, t.fieldHint)}
+          {...fieldError}
+          placeholder={t.placeholder}
           placeholderTextColor={colors.darkGrey}
           style={styles.field}
           testID="my-numbers-field"
@@ -139,6 +199,7 @@ export function MyNumbersPage() {
           <Text style={optionStyles.buttonText}>{t.add}</Text>
         </Pressable>
       </View>
+      <Text style={optionStyles.note}>{t.several}</Text>
       <View {...liveRegion} testID="my-numbers-message">
         {said.added ? (
           <Text style={optionStyles.text} testID="my-numbers-added">
@@ -146,7 +207,7 @@ export function MyNumbersPage() {
           </Text>
         ) : null}
         {said.refused ? (
-          <Text style={optionStyles.problem} testID="my-numbers-refused">
+          <Text style={optionStyles.problem} nativeID={REFUSED_ID} testID="my-numbers-refused">
             {said.refused}
           </Text>
         ) : null}
@@ -157,7 +218,11 @@ export function MyNumbersPage() {
             {fill(t.removed, { number: removal.entry.number })}
           </Text>
           <Pressable
+            ref={undoButton}
             onPress={undo}
+            onBlur={() => {
+              undoHasFocus.current = false;
+            }}
             accessibilityRole="button"
             style={styles.undoButton}
             testID="my-numbers-undo"
@@ -195,7 +260,15 @@ export function MyNumbersPage() {
           </Text>
           <View role="list" testID="my-numbers-list">
             {numbers.map((entry, index) => (
-              <NumberRow key={entry.number} entry={entry} onRemove={() => remove(entry, index)} />
+              <NumberRow
+                key={entry.number}
+                entry={entry}
+                onRemove={() => remove(entry, index)}
+                removeRef={(button) => {
+                  if (button) removeButtons.current.set(entry.number, button);
+                  else removeButtons.current.delete(entry.number);
+                }}
+              />
             ))}
           </View>
         </>

@@ -26,6 +26,8 @@ function stack(): string[] {
 }
 
 const dialogs = () => screen.queryAllByTestId(OPENED_DIALOG_ID);
+const menuOpen = () =>
+  screen.queryByTestId('drawer', { includeHiddenElements: true })?.props['aria-hidden'] === false;
 
 async function startApp() {
   const view = renderApp();
@@ -64,6 +66,31 @@ describe('built with draw alerts', () => {
     await act(async () => {});
     expect(stack()).toEqual(['HomeScreen']);
   });
+
+  it.each([
+    ['opened from the tray', () => fake.sendOpened(alert('damacai'))],
+    ['tapped as the app posted it', () => fake.tapNotification({ id: '21', payload: 'damacai' })],
+  ])(
+    'an alert %s closes the menu and the dialogs first, so Back shows home as it was',
+    async (_how, open) => {
+      await startApp();
+      await fake.sendOpened({ messageId: 'news', notification: { title: 'News', android: {} } });
+      fireEvent.press(screen.getByTestId('menu-button'));
+      await act(async () => {});
+      expect(menuOpen()).toBe(true);
+      expect(dialogs()).toHaveLength(1);
+
+      await open();
+      expect(dialogs()).toHaveLength(0);
+      expect(menuOpen()).toBe(false);
+      expect(stack()).toEqual(['HomeScreen', 'ResultsPage:Da Mai Cai']);
+      fireEvent.press(screen.getAllByTestId('back').at(-1)!);
+      await act(async () => {});
+      expect(stack()).toEqual(['HomeScreen']);
+      expect(menuOpen()).toBe(false);
+      expect(screen.getByTestId('tile-0')).toBeTruthy();
+    },
+  );
 
   it.each([
     ['an unknown key', alert('toto')],

@@ -92,11 +92,11 @@ describe('results page', () => {
   it('opens a fresh screen that tries again when its own logo is tapped after a failure', async () => {
     await openScreen('ResultsPage', { instructor: operator(1) });
     await liveViews()[0]!.failLoad();
-    expect(screen.getByText('No Internet Connection')).toBeTruthy();
+    expect(screen.getByText('This Page Could Not Be Loaded')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('tab', { name: operator(1).name }));
     await act(async () => {});
-    expect(screen.queryByText('No Internet Connection')).toBeNull();
+    expect(screen.queryByText('This Page Could Not Be Loaded')).toBeNull();
     expect(fake.webViews).toHaveLength(2);
     expect(liveViews()[0]!.props.url).toBe(operator(1).url);
     expect(screen.getByTestId('reload')).toBeEnabled();

@@ -42,6 +42,8 @@ const english = {
     reload: 'Reload',
     noInternetHeading: 'No Internet Connection',
     noInternetHint: 'Make sure Wi-Fi is on, Airplane Mode is Off and try again.',
+    pageFailedHeading: 'This Page Could Not Be Loaded',
+    pageFailedHint: 'The results site did not answer. Tap Reload to try again.',
   },
   myNumbers: {
     empty: 'Add the 3 to 6 digit numbers you play, and the results pages will mark them for you.',
@@ -54,7 +56,9 @@ const english = {
     saveFailed:
       'Your last change could not be saved on this device; the list is kept until you close the app.',
     fieldLabel: 'Number to add',
-    fieldHint: '3 to 6 digits',
+    // One example, the same whatever the list holds: never mistaken for a saved number.
+    placeholder: 'e.g. 1234',
+    several: 'Type or paste several numbers at once, separated by spaces or commas.',
     add: 'Add',
     anyOrderLabel: 'Any order',
     anyOrderFor: 'Any order for {number}',

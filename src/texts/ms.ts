@@ -41,6 +41,8 @@ export const ms = translation<English>()({
     reload: 'Muat semula',
     noInternetHeading: 'Tiada Sambungan Internet',
     noInternetHint: 'Pastikan Wi-Fi dihidupkan, Mod Pesawat dimatikan dan cuba lagi.',
+    pageFailedHeading: 'Halaman Ini Tidak Dapat Dimuatkan',
+    pageFailedHint: 'Laman keputusan tidak menjawab. Ketik Muat semula untuk cuba lagi.',
   },
   myNumbers: {
     empty:
@@ -56,7 +58,8 @@ export const ms = translation<English>()({
     saveFailed:
       'Perubahan terakhir anda tidak dapat disimpan pada peranti ini; senarai dikekalkan sehingga anda menutup aplikasi.',
     fieldLabel: 'Nombor untuk ditambah',
-    fieldHint: '3 hingga 6 digit',
+    placeholder: 'cth. 1234',
+    several: 'Taip atau tampal beberapa nombor sekali gus, dipisahkan dengan jarak atau koma.',
     add: 'Tambah',
     anyOrderLabel: 'Sebarang susunan',
     anyOrderFor: 'Sebarang susunan untuk {number}',
@@ -74,10 +77,8 @@ export const ms = translation<English>()({
     what: 'Pemberitahuan apabila keputusan cabutan pengendali ini keluar.',
     turningOn: 'Sedang dihidupkan...',
     turningOff: 'Sedang dimatikan...',
-    failedOn:
-      'Notis untuk {operator} tidak dapat dihidupkan. Cuba lagi apabila anda dalam talian.',
-    failedOff:
-      'Notis untuk {operator} tidak dapat dimatikan. Cuba lagi apabila anda dalam talian.',
+    failedOn: 'Notis untuk {operator} tidak dapat dihidupkan. Cuba lagi apabila anda dalam talian.',
+    failedOff: 'Notis untuk {operator} tidak dapat dimatikan. Cuba lagi apabila anda dalam talian.',
     permissionRefused:
       'Pemberitahuan dimatikan untuk {app}, jadi notis tidak dapat dipaparkan. Benarkannya dalam tetapan pemberitahuan aplikasi.',
     openSettings: 'Buka tetapan pemberitahuan',

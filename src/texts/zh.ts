@@ -41,6 +41,8 @@ export const zh = translation<English>()({
     reload: '重新加载',
     noInternetHeading: '没有网络连接',
     noInternetHint: '请确认已开启 Wi-Fi、已关闭飞行模式，然后重试。',
+    pageFailedHeading: '无法加载此页面',
+    pageFailedHint: '结果网站没有响应。请点按“重新加载”重试。',
   },
   myNumbers: {
     empty: '添加您所买的 3 至 6 位数号码，结果页面会为您标出。',
@@ -51,7 +53,8 @@ export const zh = translation<English>()({
     readFailed: '无法读取您保存的号码，因此列表从空白开始。',
     saveFailed: '您最近的更改无法保存在此设备上；列表会保留到您关闭应用为止。',
     fieldLabel: '要添加的号码',
-    fieldHint: '3 至 6 位数',
+    placeholder: '例如 1234',
+    several: '可一次输入或粘贴多个号码，用空格或逗号分隔。',
     add: '添加',
     anyOrderLabel: '任意顺序',
     anyOrderFor: '{number} 任意顺序',
