@@ -195,6 +195,12 @@ for (const lang of ['en', 'ms', 'zh'] as const) {
       await setOffline(app, true);
       await page.getByTestId('no-internet').waitFor();
       found.push(...(await problems(page, 'no-connection panel')));
+      await setOffline(app, false);
+      // A page the site does not answer: the panel of a failed page.
+      await control.setPage({ path: '/results/damacai.php', fail: true });
+      await page.getByTestId('logo-1').click();
+      await page.getByText(t.webPage.pageFailedHeading, { exact: true }).waitFor();
+      found.push(...(await problems(page, 'failed page panel')));
 
       assert.deepEqual(found, []);
       await app.close({ allowErrors: true });
