@@ -368,7 +368,9 @@ export type DialogFrame = {
 
 /**
  * Small texts kept on the device across runs, by key. Both calls reject when the store cannot
- * be read or written; a write that resolved is read back by later runs.
+ * be read or written; a write that resolved is read back by later runs, or, after a power cut
+ * right after it, the value before it. Values are never empty: an empty text read back is a
+ * value that could not be kept.
  */
 export type KeyValueStore = {
   /** The text stored under `key`, or null when there is none. */

@@ -4,7 +4,6 @@ import { SCREEN } from '../fabric';
 import { appModule, consentModule, interstitialModule, mobileAdsModule } from '../models/ads';
 import { netInfoModule } from '../models/network';
 import { messagingModule } from '../models/push';
-import { asyncStorageModule } from '../models/storage';
 import { webViewModule } from '../models/web_view';
 import { turboModule } from '../modules';
 import { reply } from '../native_thread';
@@ -16,7 +15,6 @@ export function installLibraryModules(): void {
   turboModule('RNAppModule', appModule);
   turboModule('NativeRNFBTurboMessaging', messagingModule);
   turboModule('RNCWebViewModule', webViewModule);
-  turboModule('RNCAsyncStorage', asyncStorageModule);
   turboModule('RNCNetInfo', netInfoModule);
   // react-native-screens declares no methods; its module only has to exist.
   turboModule('RNSModule', () => ({}));
