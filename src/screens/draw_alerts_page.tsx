@@ -1,5 +1,6 @@
 // The draw alerts: a switch per operator, in the catalogue's order. An operator switched on
 // sends a notification when its draw results are out.
+import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { imageAsset } from '../../assets/images';
@@ -14,8 +15,11 @@ export const DRAW_ALERTS_TEXTS = {
   what: "A notification when this operator's draw results are out.",
   turningOn: 'Turning on...',
   turningOff: 'Turning off...',
-  failed: (label: string, on: boolean) =>
-    `Alerts for ${label} could not be turned ${on ? 'on' : 'off'}. Try again when you are online.`,
+  failed: (label: string, on: boolean, offline: boolean) =>
+    `Alerts for ${label} could not be turned ${on ? 'on' : 'off'}. ${offline ? 'Try again once you are online.' : 'Try again later.'}`,
+  waiting: (label: string, on: boolean) =>
+    `${label}: waiting for the alert service; alerts ${on ? 'start' : 'stop'} once it answers`,
+  noPlayServices: 'Alerts need Google Play services, which this phone lacks.',
   permissionRefused: `Notifications are turned off for ${APP_TITLE}, so no alert can show. Allow them in the app's notification settings.`,
   openSettings: 'Open notification settings',
   readFailed: 'Your draw alerts could not be read, so they all start off.',
@@ -23,14 +27,39 @@ export const DRAW_ALERTS_TEXTS = {
     'Your last change could not be saved on this device; it is kept until you close the app.',
 } as const;
 
+/** Whether the phone has no connection, as far as the platform has told this screen. */
+function useOffline(): boolean {
+  const [offline, setOffline] = useState(false);
+  useEffect(() => {
+    let changedMeanwhile = false;
+    const unsubscribe = platform.connectivity.onConnectivityChanged((kind) => {
+      changedMeanwhile = true;
+      setOffline(kind === 'none');
+    });
+    platform.connectivity.checkConnectivity().then(
+      (kind) => {
+        if (!changedMeanwhile) setOffline(kind === 'none');
+      },
+      () => {},
+    );
+    return () => {
+      changedMeanwhile = true;
+      unsubscribe();
+    };
+  }, []);
+  return offline;
+}
+
 function AlertSwitchRow({
   operator,
   row,
   ready,
+  offline,
 }: {
   operator: AlertOperator;
   row: AlertRow;
   ready: boolean;
+  offline: boolean;
 }) {
   const { key, label, instructor } = operator;
   return (
@@ -58,7 +87,12 @@ function AlertSwitchRow({
       </View>
       {row.failed ? (
         <Text style={optionStyles.problem} {...liveRegion} testID={`draw-alert-failed-${key}`}>
-          {DRAW_ALERTS_TEXTS.failed(label, row.failed === 'on')}
+          {DRAW_ALERTS_TEXTS.failed(label, row.failed === 'on', offline)}
+        </Text>
+      ) : null}
+      {row.waiting ? (
+        <Text style={optionStyles.note} {...liveRegion} testID={`draw-alert-waiting-${key}`}>
+          {DRAW_ALERTS_TEXTS.waiting(label, row.on)}
         </Text>
       ) : null}
     </View>
@@ -66,7 +100,9 @@ function AlertSwitchRow({
 }
 
 export function DrawAlertsPage() {
-  const { ready, readFailed, saveFailed, rows, permissionRefused } = useDrawAlerts();
+  const { ready, readFailed, saveFailed, rows, permissionRefused, playServicesMissing } =
+    useDrawAlerts();
+  const offline = useOffline();
   const android = platform.localNotifications.android;
   // Settings that do not open leave the user where he is; the line says what to do anyway.
   const openSettings = () => void android?.openNotificationSettings().catch(() => {});
@@ -74,6 +110,11 @@ export function DrawAlertsPage() {
   return (
     <OptionPage title={DRAW_ALERTS_TITLE} testID="draw-alerts">
       <Text style={optionStyles.note}>{DRAW_ALERTS_TEXTS.what}</Text>
+      {playServicesMissing ? (
+        <Text style={optionStyles.problem} testID="draw-alerts-no-play-services">
+          {DRAW_ALERTS_TEXTS.noPlayServices}
+        </Text>
+      ) : null}
       {readFailed ? (
         <Text style={optionStyles.problem} testID="draw-alerts-read-failed">
           {DRAW_ALERTS_TEXTS.readFailed}
@@ -103,6 +144,7 @@ export function DrawAlertsPage() {
             operator={operator}
             row={rows[operator.key]!}
             ready={ready}
+            offline={offline}
           />
         ))}
       </View>
