@@ -10,7 +10,6 @@ const PLATFORM_ONLY = [
   '@react-native-firebase/app',
   '@react-native-firebase/messaging',
   'expo-notifications',
-  '@react-native-async-storage/async-storage',
   'expo-file-system',
   '@react-native-community/netinfo',
   'expo-application',

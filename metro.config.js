@@ -19,11 +19,25 @@ const REDIRECTS = {
   [ADS]: path.join(__dirname, 'metro/google_mobile_ads.js'),
   '@iabtcf/core': path.join(__dirname, 'metro/iabtcf_core.js'),
 };
+// React Native's legacy renderer, which only RendererImplementation names (see the file).
+const LEGACY_RENDERER = '../Renderer/shims/ReactNative';
+const RENDERER_IMPLEMENTATION = path.join(
+  'react-native',
+  'Libraries',
+  'ReactNative',
+  'RendererImplementation.js',
+);
 const insideProject = (file) =>
   !path.relative(__dirname, file).split(path.sep).includes('node_modules');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform !== 'web') {
+    if (
+      moduleName === LEGACY_RENDERER &&
+      context.originModulePath.endsWith(RENDERER_IMPLEMENTATION)
+    ) {
+      return { type: 'sourceFile', filePath: path.join(__dirname, 'metro/legacy_renderer.js') };
+    }
     const redirect = REDIRECTS[moduleName];
     if (moduleName === ADS ? insideProject(context.originModulePath) : redirect) {
       return { type: 'sourceFile', filePath: redirect };

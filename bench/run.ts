@@ -18,6 +18,7 @@ import { readPort, startPreview, type Preview } from '../preview/start';
 import { LOOKS, bundleForHermes, runInHermes } from './hermes';
 import { hermesStart } from './hermes_start';
 import { marksBench } from './marks';
+import { byPackage, moduleSizes, shortName, type SourceMap } from './module_sizes';
 import { alternatingRuns, median, pairedRuns } from './paired_runs';
 import { PARSERS } from './parsers';
 
@@ -50,7 +51,12 @@ function run(command: string, args: string[], cwd: string, env = EXPO_ENV): void
   }
 }
 
-function exportBundle(project: string, platform: 'web' | 'android', name: string): string {
+function exportBundle(
+  project: string,
+  platform: 'web' | 'android',
+  name: string,
+  extraArgs: string[] = [],
+): string {
   const dir = path.join(OUT, `${name}-${platform}`);
   fs.rmSync(dir, { recursive: true, force: true });
   const env =
@@ -66,6 +72,7 @@ function exportBundle(project: string, platform: 'web' | 'android', name: string
       platform,
       '--output-dir',
       dir,
+      ...extraArgs,
     ],
     project,
     env,
@@ -150,7 +157,38 @@ function bundleSizes(): { appWeb: string; baselineWeb: string } {
     `| ratio | ${(app.bytecode / base.bytecode).toFixed(2)} | | ${(app.all / base.all).toFixed(2)} |`,
   );
   say();
+  largestModules();
   return { appWeb, baselineWeb };
+}
+
+const LARGEST = 15;
+
+// The same export as plain JavaScript with its source map: the bytecode carries no map.
+function largestModules(): void {
+  const dir = exportBundle(ROOT, 'android', 'app-plain', ['--no-bytecode', '--source-maps']);
+  const jsDir = path.join(dir, '_expo', 'static', 'js', 'android');
+  const file = fs.readdirSync(jsDir).find((f) => f.endsWith('.js'));
+  if (!file) throw new Error(`no bundle in ${jsDir}`);
+  const code = fs.readFileSync(path.join(jsDir, file), 'utf8');
+  const map = JSON.parse(fs.readFileSync(path.join(jsDir, `${file}.map`), 'utf8')) as SourceMap;
+  const modules = moduleSizes(code, map);
+  const total = Buffer.byteLength(code);
+  const share = (bytes: number) => `${((100 * bytes) / total).toFixed(1)} %`;
+  say(
+    `Where the Android bundle's bytes come from: the same export as minified JavaScript (${kb(total)}) before Hermes compiles it, each module's line given to its source file. The ${LARGEST} largest packages and modules:`,
+  );
+  say();
+  say('| package | minified | share | | module | minified | share |');
+  say('| --- | --- | --- | --- | --- | --- | --- |');
+  const packages = byPackage(modules);
+  for (let i = 0; i < LARGEST; i++) {
+    const p = packages[i];
+    const m = modules[i];
+    say(
+      `| ${p ? `${p.name} | ${kb(p.bytes)} | ${share(p.bytes)}` : '| |'} | | ${m ? `${shortName(m.name)} | ${kb(m.bytes)} | ${share(m.bytes)}` : '| |'} |`,
+    );
+  }
+  say();
 }
 
 // --- Cold start -----------------------------------------------------------------------------

@@ -228,6 +228,22 @@ const FORMS: [string, (page: Page) => Promise<void>, () => Promise<void>][] = [
     },
   ],
   [
+    'push: the next topic call never answers',
+    async (page) => {
+      await submit(page, 'topic-no-answer', 'Make the next topic call never answer', /^Done/);
+    },
+    async () => {
+      const call = (topic: string) =>
+        site('__push/topics', {
+          method: 'POST',
+          body: JSON.stringify({ topic, subscribed: true }),
+          signal: AbortSignal.timeout(1000),
+        });
+      await assert.rejects(call('draw-magnum'), { name: 'TimeoutError' });
+      assert.equal((await call('draw-perdana')).status, 200);
+    },
+  ],
+  [
     'reset: every setting back after changes',
     async (page) => {
       await control.setStore({ version: '9.9.9', delayMs: 5000 });

@@ -142,9 +142,7 @@ test('offline a switch says "Turning on..." until online; a refused call puts it
 
   await control.failNextTopicCall();
   await alertSwitch(page, 'Perdana').click();
-  await page
-    .getByText('Alerts for Perdana could not be turned off. Try again when you are online.')
-    .waitFor();
+  await page.getByText('Alerts for Perdana could not be turned off. Try again later.').waitFor();
   assert.equal(await alertSwitch(page, 'Perdana').isChecked(), true);
   assert.deepEqual(await topics(), ['draw-perdana']);
   assert.deepEqual(await axeFindings(page), []);
@@ -155,5 +153,31 @@ test('offline a switch says "Turning on..." until online; a refused call puts it
   await until(async () => (await control.stats()).topicCalls === 3, 'the renewal at start');
   await openAlerts(page);
   assert.equal(await alertSwitch(page, 'Perdana').isChecked(), true);
+  await app.close();
+});
+
+test('a topic call that never answers: the choice stays with its line, and the switch calls again', async () => {
+  const app = await openApp({ url: built!.url });
+  const { page } = app;
+  await openAlerts(page);
+  await control.leaveNextTopicCallUnanswered();
+  await alertSwitch(page, 'Magnum').click();
+  await page.getByTestId('draw-alert-status-magnum').waitFor();
+  // The app's wait is about 20 s.
+  await page
+    .getByText('Magnum: waiting for the alert service; alerts start once it answers', {
+      exact: true,
+    })
+    .waitFor({ timeout: 40_000 });
+  assert.equal(await page.getByTestId('draw-alert-status-magnum').count(), 0);
+  assert.equal(await alertSwitch(page, 'Magnum').isChecked(), true);
+  assert.equal(await page.evaluate((key) => localStorage.getItem(key), KEY), '{"magnum":true}');
+  assert.deepEqual(await axeFindings(page), []);
+
+  await alertSwitch(page, 'Magnum').click();
+  await page.getByTestId('draw-alert-status-magnum').waitFor({ state: 'detached' });
+  assert.equal(await alertSwitch(page, 'Magnum').isChecked(), false);
+  assert.equal((await control.stats()).topicCalls, 2);
+  assert.equal(await page.getByTestId('draw-alert-waiting-magnum').count(), 0);
   await app.close();
 });

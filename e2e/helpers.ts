@@ -325,6 +325,7 @@ export const control = {
   push: (body: PushRequest) =>
     post('push', body) as Promise<{ ok: true; delivered: number; subscribed?: boolean }>,
   failNextTopicCall: () => post('push', { topicFailure: true }),
+  leaveNextTopicCallUnanswered: () => post('push', { topicNoAnswer: true }),
   setConnectivity: (body: { mode: 'offline' | 'online' | 'flapping'; seconds?: number }) =>
     post('connectivity', body),
   stats: async () => (await controlRequest('stats')).answer as Stats,

@@ -183,7 +183,9 @@ for (const lang of ['en', 'ms', 'zh'] as const) {
       await page.getByTestId('back').last().click();
 
       await page.getByTestId('menu-entry-draw-alerts').click();
-      await page.getByTestId('draw-alert-magnum').waitFor();
+      await control.failNextTopicCall();
+      await page.getByTestId('draw-alert-switch-sandakanstc').click();
+      await page.getByTestId('draw-alert-failed-sandakanstc').waitFor();
       found.push(...(await problems(page, 'Draw alerts')));
       await page.getByTestId('back').last().click();
 

@@ -1,5 +1,10 @@
 import { checkDataExtractionRules } from '../scripts/android_checks';
-import { addViewQueries, OUTSIDE_LINK_SCHEMES } from './link_queries';
+import {
+  addActionQueries,
+  addViewQueries,
+  OUTSIDE_LINK_SCHEMES,
+  SENT_INTENT_ACTIONS,
+} from './link_queries';
 import { dataExtractionRulesXml } from './no_backup';
 
 describe('the manifest plugins', () => {
@@ -19,6 +24,16 @@ describe('the manifest plugins', () => {
     addViewQueries(manifest, ['tel', 'https']);
     const schemes = manifest.queries![0]!.intent!.map((i) => i.data![0]!.$['android:scheme']);
     expect(schemes).toEqual(['https', ...OUTSIDE_LINK_SCHEMES]);
+  });
+
+  it('add the query of each action sent as an intent once, with no data', () => {
+    const manifest = { $: {} } as Parameters<typeof addActionQueries>[0];
+    addViewQueries(manifest, ['tel']);
+    addActionQueries(manifest, SENT_INTENT_ACTIONS);
+    addActionQueries(manifest, SENT_INTENT_ACTIONS);
+    expect(manifest.queries![0]!.intent!.slice(1)).toEqual([
+      { action: [{ $: { 'android:name': 'android.settings.APP_NOTIFICATION_SETTINGS' } }] },
+    ]);
   });
 
   it('give a manifest without queries its own', () => {

@@ -67,11 +67,14 @@ export class DemoState {
   readonly topics = new Set<string>();
   /** The next topic call fails. */
   topicFailure = false;
+  /** The next topic call is never answered, as the Firebase SDK on a failure it gives up on. */
+  topicNoAnswer = false;
   stats: Stats = emptyStats();
 
   reset(): void {
     this.topics.clear();
     this.topicFailure = false;
+    this.topicNoAnswer = false;
     this.storeVersion = DEFAULT_PUBLISHED_VERSION;
     this.storeStatus = 200;
     this.storeHtml = null;
@@ -96,12 +99,13 @@ export class DemoState {
     return { ...this.stats, topics: [...this.topics].sort() };
   }
 
-  /** Counts a topic call and says whether it is the one that fails. */
-  takeTopicCall(): boolean {
+  /** Counts a topic call and says what becomes of it. */
+  takeTopicCall(): 'answer' | 'fail' | 'hold' {
     this.stats.topicCalls++;
-    const fails = this.topicFailure;
-    this.topicFailure = false;
-    return fails;
+    const outcome = this.topicNoAnswer ? 'hold' : this.topicFailure ? 'fail' : 'answer';
+    if (outcome === 'hold') this.topicNoAnswer = false;
+    else this.topicFailure = false;
+    return outcome;
   }
 
   applyTopicCall({ topic, subscribed }: TopicCall): void {
@@ -255,14 +259,20 @@ function checkTopic(topic: unknown): asserts topic is string {
   }
 }
 
-/** `{"topicFailure": true}`: the next topic call of the app fails; alone, not with a message. */
-export function parseTopicFailure(body: Json): boolean | null {
-  if (!('topicFailure' in body)) return null;
-  onlyFields(body, ['topicFailure']);
-  if (typeof body.topicFailure !== 'boolean') {
-    throw new ControlError('"topicFailure" must be true or false.');
-  }
-  return body.topicFailure;
+const TOPIC_CONTROLS = ['topicFailure', 'topicNoAnswer'] as const;
+export type TopicControl = { field: (typeof TOPIC_CONTROLS)[number]; on: boolean };
+
+/**
+ * `{"topicFailure": true}`: the next topic call of the app fails; `{"topicNoAnswer": true}`: it
+ * is never answered. Alone, not with a message; `false` takes it back.
+ */
+export function parseTopicControl(body: Json): TopicControl | null {
+  const field = TOPIC_CONTROLS.find((name) => name in body);
+  if (!field) return null;
+  onlyFields(body, [field]);
+  const on = body[field];
+  if (typeof on !== 'boolean') throw new ControlError(`"${field}" must be true or false.`);
+  return { field, on };
 }
 
 /** Checks a push control request and returns what to deliver. */

@@ -89,7 +89,8 @@ posted as a notification; opened, it opens that operator's results.</p>
 <label><input type="checkbox" name="opened"> opened (tapped)</label>
 <button>Send</button>
 </form>
-<form id="control-topic-failure" novalidate><button>Fail the next topic call</button></form></section>
+<form id="control-topic-failure" novalidate><button>Fail the next topic call</button></form>
+<form id="control-topic-no-answer" novalidate><button>Make the next topic call never answer</button></form></section>
 
 <section><h2>Store listing</h2>
 <p class="how">The app reads it once per start (reload the app): a version above the app's own
@@ -159,7 +160,7 @@ export const CONTROL_SCRIPT = `'use strict';
     return chosen ? chosen.value : '';
   }
   // Forms that post to another control than their own name.
-  var routes = { 'draw-alert': 'push', 'topic-failure': 'push' };
+  var routes = { 'draw-alert': 'push', 'topic-failure': 'push', 'topic-no-answer': 'push' };
   var bodies = {
     connectivity: function (form, action) {
       return action === 'flapping'
@@ -186,6 +187,9 @@ export const CONTROL_SCRIPT = `'use strict';
     },
     'topic-failure': function () {
       return { topicFailure: true };
+    },
+    'topic-no-answer': function () {
+      return { topicNoAnswer: true };
     },
     store: function (form, action) {
       if (action === 'version') return { version: value(form, 'version') };

@@ -75,6 +75,8 @@ describe('control interface', () => {
     ['push', '{"topic": "draw magnum"}', /"topic" must be a topic name/],
     ['push', '{"topicFailure": "yes"}', /"topicFailure" must be true or false/],
     ['push', '{"topicFailure": true, "opened": true}', /Unknown field "opened"/],
+    ['push', '{"topicNoAnswer": 1}', /"topicNoAnswer" must be true or false/],
+    ['push', '{"topicNoAnswer": true, "topicFailure": true}', /Unknown field "topicNoAnswer"/],
     ['reset', '{"all": true}', /Unknown field "all"/],
     ['store', '{"delayMs": 1.5}', /"delayMs"/],
     ['connectivity', '{"mode": "down"}', /"mode" must be one of/],
@@ -177,7 +179,17 @@ describe('control interface', () => {
     assert.equal(page.status, 200);
     assert.match(String(page.headers.get('content-security-policy')), /default-src 'self'/);
     const html = await page.text();
-    for (const form of ['connectivity', 'push', 'draw-alert', 'store', 'ads', 'page', 'reset']) {
+    for (const form of [
+      'connectivity',
+      'push',
+      'draw-alert',
+      'topic-failure',
+      'topic-no-answer',
+      'store',
+      'ads',
+      'page',
+      'reset',
+    ]) {
       assert.match(html, new RegExp(`id="control-${form}"`));
     }
     for (const lang of ['en', 'ms', 'zh']) {
@@ -374,6 +386,24 @@ describe('push topics', () => {
     assert.deepEqual((await stats()).topics, []);
     assert.equal((await call('draw-magnum', true)).status, 200);
     assert.deepEqual([(await stats()).topics, (await stats()).topicCalls], [['draw-magnum'], 2]);
+  });
+
+  test('"topicNoAnswer" leaves the next topic call unanswered until a reset ends it', async () => {
+    assert.deepEqual((await post('push', '{"topicNoAnswer": true}')).answer, { ok: true });
+    let answered = false;
+    const held = call('draw-magnum', true).then(
+      () => (answered = true),
+      () => 'ended',
+    );
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    assert.deepEqual(
+      [answered, (await stats()).topics, (await stats()).topicCalls],
+      [false, [], 1],
+    );
+    assert.equal((await call('draw-perdana', true)).status, 200);
+    assert.deepEqual((await stats()).topics, ['draw-perdana']);
+    await post('reset', '');
+    assert.equal(await held, 'ended');
   });
 
   test('refuses a topic call that is not one', async () => {

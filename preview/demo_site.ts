@@ -14,7 +14,7 @@ import {
   parseConnectivity,
   parsePush,
   parseTopicCall,
-  parseTopicFailure,
+  parseTopicControl,
   type PushDelivery,
   type PushMessage,
 } from './control';
@@ -250,6 +250,9 @@ export function createDemoSite(
     else answer();
   }
 
+  // Topic calls left unanswered on purpose, ended at a reset.
+  const heldTopicCalls = new Set<ServerResponse>();
+
   // A subscribe or unsubscribe of the app. As the push service's client does, it waits while
   // the connectivity control says offline and completes once online again.
   function topicCall(req: IncomingMessage, res: ServerResponse): void {
@@ -260,10 +263,15 @@ export function createDemoSite(
     readBody(req)
       .then((raw) => {
         const call = parseTopicCall(parseBody(raw));
-        const fails = state.takeTopicCall();
+        const outcome = state.takeTopicCall();
+        if (outcome === 'hold') {
+          heldTopicCalls.add(res);
+          res.on('close', () => heldTopicCalls.delete(res));
+          return;
+        }
         connectivity.whenOnline(() => {
           if (res.destroyed) return;
-          if (fails) {
+          if (outcome === 'fail') {
             sendJson(res, 503, {
               error: `The demo push service failed the call for ${call.topic}.`,
             });
@@ -303,6 +311,7 @@ export function createDemoSite(
         connectivity.reset();
         applyReset(state, body);
         push.clearQueue();
+        heldTopicCalls.forEach((res) => res.destroy());
         return { ok: true };
       },
       store: (body) => (applyStore(state, body), { ok: true }),
@@ -317,9 +326,9 @@ export function createDemoSite(
         return { ok: true };
       },
       push: (body) => {
-        const topicFailure = parseTopicFailure(body);
-        if (topicFailure !== null) {
-          state.topicFailure = topicFailure;
+        const topicControl = parseTopicControl(body);
+        if (topicControl !== null) {
+          state[topicControl.field] = topicControl.on;
           return { ok: true };
         }
         const { launch, topic, ...delivery } = parsePush(body);

@@ -36,6 +36,7 @@ const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/an
       <data android:scheme="https"/>
     </intent>
     ${['tel', 'mailto', 'geo', 'sms', 'market'].map(view).join('')}
+    <intent><action android:name="android.settings.APP_NOTIFICATION_SETTINGS"/></intent>
   </queries>
   <application android:name=".MainApplication" android:label="@string/app_name" android:icon="@mipmap/ic_launcher" android:allowBackup="false" android:dataExtractionRules="@xml/data_extraction_rules" android:supportsRtl="false" android:networkSecurityConfig="@xml/network_security_config" android:localeConfig="@xml/locales_config">
     <meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="${AD_APP_ID}" tools:replace="android:value"/>
@@ -134,6 +135,14 @@ describe('checkManifest', () => {
       'default_notification_channel_id is "fcm_fallback", not "high_importance_channel"',
     ],
     ['a link scheme without its query', edit(view('geo'), ''), 'queries: no geo VIEW intent'],
+    [
+      'no query for the notification settings that Linking.sendIntent opens',
+      edit(
+        '<intent><action android:name="android.settings.APP_NOTIFICATION_SETTINGS"/></intent>',
+        '',
+      ),
+      'queries: no android.settings.APP_NOTIFICATION_SETTINGS intent',
+    ],
     [
       'a query that is not a VIEW',
       edit(view('tel'), view('tel').replace('VIEW', 'DIAL')),

@@ -28,6 +28,11 @@ export const FCM_CHANNEL_META = `${FCM}default_notification_channel_id`;
 /** Link schemes a page may open outside the app: Linking asks for a VIEW intent of each. */
 export const OUTSIDE_LINK_SCHEMES: readonly string[] = ['tel', 'mailto', 'geo', 'sms', 'market'];
 
+/** Actions the app sends through Linking.sendIntent, which resolves each first. */
+export const SENT_INTENT_ACTIONS: readonly string[] = [
+  'android.settings.APP_NOTIFICATION_SETTINGS',
+];
+
 const P = 'android.permission.';
 
 /** What the app and its libraries use: network, connectivity, notifications, push, ads. */
@@ -92,6 +97,14 @@ export type ManifestExpectations = { adAppId: string; channelId: string };
 
 function metaData(application: Element, name: string): Element | undefined {
   return children(application, 'meta-data').find((m) => attr(m, 'android:name') === name);
+}
+
+/** Actions asked about by an intent of their own, without data. */
+function actionQueries(manifest: Element): string[] {
+  return children(manifest, 'queries')
+    .flatMap((q) => children(q, 'intent'))
+    .filter((intent) => children(intent, 'data').length === 0)
+    .flatMap((intent) => children(intent, 'action').map((a) => attr(a, 'android:name') ?? ''));
 }
 
 function viewQuerySchemes(manifest: Element): string[] {
@@ -200,6 +213,15 @@ export function checkManifest(xml: string, expected: ManifestExpectations): stri
     if (!viewSchemes.includes(scheme)) {
       problems.push(
         `queries: no ${scheme} VIEW intent (Linking.canOpenURL answers false on Android 11+)`,
+      );
+    }
+  }
+
+  const actions = actionQueries(manifest);
+  for (const action of SENT_INTENT_ACTIONS) {
+    if (!actions.includes(action)) {
+      problems.push(
+        `queries: no ${action} intent (Linking.sendIntent finds no activity on Android 11+)`,
       );
     }
   }

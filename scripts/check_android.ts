@@ -32,6 +32,7 @@ import {
   checkProjectBuildGradle,
   checkSmallIcon,
   OUTSIDE_LINK_SCHEMES,
+  SENT_INTENT_ACTIONS,
   type Rgba,
 } from './android_checks';
 import {
@@ -310,7 +311,7 @@ function main(): number {
         `check:android OK (${build.profile} profile): ${APPLICATION_ID}, label "${APP_LABEL}", sensorPortrait,`,
         `  clear text for ${siteHost} only (debug builds also ${DEV_SERVER_HOSTS.join(', ')}),`,
         `  ad app id ${build.adAppId}, Firebase file and Google services plugin,`,
-        `  VIEW queries for https, ${OUTSIDE_LINK_SCHEMES.join(', ')},`,
+        `  VIEW queries for https, ${OUTSIDE_LINK_SCHEMES.join(', ')}, queries for ${SENT_INTENT_ACTIONS.join(', ')},`,
         `  push defaults: channel ${notificationChannel.id}, white-on-transparent icon, colour ${colors.blue},`,
         `  adaptive launcher icon with a monochrome layer, left-to-right only, no backup or transfer,`,
         `  per-app languages ${Object.values(LANGUAGE_TAGS).join(', ')}, a change of language kept in the activity,`,

@@ -17,6 +17,7 @@ import type {
   InterstitialAd,
   NotificationTap,
   Platform,
+  PlayServicesAvailability,
   PreferredLocale,
   PushMessage,
   ResolvedAddress,
@@ -463,6 +464,10 @@ function createState() {
       }),
       subscribeToTopic: subscribe,
       unsubscribeFromTopic: unsubscribe,
+      playServicesAvailability: jest.fn(async (): Promise<PlayServicesAvailability> => ({
+        isAvailable: true,
+        status: 0,
+      })),
     },
     localNotifications: {
       // Null where a test stands for a platform without it.

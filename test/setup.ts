@@ -60,6 +60,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // Its waits for the push service would keep Jest from exiting.
+  resetDrawAlerts();
   const found = failures.splice(0);
   if (found.length > 0) {
     throw new Error(`Unexpected console output:\n${found.join('\n')}`);

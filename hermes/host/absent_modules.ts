@@ -16,10 +16,6 @@ export const ABSENT_ON_PHONES: Record<string, string> = {
   ActionSheetManager:
     "iOS's action sheet, which Share looks up; Android shares through ShareModule",
   ModalManager: "iOS's modal events; Android's modal is a native view (RCTModalHostView)",
-  PlatformLocalStorage:
-    "async-storage looks for react-native-windows' storage first; Android has RNCAsyncStorage",
-  RNC_AsyncSQLiteDBStorage:
-    'async-storage looks for the storage of its next major version first, which is not installed',
   NativeModulesProxy:
     'expo-modules-core defines no Expo module of this name (the JSI modules replace it)',
 };

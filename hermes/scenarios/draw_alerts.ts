@@ -43,12 +43,45 @@ export const switchSubscribes: Scenario = async (app) => {
   equal(push.topicCalls, ['+draw-magnum', '-draw-magnum'], 'the topic calls');
   equal(app.get({ testID: 'draw-alert-switch-magnum' }).props.on, true, 'the switch put back');
   check(
-    app
-      .texts()
-      .includes('Alerts for Magnum could not be turned off. Try again when you are online.'),
+    app.texts().includes('Alerts for Magnum could not be turned off. Try again later.'),
     `the line naming the operator: ${app.texts()}`,
   );
   equal([...push.topics], ['draw-magnum'], 'the subscriptions');
+};
+
+export const unansweredTopicCall: Scenario = async (app) => {
+  push.topicCallsUnanswered = true;
+  await app.start();
+  await openDrawAlerts(app);
+  await app.flip({ testID: 'draw-alert-switch-magnum' });
+  check(app.find({ testID: 'draw-alert-status-magnum' }), '"Turning on..." while it waits');
+  await app.settle(20_000);
+  check(!app.find({ testID: 'draw-alert-status-magnum' }), 'no "Turning on..." after the wait');
+  check(
+    app.texts().includes('Magnum: waiting for the alert service; alerts start once it answers'),
+    `the waiting line: ${app.texts()}`,
+  );
+  equal(app.get({ testID: 'draw-alert-switch-magnum' }).props.on, true, 'the switch');
+  equal(deviceStorage.values.get(KEY), '{"magnum":true}', 'the stored choice');
+  await app.flip({ testID: 'draw-alert-switch-magnum' });
+  equal(push.topicCalls, ['+draw-magnum', '-draw-magnum'], 'the topic calls');
+};
+
+export const withoutPlayServices: Scenario = async (app) => {
+  push.playServicesStatus = 1;
+  deviceStorage.values.set(KEY, '{"magnum":true}');
+  await app.start();
+  await openDrawAlerts(app);
+  check(
+    app.texts().includes('Alerts need Google Play services, which this phone lacks.'),
+    `the line: ${app.texts()}`,
+  );
+  for (const key of ['magnum', 'damacai', 'perdana']) {
+    equal(app.get({ testID: `draw-alert-switch-${key}` }).props.enabled, false, `${key} enabled`);
+  }
+  await app.settle(30_000);
+  equal(push.topicCalls, [], 'the topic calls');
+  check(!app.texts().some((text) => text.startsWith('Turning')), 'nothing turning');
 };
 
 export const storedChoicesRenewed: Scenario = async (app) => {
@@ -161,6 +194,10 @@ export const scenarios: Record<string, Scenario> = {
 export const drawAlertsScenarios: Record<string, Scenario> = {
   'Draw alerts: a switch turned on makes one subscribeToTopic call with the topic, and a refused one goes back':
     switchSubscribes,
+  'Draw alerts: a topic call that never answers leaves the choice with a line after 20 s, and the switch calls again':
+    unansweredTopicCall,
+  'Draw alerts: without Play services the screen says so, every switch disabled, and no topic call':
+    withoutPlayServices,
   'Draw alerts: the stored choices are asked for again after the home screen is up, once per process':
     storedChoicesRenewed,
   'Draw alerts: a cold start from a tapped alert shows its results screen, no dialog and no ad':

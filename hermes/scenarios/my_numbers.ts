@@ -11,10 +11,8 @@ export const MY_NUMBERS_SETTINGS = { VANTREL_MY_NUMBERS: 'on' };
 
 /** The list's file, in the app's files folder. */
 const KEY = 'vantrel-store/value-vantrel.myNumbers.v2';
-/** The file of the list as the first version wrote it, read while the list's own is missing. */
-const FIRST_KEY = 'vantrel-store/value-vantrel.myNumbers.v1';
-/** Its key in async-storage, where earlier versions kept it. */
-const OLD_KEY = 'vantrel.myNumbers.v1';
+/** The list before its last write, kept beside it. */
+const PREVIOUS_KEY = 'vantrel-store/previous-vantrel.myNumbers.v2';
 /** The list as the app writes it, every number straight. */
 const list = (...numbers: string[]) =>
   JSON.stringify(numbers.map((number) => ({ number, anyOrder: false })));
@@ -22,7 +20,6 @@ const reads = () => deviceStorage.calls.filter((call) => call.startsWith('read '
 
 export const savedNumbersReadOnceAndWritten: Scenario = async (app) => {
   deviceStorage.values.set(KEY, list('1234', '0042'));
-  deviceStorage.oldValues.set(OLD_KEY, '["9999"]');
   await app.start();
   equal(reads(), [`read ${KEY}`], 'the files read at start');
   await app.press({ testID: 'menu-button' });
@@ -41,28 +38,24 @@ export const savedNumbersReadOnceAndWritten: Scenario = async (app) => {
   await app.press({ testID: 'menu-entry-my-numbers' });
   check(app.texts().includes('0042'), `the list after a re-creation: ${app.texts()}`);
   equal(reads(), [`read ${KEY}`], 'the files read in the whole run');
-  equal(deviceStorage.oldCalls, [], 'calls to the old store, whose list is older');
+  equal(deviceStorage.values.get(PREVIOUS_KEY), list('1234', '0042'), 'the list before');
 };
 
-export const oldStoreListCopied: Scenario = async (app) => {
-  deviceStorage.oldValues.set(OLD_KEY, '["1234","0042"]');
+// A power cut right after a write can give the renamed file back empty.
+export const emptiedListReadFromBefore: Scenario = async (app) => {
+  deviceStorage.values.set(KEY, '');
+  deviceStorage.values.set(PREVIOUS_KEY, list('1234'));
   await app.start();
   await app.press({ testID: 'menu-button' });
   await app.press({ testID: 'menu-entry-my-numbers' });
+  const texts = app.texts();
   check(
-    app.texts().includes('1234') && app.texts().includes('0042'),
-    `the numbers saved by an earlier version show: ${app.texts()}`,
-  );
-  equal(
-    deviceStorage.values.get(FIRST_KEY),
-    '["1234","0042"]',
-    'the list copied to the new store as it was',
+    texts.includes('1234') && !texts.some((text) => text.includes('could not be read')),
+    `the list before the last change, and nothing said: ${texts}`,
   );
   await app.press({ label: 'Remove 1234' });
-  equal(deviceStorage.values.get(KEY), list('0042'), 'the stored list after a removal');
-  equal(deviceStorage.values.get(FIRST_KEY), '["1234","0042"]', "the first version's list");
-  equal(deviceStorage.oldValues.get(OLD_KEY), '["1234","0042"]', "the old store's list");
-  equal(deviceStorage.oldCalls, ['getAllKeys', 'multiGet'], 'calls to the old store');
+  equal(deviceStorage.values.get(KEY), list(), 'the stored list');
+  equal(deviceStorage.values.get(PREVIOUS_KEY), list('1234'), 'the list before, kept');
 };
 
 export const unusableValueKeptAside: Scenario = async (app) => {
@@ -82,20 +75,16 @@ const unreadableStore =
   (fault: 'failListing' | 'failReads'): Scenario =>
   async (app) => {
     deviceStorage.values.set(KEY, list('1234'));
-    deviceStorage.oldValues.set(OLD_KEY, '["9999"]');
     deviceStorage[fault] = true;
     await app.start();
     await app.press({ testID: 'menu-button' });
     await app.press({ testID: 'menu-entry-my-numbers' });
     const texts = app.texts();
     check(
-      texts.some((text) => text.includes('could not be read')) &&
-        !texts.includes('1234') &&
-        !texts.includes('9999'),
+      texts.some((text) => text.includes('could not be read')) && !texts.includes('1234'),
       `an empty list that says why: ${texts}`,
     );
     equal(deviceStorage.values.get(KEY), list('1234'), 'what is stored stays');
-    equal(deviceStorage.oldCalls, [], 'calls to the old store');
   };
 
 export const fullDiskKeepsList: Scenario = async (app) => {
@@ -225,7 +214,7 @@ export const nothingStoredWithout: Scenario = async (app) => {
   equal(handedOver(app), [], 'scripts injected into the page');
   equal(deviceStorage.calls, [], 'calls to the device store');
   equal(
-    app.moduleLookUps().filter((name) => /FileSystem|AsyncStorage/.test(name)),
+    app.moduleLookUps().filter((name) => /FileSystem/.test(name)),
     [],
     'store modules looked up',
   );
@@ -240,8 +229,8 @@ export const myNumbersScenarios: Record<string, Scenario> = {
     savedNumbersReadOnceAndWritten,
   'My Numbers: an unusable stored value is kept aside and the screen says so':
     unusableValueKeptAside,
-  'My Numbers: a list saved by an earlier version is copied from the old store and left there':
-    oldStoreListCopied,
+  'My Numbers: a list a power cut emptied after its last write is read from the list before it':
+    emptiedListReadFromBefore,
   'My Numbers: a store whose folder cannot be listed starts empty and leaves what is stored':
     unreadableStore('failListing'),
   'My Numbers: a failed read starts empty and leaves what is stored': unreadableStore('failReads'),

@@ -3,6 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { deferred, fake, platform } from '../../test/fake_platform';
 import {
   STORAGE_KEY,
+  TOPIC_ANSWER_WAIT_MS,
   resetDrawAlerts,
   setDrawAlert,
   startDrawAlerts,
@@ -28,15 +29,15 @@ describe('a switch', () => {
   it('subscribes once to its topic, says "turning on" until the answer, and keeps the choice', async () => {
     const state = await started();
     expect(Object.keys(state().rows)).toHaveLength(12);
-    expect(row(state, 'magnum')).toEqual({ on: false, busy: false, failed: null });
+    expect(row(state, 'magnum')).toEqual({ on: false, busy: false, failed: null, waiting: false });
 
     await toggle('magnum', true);
     expect(fake.topics.asked()).toEqual(['+draw-magnum']);
-    expect(row(state, 'magnum')).toEqual({ on: true, busy: true, failed: null });
+    expect(row(state, 'magnum')).toEqual({ on: true, busy: true, failed: null, waiting: false });
     expect(stored()).toBe('{"magnum":true}');
 
     await fake.topics.calls[0]!.complete();
-    expect(row(state, 'magnum')).toEqual({ on: true, busy: false, failed: null });
+    expect(row(state, 'magnum')).toEqual({ on: true, busy: false, failed: null, waiting: false });
     expect([...fake.topics.subscribed]).toEqual(['draw-magnum']);
 
     await toggle('magnum', false);
@@ -60,7 +61,7 @@ describe('a switch', () => {
     await fake.topics.calls[0]!.complete();
     expect(fake.topics.asked()).toEqual(['+draw-magnum', '+draw-perdana', '-draw-magnum']);
     await fake.topics.calls[2]!.complete();
-    expect(row(state, 'magnum')).toEqual({ on: false, busy: false, failed: null });
+    expect(row(state, 'magnum')).toEqual({ on: false, busy: false, failed: null, waiting: false });
     expect(fake.topics.calls).toHaveLength(3);
     expect(fake.topics.subscribed.has('draw-magnum')).toBe(false);
     expect(stored()).toBe('{"magnum":false,"perdana":true}');
@@ -74,7 +75,7 @@ describe('a switch', () => {
     await toggle('magnum', true);
     await fake.topics.calls[0]!.complete();
     expect(fake.topics.asked()).toEqual(['+draw-magnum']);
-    expect(row(state, 'magnum')).toEqual({ on: true, busy: false, failed: null });
+    expect(row(state, 'magnum')).toEqual({ on: true, busy: false, failed: null, waiting: false });
   });
 
   it.each([
@@ -93,7 +94,12 @@ describe('a switch', () => {
       await toggle('sportstoto', on);
       await fake.topics.open()[0]!.fail();
       expect(fake.topics.asked().at(-1)).toBe(asked);
-      expect(row(state, 'sportstoto')).toEqual({ on: !on, busy: false, failed: word });
+      expect(row(state, 'sportstoto')).toEqual({
+        on: !on,
+        busy: false,
+        failed: word,
+        waiting: false,
+      });
       expect(stored()).toBe(JSON.stringify({ sportstoto: !on }));
       // The refused call changed nothing, so nothing more is asked.
       const calls = fake.topics.calls.length;
@@ -101,7 +107,7 @@ describe('a switch', () => {
       expect(fake.topics.calls).toHaveLength(calls);
 
       await toggle('sportstoto', on);
-      expect(row(state, 'sportstoto')).toEqual({ on, busy: true, failed: null });
+      expect(row(state, 'sportstoto')).toEqual({ on, busy: true, failed: null, waiting: false });
     },
   );
 
@@ -110,7 +116,7 @@ describe('a switch', () => {
     await toggle('magnum', true);
     await toggle('magnum', false);
     await fake.topics.calls[0]!.fail();
-    expect(row(state, 'magnum')).toEqual({ on: false, busy: false, failed: null });
+    expect(row(state, 'magnum')).toEqual({ on: false, busy: false, failed: null, waiting: false });
     expect(fake.topics.calls).toHaveLength(1);
   });
 
@@ -131,6 +137,103 @@ describe('a switch', () => {
   });
 });
 
+// The Firebase SDK completes a topic call only on success: on a failure it does not retry, the
+// call never answers.
+describe('a topic call that never answers', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+  const wait = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+
+  it('keeps the choice with a waiting line, frees the switch, and asks again at the next start', async () => {
+    const state = await started();
+    await toggle('magnum', true);
+    await wait(TOPIC_ANSWER_WAIT_MS - 1);
+    expect(row(state, 'magnum')).toEqual({ on: true, busy: true, failed: null, waiting: false });
+    await wait(1);
+    expect(row(state, 'magnum')).toEqual({ on: true, busy: false, failed: null, waiting: true });
+    expect(stored()).toBe('{"magnum":true}');
+    // Not made again by itself.
+    await wait(5 * TOPIC_ANSWER_WAIT_MS);
+    expect(fake.topics.asked()).toEqual(['+draw-magnum']);
+
+    // The next change makes its own call at once, though the first is still out.
+    await toggle('magnum', false);
+    expect(fake.topics.asked()).toEqual(['+draw-magnum', '-draw-magnum']);
+    expect(row(state, 'magnum')).toEqual({ on: false, busy: true, failed: null, waiting: false });
+    await toggle('magnum', true);
+    await fake.topics.calls[1]!.complete();
+    expect(fake.topics.asked()).toEqual(['+draw-magnum', '-draw-magnum', '+draw-magnum']);
+
+    resetDrawAlerts();
+    await started();
+    expect(fake.topics.asked().at(-1)).toBe('+draw-magnum');
+  });
+
+  it('makes the change the user made during the wait once the wait is over', async () => {
+    const state = await started();
+    await toggle('magnum', true);
+    await toggle('magnum', false);
+    await wait(TOPIC_ANSWER_WAIT_MS);
+    expect(fake.topics.asked()).toEqual(['+draw-magnum', '-draw-magnum']);
+    await fake.topics.calls[1]!.complete();
+    expect(row(state, 'magnum')).toEqual({ on: false, busy: false, failed: null, waiting: false });
+  });
+
+  it.each([
+    ['a late success ends the wait', 'complete', true, null],
+    ['a late refusal puts the switch back', 'fail', false, 'on'],
+  ] as const)('%s', async (_, answer, on, failed) => {
+    const state = await started();
+    await toggle('magnum', true);
+    await wait(TOPIC_ANSWER_WAIT_MS);
+    await fake.topics.calls[0]![answer]();
+    expect(row(state, 'magnum')).toEqual({ on, busy: false, failed, waiting: false });
+    expect(fake.topics.calls).toHaveLength(1);
+  });
+
+  it('leaves a late answer alone while a later call is out, which decides', async () => {
+    const state = await started();
+    await toggle('magnum', true);
+    await wait(TOPIC_ANSWER_WAIT_MS);
+    await toggle('magnum', false);
+    await fake.topics.calls[0]!.complete();
+    expect(row(state, 'magnum')).toMatchObject({ on: false, busy: true });
+    await fake.topics.calls[1]!.complete();
+    expect(row(state, 'magnum')).toEqual({ on: false, busy: false, failed: null, waiting: false });
+    expect(fake.topics.calls).toHaveLength(2);
+  });
+
+  it('says nothing of a renewal at start that goes unanswered', async () => {
+    fake.storage.values.set(STORAGE_KEY, '{"magnum":true}');
+    const state = await started();
+    await wait(TOPIC_ANSWER_WAIT_MS);
+    expect(row(state, 'magnum')).toEqual({ on: true, busy: false, failed: null, waiting: false });
+  });
+});
+
+describe('without usable Google Play services', () => {
+  it('keeps the switches unusable, makes no call and renews nothing', async () => {
+    platform.push.playServicesAvailability.mockResolvedValueOnce({ isAvailable: false, status: 1 });
+    fake.storage.values.set(STORAGE_KEY, '{"magnum":true}');
+    const state = await started();
+    expect(state()).toMatchObject({ ready: false, playServicesMissing: true });
+    await toggle('perdana', true);
+    expect(fake.topics.calls).toHaveLength(0);
+    expect(row(state, 'magnum').on).toBe(true);
+    expect(stored()).toBe('{"magnum":true}');
+  });
+
+  it('counts them as usable when they cannot be asked about', async () => {
+    platform.push.playServicesAvailability.mockRejectedValueOnce(new Error('no module'));
+    const state = await started();
+    expect(state()).toMatchObject({ ready: true, playServicesMissing: false });
+  });
+});
+
 describe('at start', () => {
   it('asks once more for every stored choice, quietly, once per process', async () => {
     fake.storage.values.set(STORAGE_KEY, '{"magnum":true,"damacai":false,"supercam4d":true}');
@@ -139,7 +242,7 @@ describe('at start', () => {
     startDrawAlerts();
     expect(fake.topics.asked()).toEqual(['+draw-magnum', '-draw-damacai', '+draw-supercam4d']);
     // No row says "turning on" for what the user did not change now.
-    expect(row(state, 'magnum')).toEqual({ on: true, busy: false, failed: null });
+    expect(row(state, 'magnum')).toEqual({ on: true, busy: false, failed: null, waiting: false });
     expect(platform.storage.getItem).toHaveBeenCalledTimes(1);
   });
 
@@ -147,7 +250,7 @@ describe('at start', () => {
     fake.storage.values.set(STORAGE_KEY, '{"magnum":true}');
     const state = await started();
     await fake.topics.calls[0]!.fail();
-    expect(row(state, 'magnum')).toEqual({ on: true, busy: false, failed: null });
+    expect(row(state, 'magnum')).toEqual({ on: true, busy: false, failed: null, waiting: false });
     expect(stored()).toBe('{"magnum":true}');
     expect(fake.topics.calls).toHaveLength(1);
 
@@ -160,7 +263,7 @@ describe('at start', () => {
     fake.storage.values.set(STORAGE_KEY, '{"magnum":true}');
     const state = await started();
     await toggle('magnum', false);
-    expect(row(state, 'magnum')).toEqual({ on: false, busy: true, failed: null });
+    expect(row(state, 'magnum')).toEqual({ on: false, busy: true, failed: null, waiting: false });
     await fake.topics.calls[0]!.complete();
     expect(fake.topics.asked()).toEqual(['+draw-magnum', '-draw-magnum']);
   });
@@ -201,7 +304,7 @@ describe('the notification permission', () => {
     request.mockImplementationOnce(answer);
     const state = await started();
     await toggle('magnum', true);
-    expect(row(state, 'magnum')).toEqual({ on: false, busy: false, failed: null });
+    expect(row(state, 'magnum')).toEqual({ on: false, busy: false, failed: null, waiting: false });
     expect(state().permissionRefused).toBe(true);
     expect(fake.topics.calls).toHaveLength(0);
     expect(stored()).toBeUndefined();

@@ -50,7 +50,18 @@ export type AlertRow = {
   busy: boolean;
   /** The user's last change of this row was refused and the switch went back. */
   failed: 'on' | 'off' | null;
+  /**
+   * The push service left the user's change unanswered past `TOPIC_ANSWER_WAIT_MS`: the choice
+   * stays, and is asked for again at the next start.
+   */
+  waiting: boolean;
 };
+
+/**
+ * How long a topic call may stay unanswered before its row stops waiting for it: the Firebase
+ * SDK completes a call only when it succeeds, so one it will not retry never answers.
+ */
+export const TOPIC_ANSWER_WAIT_MS = 20_000;
 
 export type DrawAlertsState = {
   /** False until the stored choices have been read; the switches wait for it. */
@@ -61,6 +72,8 @@ export type DrawAlertsState = {
   rows: Readonly<Record<string, AlertRow>>;
   /** Turning an alert on found the notification permission refused: the switch stayed off. */
   permissionRefused: boolean;
+  /** The phone has no usable Google Play services: no alert can be turned on or off. */
+  playServicesMissing: boolean;
 };
 
 const NO_CHOICES: Choices = {};
@@ -69,11 +82,14 @@ type Topic = {
   operator: AlertOperator;
   /** What the push service last confirmed; null while unknown in this run. */
   applied: boolean | null;
-  /** What the call in flight asks for; null when none is. */
+  /** What the call in flight asks for; null when none is, or the one out was given up on. */
   calling: boolean | null;
+  /** Counts the calls made, so that the late answer of one given up on is told apart. */
+  calls: number;
   /** The user has switched this row in this run. */
   touched: boolean;
   failed: 'on' | 'off' | null;
+  waiting: boolean;
 };
 
 function createStore() {
@@ -86,14 +102,26 @@ function createStore() {
   const topics = new Map<string, Topic>(
     alertOperators.map((operator) => [
       operator.key,
-      { operator, applied: null, calling: null, touched: false, failed: null },
+      {
+        operator,
+        applied: null,
+        calling: null,
+        calls: 0,
+        touched: false,
+        failed: null,
+        waiting: false,
+      },
     ]),
   );
   const listeners = new Set<() => void>();
   let started = false;
+  // Null until Play services have answered.
+  let playServices: boolean | null = null;
   let permissionGranted = false;
   let permissionRefused = false;
   let asking = false;
+  // The bounded waits still running.
+  const timers = new Set<ReturnType<typeof setTimeout>>();
   // Rows turned on while the permission's answer is awaited.
   const waitingForPermission = new Set<Topic>();
 
@@ -102,12 +130,20 @@ function createStore() {
 
   let state: DrawAlertsState;
   function snapshot(): DrawAlertsState {
-    const { ready, readFailed, saveFailed } = stored.get();
+    const { readFailed, saveFailed } = stored.get();
     const rows: Record<string, AlertRow> = {};
     for (const [key, t] of topics) {
-      rows[key] = { on: wanted(key), busy: t.touched && t.calling !== null, failed: t.failed };
+      const busy = t.touched && t.calling !== null;
+      rows[key] = { on: wanted(key), busy, failed: t.failed, waiting: t.waiting && !busy };
     }
-    return { ready, readFailed, saveFailed, rows, permissionRefused };
+    return {
+      ready: stored.get().ready && playServices === true,
+      readFailed,
+      saveFailed,
+      rows,
+      permissionRefused,
+      playServicesMissing: playServices === false,
+    };
   }
   state = snapshot();
   const changed = () => {
@@ -121,28 +157,54 @@ function createStore() {
   }
 
   // At most one call per topic: a change made while one is out waits for its answer, and the
-  // topic then follows the latest choice.
+  // topic then follows the latest choice. A call unanswered for TOPIC_ANSWER_WAIT_MS is given
+  // up on: the next change makes a call of its own.
   function drive(t: Topic) {
     const { key, topic: name } = t.operator;
     const on = wanted(key);
     if (t.calling !== null || t.applied === on) return;
     t.calling = on;
+    const id = ++t.calls;
     let call: Promise<void>;
     try {
       call = on ? platform.push.subscribeToTopic(name) : platform.push.unsubscribeFromTopic(name);
     } catch (error) {
       call = Promise.reject(error);
     }
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      if (t.calls !== id || t.calling === null) return;
+      // The SDK keeps the call and may still carry it out: what it has is unknown from now on.
+      // The same call is not made again before the next start; a change made meanwhile is.
+      t.calling = null;
+      t.applied = null;
+      if (wanted(key) === on) t.waiting = t.touched;
+      else drive(t);
+      changed();
+    }, TOPIC_ANSWER_WAIT_MS);
+    timers.add(timer);
     changed();
+    const answered = () => {
+      clearTimeout(timer);
+      timers.delete(timer);
+    };
+    // A late answer of a call given up on counts while no later call is out.
+    const counts = () => t.calls === id || t.calling === null;
     call.then(
       () => {
+        answered();
+        if (!counts()) return;
         t.calling = null;
         t.applied = on;
+        if (wanted(key) === on) t.waiting = false;
         drive(t);
         changed();
       },
       () => {
+        answered();
+        if (!counts()) return;
         t.calling = null;
+        t.waiting = false;
         if (wanted(key) !== on) {
           // The user has changed his mind meanwhile; the refused call changed nothing.
           t.applied = !on;
@@ -164,6 +226,7 @@ function createStore() {
   function switchTo(t: Topic, on: boolean) {
     t.touched = true;
     t.failed = null;
+    t.waiting = false;
     choose(t.operator.key, on);
     drive(t);
   }
@@ -192,12 +255,22 @@ function createStore() {
   }
 
   return {
-    /** Reads the choices once per process, then asks the push service again for each. */
+    /**
+     * Reads the choices and asks whether Play services are usable, once per process; where
+     * they are, asks the push service again for each choice.
+     */
     start() {
       if (started) return;
       started = true;
-      void stored.start().then(() => {
-        for (const key of Object.keys(choices())) drive(topics.get(key)!);
+      // An answer that cannot be had stops nothing: the bounded wait covers what follows.
+      const usable = platform.push.playServicesAvailability().then(
+        ({ isAvailable }) => isAvailable,
+        () => true,
+      );
+      void Promise.all([stored.start(), usable]).then(([, isAvailable]) => {
+        playServices = isAvailable;
+        changed();
+        if (isAvailable) for (const key of Object.keys(choices())) drive(topics.get(key)!);
       });
     },
     subscribe(listener: () => void) {
@@ -207,9 +280,14 @@ function createStore() {
       };
     },
     get: () => state,
+    /** Ends the waits of a process that is over (tests). */
+    stop() {
+      timers.forEach(clearTimeout);
+      timers.clear();
+    },
     set(key: string, on: boolean) {
       const t = topics.get(key);
-      if (!t || !stored.get().ready) return;
+      if (!t || !state.ready) return;
       if (!on) waitingForPermission.delete(t);
       if (on === wanted(key)) return;
       if (on && !permissionGranted && platform.localNotifications.android) {
@@ -250,5 +328,6 @@ export function useDrawAlerts(): DrawAlertsState {
 
 /** A fresh process, for tests. */
 export function resetDrawAlerts(): void {
+  store.stop();
   store = createStore();
 }

@@ -1,4 +1,4 @@
-import { getApp } from '@react-native-firebase/app';
+import { getApp, getUtils } from '@react-native-firebase/app';
 import {
   getInitialNotification,
   getMessaging,
@@ -34,11 +34,18 @@ export const push: PushService = {
     return ((await getInitialNotification(getMessaging())) as PushMessage | null) ?? null;
   },
   // The Firebase SDK keeps a topic call that finds no network and completes it once online;
-  // the library answers when that task completes.
+  // the library answers when that task completes, which a failure it will not retry and a phone
+  // without Play services never do.
   subscribeToTopic(topic) {
     return subscribeToTopic(getMessaging(), topic);
   },
   unsubscribeFromTopic(topic) {
     return unsubscribeFromTopic(getMessaging(), topic);
+  },
+  // The modular form of utils().playServicesAvailability, which on Android is this promise; its
+  // native side asks GoogleApiAvailability and always resolves.
+  async playServicesAvailability() {
+    const { isAvailable, status } = await getUtils().getPlayServicesStatus();
+    return { isAvailable, status };
   },
 };

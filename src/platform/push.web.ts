@@ -95,4 +95,6 @@ export const push: PushService = {
   getInitialMessage: launchMessage,
   subscribeToTopic: (topic) => topicCall(topic, true),
   unsubscribeFromTopic: (topic) => topicCall(topic, false),
+  // A browser has no Play services; the demo site's push service answers without them.
+  playServicesAvailability: async () => ({ isAvailable: true, status: 0 }),
 };

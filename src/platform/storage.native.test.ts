@@ -17,13 +17,9 @@ const mockDisk = {
   full: false,
   /** While set, each write waits for the test to let it land. */
   held: null as (() => void)[] | null,
+  /** Moves to this file fail, as renameTo answers false. */
+  unmovableTo: null as string | null,
 };
-const mockOld = {
-  values: new Map<string, string>(),
-  failure: null as Error | null,
-  calls: [] as string[],
-};
-
 jest.mock('expo-file-system/legacy', () => {
   mockLoaded.push('expo-file-system');
   const parent = (uri: string) => uri.slice(0, uri.lastIndexOf('/') + 1);
@@ -59,43 +55,13 @@ jest.mock('expo-file-system/legacy', () => {
       mockDisk.files.set(uri, text);
     },
     moveAsync: call(({ from, to }: { from: string; to: string }) => {
+      if (to === mockDisk.unmovableTo) throw new Error(`File '${from}' could not be moved`);
       const text = mockDisk.files.get(from);
       if (text === undefined) throw new Error(`File '${from}' could not be moved`);
       mockDisk.files.delete(from);
       mockDisk.files.set(to, text);
     }),
   };
-});
-
-type MockCallback = (error: { message: string } | null, result?: unknown) => void;
-
-// async-storage's native module as the library looks it up, answering through callbacks as
-// its Android module does: an error as one object, or the result.
-jest.mock('@react-native-async-storage/async-storage/src/RCTAsyncStorage', () => {
-  mockLoaded.push('async-storage');
-  const reads: Record<string, (...args: never[]) => unknown> = {
-    getAllKeys: () => [...mockOld.values.keys()],
-    multiGet: (keys: string[]) => keys.map((key) => [key, mockOld.values.get(key) ?? null]),
-  };
-  // Every call is recorded; anything but the two reads is refused.
-  const module = new Proxy(
-    {},
-    {
-      get:
-        (_, name: string) =>
-        (...args: unknown[]) => {
-          mockOld.calls.push(name);
-          const callback = args.pop() as MockCallback;
-          const read = reads[name];
-          setTimeout(() => {
-            if (!read) callback({ message: 'the old store is only read' });
-            else if (mockOld.failure) callback({ message: mockOld.failure.message });
-            else callback(null, read(...(args as never[])));
-          }, 0);
-        },
-    },
-  );
-  return { __esModule: true, default: module };
 });
 
 /** The adapter of one run of the app. */
@@ -119,9 +85,7 @@ beforeEach(() => {
   mockDisk.failure = null;
   mockDisk.full = false;
   mockDisk.held = null;
-  mockOld.values.clear();
-  mockOld.failure = null;
-  mockOld.calls.length = 0;
+  mockDisk.unmovableTo = null;
 });
 
 const LIST = 'vantrel.myNumbers.v1';
@@ -184,13 +148,10 @@ describe('the device storage adapter', () => {
     async (call, _, message, fault) => {
       mockDisk.folders.add(FOLDER);
       mockDisk.files.set(LIST_FILE, '["1234"]');
-      mockOld.values.set(LIST, '["0042"]');
       fault();
       const storage = run();
       const answer = call === 'a read' ? storage.getItem(LIST) : storage.setItem(LIST, '[]');
       await expect(answer).rejects.toThrow(message);
-      // What the folder holds is unknown: nothing is taken from the old store in its place.
-      expect(mockLoaded).not.toContain('async-storage');
       expect(mockDisk.files.get(LIST_FILE)).toBe('["1234"]');
     },
   );
@@ -231,51 +192,77 @@ describe('the device storage adapter', () => {
   });
 });
 
-describe('values of the old store (async-storage)', () => {
-  it('are copied over once, at the first key not found, and the old store is only read', async () => {
-    mockOld.values.set(LIST, '["1234","0042"]');
-    mockOld.values.set(`${LIST}.unreadable`, '{oops');
-    const first = run();
-    expect(await first.getItem(LIST)).toBe('["1234","0042"]');
-    expect(await first.getItem(`${LIST}.unreadable`)).toBe('{oops');
-    expect(await first.getItem(`${LIST}.unreadable.2`)).toBeNull();
-    expect(mockDisk.files.get(LIST_FILE)).toBe('["1234","0042"]');
+const PREVIOUS_FILE = `${FOLDER}previous-vantrel.myNumbers.v1`;
 
-    // Later runs find everything in the new store: a changed list, and no old value returns.
-    await first.setItem(LIST, '["0042"]');
-    const later = run();
-    expect(await later.getItem(LIST)).toBe('["0042"]');
-    expect(await later.getItem('other')).toBeNull();
+/** Two lists written, the second the user's last change. */
+async function twoWrites(): Promise<void> {
+  const storage = run();
+  await storage.setItem(LIST, '["1111"]');
+  await storage.setItem(LIST, '["1111","2222"]');
+}
 
-    expect(mockOld.calls).toEqual(['getAllKeys', 'multiGet']);
-    expect(mockOld.values.get(LIST)).toBe('["1234","0042"]');
-  });
-
-  it('never replace what the new store holds', async () => {
+// A power cut can give back a file renamed just before it empty, or as zeros: the library
+// never syncs. What the user had before his last change must survive it.
+describe('the value before the last write', () => {
+  it('is kept beside the stored one from the second write on', async () => {
     const storage = run();
-    await storage.setItem(LIST, '["9999"]');
-    mockOld.values.set(LIST, '["1234"]');
-    expect(await storage.getItem('other')).toBeNull();
-    expect(await storage.getItem(LIST)).toBe('["9999"]');
-    expect(mockOld.calls).toEqual(['getAllKeys', 'multiGet']);
+    await storage.setItem(LIST, '["1111"]');
+    expect(mockDisk.files.has(PREVIOUS_FILE)).toBe(false);
+    await storage.setItem(LIST, '["1111","2222"]');
+    expect(mockDisk.files.get(PREVIOUS_FILE)).toBe('["1111"]');
+    expect(mockDisk.files.get(LIST_FILE)).toBe('["1111","2222"]');
   });
 
-  it('that cannot be read make the read reject, and the next read tries again', async () => {
-    mockOld.values.set(LIST, '["1234"]');
-    mockOld.failure = new Error('database is locked');
+  it.each([
+    ['empty', () => mockDisk.files.set(LIST_FILE, '')],
+    ['as zeros', () => mockDisk.files.set(LIST_FILE, '\0'.repeat(16))],
+    ['unopenable', () => mockDisk.unopenable.add(LIST_FILE)],
+  ])(
+    'is read when the stored file comes back %s, and kept until a new write lands',
+    async (_, cut) => {
+      await twoWrites();
+      cut();
+      const next = run();
+      expect(await next.getItem(LIST)).toBe('["1111"]');
+      // The new file replaces the unusable one, which is not renamed over the value it stood
+      // in for.
+      mockDisk.unopenable.clear();
+      await next.setItem(LIST, '["1111","3333"]');
+      expect(mockDisk.files.get(PREVIOUS_FILE)).toBe('["1111"]');
+      expect(await run().getItem(LIST)).toBe('["1111","3333"]');
+    },
+  );
+
+  it.each([
+    ['the new value into place', LIST_FILE, '["1111"]'],
+    ['the stored value aside', PREVIOUS_FILE, '["1111"]'],
+  ])('is what is read after a failed move of %s', async (_, to, after) => {
     const storage = run();
-    await expect(storage.getItem(LIST)).rejects.toThrow('database is locked');
-    expect(mockDisk.files.size).toBe(0);
-
-    mockOld.failure = null;
-    expect(await storage.getItem(LIST)).toBe('["1234"]');
+    await storage.setItem(LIST, '["1111"]');
+    mockDisk.unmovableTo = to;
+    await expect(storage.setItem(LIST, '["1111","2222"]')).rejects.toThrow('could not be moved');
+    mockDisk.unmovableTo = null;
+    expect(await storage.getItem(LIST)).toBe(after);
+    expect(await run().getItem(LIST)).toBe(after);
+    await storage.setItem(LIST, '["3333"]');
+    expect(await run().getItem(LIST)).toBe('["3333"]');
   });
 
-  it('are not lost when the copy cannot be written: the next run copies them', async () => {
-    mockOld.values.set(LIST, '["1234"]');
-    mockDisk.full = true;
-    await expect(run().getItem(LIST)).rejects.toThrow('ENOSPC');
-    mockDisk.full = false;
-    expect(await run().getItem(LIST)).toBe('["1234"]');
+  it('answers an empty text when both files are empty, which a later write replaces', async () => {
+    await twoWrites();
+    mockDisk.files.set(LIST_FILE, '');
+    mockDisk.files.set(PREVIOUS_FILE, '');
+    const next = run();
+    expect(await next.getItem(LIST)).toBe('');
+    await next.setItem(LIST, '["4444"]');
+    expect(await run().getItem(LIST)).toBe('["4444"]');
+  });
+
+  it('rejects when neither file gives a value and one could not be opened', async () => {
+    await twoWrites();
+    mockDisk.files.set(LIST_FILE, '');
+    mockDisk.unopenable.add(PREVIOUS_FILE);
+    await expect(run().getItem(LIST)).rejects.toThrow('EACCES');
+    expect(mockDisk.files.get(LIST_FILE)).toBe('');
   });
 });

@@ -4,19 +4,17 @@
 // once: a write that a full disk or a killed process cuts short leaves the value before it.
 // Every call of the library answers through its promise, and nothing here deletes a file.
 //
-// Earlier versions kept their values in async-storage, whose Android module deletes its
-// database when an open fails: what it holds is copied over once, the first time a key is not
-// found, and left where it is.
+// The library never syncs a file, so after a power cut a file renamed just before can come back
+// empty. The stored file is therefore first renamed to `previous-`: its text was written a write
+// earlier, and is what a read falls back on when the stored file is empty or cannot be read.
 import type * as FileSystemType from 'expo-file-system/legacy';
 
 import type { KeyValueStore } from './types';
 
 const FOLDER = 'vantrel-store/';
-/** Set in the new store once everything the old store held is in it too. */
-const OLD_STORE_COPIED_KEY = 'vantrel.storage.asyncStorageCopied';
 
-// Both libraries are loaded at their first use: each looks its native module up as it loads,
-// and a build that keeps nothing never calls this.
+// Loaded at its first use: it looks its native module up as it loads, and a build that keeps
+// nothing never calls this.
 let fileSystem: typeof FileSystemType | null = null;
 function files(): typeof FileSystemType {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -24,43 +22,13 @@ function files(): typeof FileSystemType {
   return fileSystem;
 }
 
-/** async-storage's native module, with the two reads its codegen spec declares that this uses. */
-type OldStoreModule = {
-  getAllKeys(callback: (error?: unknown, keys?: string[]) => void): void;
-  multiGet(
-    keys: string[],
-    callback: (error?: unknown, pairs?: [string, string | null][]) => void,
-  ): void;
-};
-
-// The library's own look-up of its native module: the rest of its JavaScript batches and
-// converts calls for an app that uses it all along, and this reads it once.
-function oldStore(): OldStoreModule {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const loaded = require('@react-native-async-storage/async-storage/src/RCTAsyncStorage') as {
-    default: OldStoreModule | null;
-  };
-  if (!loaded.default) throw new Error('async-storage has no native module');
-  return loaded.default;
-}
-
-/** A native callback's answer as a promise; its errors come as one object or a list. */
-function answer<T>(call: (callback: (error?: unknown, result?: T) => void) => void): Promise<T> {
-  return new Promise((resolve, reject) =>
-    call((error, result) => {
-      const first = (Array.isArray(error) ? error[0] : error) as { message?: string } | undefined;
-      if (first || result === undefined || result === null) {
-        reject(new Error(first?.message ?? 'async-storage gave no answer'));
-      } else resolve(result);
-    }),
-  );
-}
+type FileKind = 'value' | 'previous' | 'writing';
 
 /**
  * A key's file: letters, digits, "." and "-" stay, every other UTF-16 unit becomes "_" and four
  * hex digits, so no two keys share a file and no name needs escaping in a file URI.
  */
-function fileName(kind: 'value' | 'writing', key: string): string {
+function fileName(kind: FileKind, key: string): string {
   const escaped = key.replace(
     /[^A-Za-z0-9.-]/g,
     (unit) => `_${unit.charCodeAt(0).toString(16).padStart(4, '0')}`,
@@ -87,39 +55,53 @@ async function storedFiles(): Promise<Set<string>> {
   return new Set(await files().readDirectoryAsync(await folder()));
 }
 
-async function read(key: string, stored: Set<string>): Promise<string | null> {
-  if (!stored.has(fileName('value', key))) return null;
-  return files().readAsStringAsync(`${await folder()}${fileName('value', key)}`);
+// Blocks a power cut left unwritten read back empty, or as zeros on some file systems. The app
+// never stores an empty text.
+const cutShort = (text: string) => /^\0*$/.test(text);
+
+// Keys whose stored file was found unusable and answered from `previous-`: their next write
+// must not rename that file over the one that still holds the user's value.
+const unusableStored = new Set<string>();
+
+async function read(key: string): Promise<string | null> {
+  const stored = await storedFiles();
+  const uri = await folder();
+  let failure: unknown = null;
+  let found = false;
+  for (const kind of ['value', 'previous'] as const) {
+    const name = fileName(kind, key);
+    if (!stored.has(name)) continue;
+    found = true;
+    try {
+      const text = await files().readAsStringAsync(`${uri}${name}`);
+      if (!cutShort(text)) {
+        if (kind === 'previous') unusableStored.add(key);
+        return text;
+      }
+    } catch (error) {
+      failure ??= error;
+    }
+  }
+  // Neither file holds a value: a read that failed may succeed later, while an empty text is
+  // one the caller sees as unusable (and says so), which a later write can replace.
+  if (failure) throw failure;
+  return found ? '' : null;
 }
 
 async function write(key: string, value: string): Promise<void> {
   const uri = await folder();
+  const stored = await storedFiles();
   const writing = `${uri}${fileName('writing', key)}`;
+  const current = `${uri}${fileName('value', key)}`;
   await files().writeAsStringAsync(writing, value);
-  await files().moveAsync({ from: writing, to: `${uri}${fileName('value', key)}` });
-}
-
-let copied = false;
-
-/** Copies what the old store holds and the new one lacks; the old store is only read. */
-async function copyOldStore(stored: Set<string>): Promise<void> {
-  if (!stored.has(fileName('value', OLD_STORE_COPIED_KEY))) {
-    const old = oldStore();
-    const keys = await answer<string[]>((callback) => old.getAllKeys(callback));
-    const pairs =
-      keys.length > 0
-        ? await answer<[string, string | null][]>((callback) => old.multiGet(keys, callback))
-        : [];
-    for (const [key, value] of pairs) {
-      if (value !== null && !stored.has(fileName('value', key))) await write(key, value);
-    }
-    await write(OLD_STORE_COPIED_KEY, '1');
+  if (stored.has(fileName('value', key)) && !unusableStored.has(key)) {
+    await files().moveAsync({ from: current, to: `${uri}${fileName('previous', key)}` });
   }
-  copied = true;
+  await files().moveAsync({ from: writing, to: current });
+  unusableStored.delete(key);
 }
 
-// One call at a time, in the order they were made: a copy from the old store must not write
-// over a value stored after it looked.
+// One call at a time, in the order they were made: a read must see every write made before it.
 let turn: Promise<unknown> = Promise.resolve();
 function inTurn<T>(task: () => Promise<T>): Promise<T> {
   const result = turn.then(task);
@@ -128,12 +110,6 @@ function inTurn<T>(task: () => Promise<T>): Promise<T> {
 }
 
 export const storage: KeyValueStore = {
-  getItem: (key) =>
-    inTurn(async () => {
-      const stored = await storedFiles();
-      if (stored.has(fileName('value', key)) || copied) return read(key, stored);
-      await copyOldStore(stored);
-      return read(key, await storedFiles());
-    }),
+  getItem: (key) => inTurn(() => read(key)),
   setItem: (key, value) => inTurn(() => write(key, value)),
 };

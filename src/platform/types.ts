@@ -84,6 +84,13 @@ export type PushMessage = {
   data?: Record<string, unknown> | null;
 };
 
+/** Whether Google Play services, which the push service runs on, are usable on this phone. */
+export type PlayServicesAvailability = {
+  isAvailable: boolean;
+  /** Google's ConnectionResult code: 0 where usable, 1 where missing, 2 where out of date, ... */
+  status: number;
+};
+
 export type PushService = {
   /** Brings up the default app connection from the configuration built into the package. */
   initializeApp(): Promise<void>;
@@ -107,11 +114,17 @@ export type PushService = {
   /**
    * Asks the push service to deliver the messages sent to `topic` to this installation.
    * Resolves once the service has it; offline, the call waits until it is online again.
-   * Rejects when the service refuses or fails it.
+   * Rejects when the service refuses it; on a permanent failure of the service, or without
+   * Play services, it never answers.
    */
   subscribeToTopic(topic: string): Promise<void>;
   /** The reverse of `subscribeToTopic`, with the same answers. */
   unsubscribeFromTopic(topic: string): Promise<void>;
+  /**
+   * Without usable Play services a topic call never answers. Always answered; where the
+   * platform has no Play services to ask about (the preview), they count as usable.
+   */
+  playServicesAvailability(): Promise<PlayServicesAvailability>;
 };
 
 export type AndroidNotificationChannel = {
@@ -371,7 +384,9 @@ export type DialogFrame = {
 
 /**
  * Small texts kept on the device across runs, by key. Both calls reject when the store cannot
- * be read or written; a write that resolved is read back by later runs.
+ * be read or written; a write that resolved is read back by later runs, or, after a power cut
+ * right after it, the value before it. Values are never empty: an empty text read back is a
+ * value that could not be kept.
  */
 export type KeyValueStore = {
   /** The text stored under `key`, or null when there is none. */

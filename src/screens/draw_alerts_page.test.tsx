@@ -5,7 +5,7 @@ import { imageAsset } from '../../assets/images';
 import { fake, platform } from '../../test/fake_platform';
 import { renderApp } from '../../test/render';
 import { alertOperators } from '../helper/draw_alerts';
-import { STORAGE_KEY } from '../helper/draw_alerts_store';
+import { STORAGE_KEY, TOPIC_ANSWER_WAIT_MS } from '../helper/draw_alerts_store';
 import { main } from '../main';
 import MaterialIcons from '../mywidgets/material_icons';
 import { RootHost, resetRootHost } from '../root_host';
@@ -95,18 +95,64 @@ describe('built with draw alerts', () => {
     await fake.topics.open()[0]!.fail();
     expect(isOn('Sandakan')).toBe(false);
     expect(screen.getByTestId('draw-alert-failed-sandakanstc')).toHaveTextContent(
-      'Alerts for Sandakan could not be turned on. Try again when you are online.',
+      'Alerts for Sandakan could not be turned on. Try again later.',
     );
 
     await toggle('Perdana');
     expect(screen.getByTestId('draw-alert-status-perdana')).toHaveTextContent('Turning off...');
     await fake.topics.open()[0]!.fail();
     expect(isOn('Perdana')).toBe(true);
-    expect(
-      screen.getByText(
-        'Alerts for Perdana could not be turned off. Try again when you are online.',
-      ),
-    ).toBeTruthy();
+    expect(screen.getByTestId('draw-alert-failed-perdana')).toHaveTextContent(
+      'Alerts for Perdana could not be turned off. Try again later.',
+    );
+
+    // What is known of the connection, as it is now.
+    await fake.changeConnectivity('none');
+    expect(screen.getByTestId('draw-alert-failed-sandakanstc')).toHaveTextContent(
+      'Alerts for Sandakan could not be turned on. Try again once you are online.',
+    );
+  });
+
+  it('says a refusal offline from the start waits for the connection', async () => {
+    platform.connectivity.checkConnectivity.mockResolvedValue('none');
+    await openAlerts();
+    await toggle('Magnum');
+    await fake.topics.open()[0]!.fail();
+    expect(screen.getByTestId('draw-alert-failed-magnum')).toHaveTextContent(
+      'Alerts for Magnum could not be turned on. Try again once you are online.',
+    );
+  });
+
+  it('shows the choice with a waiting line when the service never answers, and the switch works', async () => {
+    await openAlerts();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await toggle('Magnum');
+      await act(async () => void jest.advanceTimersByTime(TOPIC_ANSWER_WAIT_MS));
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(isOn('Magnum')).toBe(true);
+    expect(switchOf('Magnum').props.disabled).toBe(false);
+    expect(screen.queryByTestId('draw-alert-status-magnum')).toBeNull();
+    expect(screen.getByTestId('draw-alert-waiting-magnum')).toHaveTextContent(
+      'Magnum: waiting for the alert service; alerts start once it answers',
+    );
+    await toggle('Magnum');
+    expect(fake.topics.asked()).toEqual(['+draw-magnum', '-draw-magnum']);
+    expect(screen.queryByTestId('draw-alert-waiting-magnum')).toBeNull();
+  });
+
+  it('without Google Play services says so, with every switch disabled and nothing turning', async () => {
+    platform.push.playServicesAvailability.mockResolvedValue({ isAvailable: false, status: 1 });
+    fake.storage.values.set(STORAGE_KEY, '{"perdana":true}');
+    await openAlerts();
+    expect(screen.getByText(DRAW_ALERTS_TEXTS.noPlayServices)).toBeTruthy();
+    const switches = screen.UNSAFE_getAllByType(Switch);
+    expect(switches.every((s) => s.props.disabled === true)).toBe(true);
+    expect(isOn('Perdana')).toBe(true);
+    expect(screen.queryByText(/Turning/)).toBeNull();
+    expect(fake.topics.calls).toHaveLength(0);
   });
 
   it('keeps the switch off when the permission is refused, and offers the notification settings', async () => {

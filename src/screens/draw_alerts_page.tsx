@@ -1,5 +1,6 @@
 // The draw alerts: a switch per operator, in the catalogue's order. An operator switched on
 // sends a notification when its draw results are out.
+import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { imageAsset } from '../../assets/images';
@@ -10,16 +11,42 @@ import { platform } from '../platform';
 import { APP_TITLE, fill, useTexts } from '../texts';
 import { colors } from '../theme';
 
+/** Whether the phone has no connection, as far as the platform has told this screen. */
+function useOffline(): boolean {
+  const [offline, setOffline] = useState(false);
+  useEffect(() => {
+    let changedMeanwhile = false;
+    const unsubscribe = platform.connectivity.onConnectivityChanged((kind) => {
+      changedMeanwhile = true;
+      setOffline(kind === 'none');
+    });
+    platform.connectivity.checkConnectivity().then(
+      (kind) => {
+        if (!changedMeanwhile) setOffline(kind === 'none');
+      },
+      () => {},
+    );
+    return () => {
+      changedMeanwhile = true;
+      unsubscribe();
+    };
+  }, []);
+  return offline;
+}
+
 function AlertSwitchRow({
   operator,
   row,
   ready,
+  offline,
 }: {
   operator: AlertOperator;
   row: AlertRow;
   ready: boolean;
+  offline: boolean;
 }) {
-  const t = useTexts().drawAlerts;
+  const texts = useTexts();
+  const t = texts.drawAlerts;
   const { key, label, instructor } = operator;
   return (
     <View style={styles.row} role="listitem" testID={`draw-alert-${key}`}>
@@ -47,6 +74,13 @@ function AlertSwitchRow({
       {row.failed ? (
         <Text style={optionStyles.problem} {...liveRegion} testID={`draw-alert-failed-${key}`}>
           {fill(row.failed === 'on' ? t.failedOn : t.failedOff, { operator: label })}
+          {texts.list.sentenceBreak}
+          {offline ? t.retryOnline : t.retryLater}
+        </Text>
+      ) : null}
+      {row.waiting ? (
+        <Text style={optionStyles.note} {...liveRegion} testID={`draw-alert-waiting-${key}`}>
+          {fill(row.on ? t.waitingOn : t.waitingOff, { operator: label })}
         </Text>
       ) : null}
     </View>
@@ -56,7 +90,9 @@ function AlertSwitchRow({
 export function DrawAlertsPage() {
   const texts = useTexts();
   const t = texts.drawAlerts;
-  const { ready, readFailed, saveFailed, rows, permissionRefused } = useDrawAlerts();
+  const { ready, readFailed, saveFailed, rows, permissionRefused, playServicesMissing } =
+    useDrawAlerts();
+  const offline = useOffline();
   const android = platform.localNotifications.android;
   // Settings that do not open leave the user where he is; the line says what to do anyway.
   const openSettings = () => void android?.openNotificationSettings().catch(() => {});
@@ -64,6 +100,11 @@ export function DrawAlertsPage() {
   return (
     <OptionPage title={texts.menu.drawAlerts} testID="draw-alerts">
       <Text style={optionStyles.note}>{t.what}</Text>
+      {playServicesMissing ? (
+        <Text style={optionStyles.problem} testID="draw-alerts-no-play-services">
+          {t.noPlayServices}
+        </Text>
+      ) : null}
       {readFailed ? (
         <Text style={optionStyles.problem} testID="draw-alerts-read-failed">
           {t.readFailed}
@@ -93,6 +134,7 @@ export function DrawAlertsPage() {
             operator={operator}
             row={rows[operator.key]!}
             ready={ready}
+            offline={offline}
           />
         ))}
       </View>

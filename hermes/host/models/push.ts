@@ -34,11 +34,19 @@ export const push = {
   topicCalls: [] as string[],
   /** The next topic call fails, as a refused one does. */
   failNextTopicCall: false,
+  /**
+   * Topic calls never answer, as the SDK's task on a failure it does not retry, or on a phone
+   * without Play services.
+   */
+  topicCallsUnanswered: false,
+  /** GoogleApiAvailability's answer: 0 is usable, 1 missing (ConnectionResult's codes). */
+  playServicesStatus: 0,
 };
 
 // The library's module answers a topic call when the Firebase SDK's task completes.
 function topicCall(topic: string, subscribe: boolean) {
   push.topicCalls.push(`${subscribe ? '+' : '-'}${topic}`);
+  if (push.topicCallsUnanswered) return new Promise<void>(() => {});
   if (push.failNextTopicCall) {
     push.failNextTopicCall = false;
     return refuse('unknown', 'SERVICE_NOT_AVAILABLE');
@@ -68,5 +76,32 @@ export function messagingModule() {
     setAutoInitEnabled: () => reply(undefined),
     subscribeToTopic: (topic: string) => topicCall(topic, true),
     unsubscribeFromTopic: (topic: string) => topicCall(topic, false),
+  };
+}
+
+// NativeRNFBTurboUtils: its status map as getPlayServicesStatusMap builds it.
+export function utilsModule() {
+  return {
+    getConstants: () => ({
+      isRunningInTestLab: false,
+      MAIN_BUNDLE: '',
+      CACHES_DIRECTORY: '/data/user/0/com.harlowdene.tallyquill/cache',
+      DOCUMENT_DIRECTORY: '/data/user/0/com.harlowdene.tallyquill/files',
+      TEMP_DIRECTORY: '/data/user/0/com.harlowdene.tallyquill/cache',
+      LIBRARY_DIRECTORY: '/data/user/0/com.harlowdene.tallyquill/files',
+      PICTURES_DIRECTORY: '/storage/emulated/0/Pictures',
+      MOVIES_DIRECTORY: '/storage/emulated/0/Movies',
+    }),
+    androidGetPlayServicesStatus() {
+      const status = push.playServicesStatus;
+      if (status === 0) return reply({ status, isAvailable: true });
+      return reply({
+        status,
+        isAvailable: false,
+        error: 'SERVICE_MISSING',
+        isUserResolvableError: true,
+        hasResolution: false,
+      });
+    },
   };
 }

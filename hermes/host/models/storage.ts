@@ -1,9 +1,8 @@
-// What the app keeps on the device. expo-file-system's legacy module (ExponentFileSystem) over
-// the app's private files; async-storage's module (RNCAsyncStorage), which earlier versions
-// wrote and the app now only reads. What each holds, what the app asked of them, and faults or
-// late answers when a scenario says so.
+// What the app keeps on the device: expo-file-system's legacy module (ExponentFileSystem) over
+// the app's private files. What it holds, what the app asked of it, and faults or late answers
+// when a scenario says so.
 import { clock } from '../clock';
-import { callBack, refuse, reply } from '../native_thread';
+import { refuse, reply } from '../native_thread';
 
 const FILES = 'file:///data/user/0/com.harlowdene.tallyquill/files/';
 
@@ -12,8 +11,6 @@ export const deviceStorage = {
   values: new Map<string, string>(),
   /** Folders made there, by path ("store/"). */
   folders: new Set<string>(),
-  /** What async-storage's database holds from an earlier version of the app. */
-  oldValues: new Map<string, string>(),
   /** Folders cannot be made or listed (an I/O error of the storage). */
   failListing: false,
   /** Files are listed but cannot be read. */
@@ -24,8 +21,6 @@ export const deviceStorage = {
   readDelayMs: 0,
   /** Every file call as `method path`, a write as `write path=text`, in order. */
   calls: [] as string[],
-  /** Every call to async-storage's module, by method. */
-  oldCalls: [] as string[],
 };
 
 /** The path in the files folder of a file:// URI the library is given. */
@@ -120,26 +115,6 @@ export function fileSystemModule() {
       values.delete(source);
       values.set(target, text);
       return reply(undefined);
-    },
-  };
-}
-
-type Callback = (errors?: { message: string }[] | null, result?: unknown) => void;
-
-/** async-storage's module with only its reads: a write to the old store fails the run. */
-export function asyncStorageModule() {
-  return {
-    getAllKeys(callback: Callback) {
-      deviceStorage.oldCalls.push('getAllKeys');
-      callBack(callback, null, [...deviceStorage.oldValues.keys()]);
-    },
-    multiGet(keys: string[], callback: Callback) {
-      deviceStorage.oldCalls.push('multiGet');
-      callBack(
-        callback,
-        null,
-        keys.map((key) => [key, deviceStorage.oldValues.get(key) ?? null]),
-      );
     },
   };
 }

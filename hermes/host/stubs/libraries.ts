@@ -3,8 +3,7 @@
 import { SCREEN } from '../fabric';
 import { appModule, consentModule, interstitialModule, mobileAdsModule } from '../models/ads';
 import { netInfoModule } from '../models/network';
-import { messagingModule } from '../models/push';
-import { asyncStorageModule } from '../models/storage';
+import { messagingModule, utilsModule } from '../models/push';
 import { webViewModule } from '../models/web_view';
 import { turboModule } from '../modules';
 import { reply } from '../native_thread';
@@ -15,8 +14,8 @@ export function installLibraryModules(): void {
   turboModule('RNGoogleMobileAdsInterstitialModule', interstitialModule);
   turboModule('RNAppModule', appModule);
   turboModule('NativeRNFBTurboMessaging', messagingModule);
+  turboModule('NativeRNFBTurboUtils', utilsModule);
   turboModule('RNCWebViewModule', webViewModule);
-  turboModule('RNCAsyncStorage', asyncStorageModule);
   turboModule('RNCNetInfo', netInfoModule);
   // react-native-screens declares no methods; its module only has to exist.
   turboModule('RNSModule', () => ({}));
