@@ -3,8 +3,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { platform } from '../platform';
-import type { Texts } from './en';
-import { en } from './en';
+import { en, type Texts } from './en';
 import { chooseLanguage, LANGUAGE_TAGS, type Language } from './language';
 import { ms } from './ms';
 import { zh } from './zh';
