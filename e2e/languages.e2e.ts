@@ -7,6 +7,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  axeFindings,
   clippedTexts,
   closeBrowser,
   control,
@@ -81,6 +82,7 @@ for (const lang of ['ms', 'zh'] as const) {
       t.menu.privacyPolicy,
       t.menu.share,
     ]);
+    assert.deepEqual(await axeFindings(page), []);
     await app.close();
   });
 }
