@@ -10,10 +10,20 @@ export { MARKER_SCRIPT };
  * travel as a JSON literal in the top-level call, never inside a function whose source a page
  * could read. The marker installs once per page; running the code again hands over the list.
  */
-export function markingCode(numbers: readonly MarkedNumber[], siteHost: string): string {
+export function markingCode(
+  numbers: readonly MarkedNumber[],
+  siteHost: string,
+  reports = false,
+): string {
   const data = JSON.stringify({ host: siteHost.toLowerCase(), numbers: markingData(numbers) });
-  return `"use strict";try{(function(){${MARKER_SCRIPT}\nreturn VantrelMarker;})().applyMarks(window,${data});}catch(e){}`;
+  // With reports, the marker tells the app what it found through the web view's bridge.
+  const bridge = reports ? ',window.ReactNativeWebView' : '';
+  return `"use strict";try{(function(){${MARKER_SCRIPT}\nreturn VantrelMarker;})().applyMarks(window,${data}${bridge});}catch(e){}`;
 }
+
+/** Scrolls the page's next mark into view; carries nothing, so it may reach any page. */
+export const NEXT_MARK_CODE =
+  '"use strict";try{var m=window[Symbol.for("vantrel.marker")];if(m)m.showNext();}catch(e){}';
 
 const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
 

@@ -5,6 +5,7 @@
 // string (scripts/build_marker.ts) and run in the page, so it may import only code that is
 // bundled into it, and never the app.
 import { HIGHLIGHTS, savedNumbers, type SavedNumbers } from './marker_data';
+import { createFinds, type Bridge } from './page_finds';
 import { shownBeside, shownFrom, wholeNumberRanges, type FlowCache } from './whole_number';
 
 export type Marker = {
@@ -12,7 +13,9 @@ export type Marker = {
    * Marks these numbers (lists by highlight name) from the next frame on, in place of the last
    * ones; of lists handed over before then, the last counts.
    */
-  setNumbers(byHighlight: unknown): void;
+  setNumbers(byHighlight: unknown, bridge?: Bridge | null): void;
+  /** Scrolls the next mark into the middle of the view. */
+  showNext(): void;
 };
 
 type PageWindow = Window & typeof globalThis;
@@ -55,13 +58,17 @@ type Scan = { root: Node; walker: TreeWalker | null };
  * the numbers, which it takes in the next. `host` is the site's host, with a port when it has
  * one.
  */
-export function applyMarks(win: PageWindow, data: { host: string; numbers: unknown }): void {
+export function applyMarks(
+  win: PageWindow,
+  data: { host: string; numbers: unknown },
+  bridge?: Bridge | null,
+): void {
   if (!sameHost(win.location, data.host) || !canDraw(win)) return;
   const { numbers } = data;
   later(win, () => {
     // Nothing to mark and nothing marked yet: the page is left without a marker.
     if (!held(win) && !savedNumbers(numbers)?.size) return;
-    marker(win)?.setNumbers(numbers);
+    marker(win)?.setNumbers(numbers, bridge);
   });
 }
 
@@ -154,6 +161,11 @@ function createMarker(win: PageWindow): Marker | null {
   let scheduled = false;
   // The list handed over last, until the next slice takes it.
   let listed: { list: unknown } | null = null;
+  const finds = createFinds(
+    win,
+    () => [...entries].map(([text, entry]) => [text, entry.ranges.map(([, range]) => range)]),
+    () => listed !== null || edges.size > 0 || scans.length > 0 || found.size > 0,
+  );
 
   // Takes what it needs from the records at once and keeps only nodes still in the page: the
   // records hold every removed subtree, and no frame may come for a long time.
@@ -188,6 +200,7 @@ function createMarker(win: PageWindow): Marker | null {
     else if (records.some((record) => record.removedNodes.length > 0)) forgetPending();
     if (edges.size + scans.length > MAX_PENDING) wholePage();
     schedule();
+    finds.update();
   });
 
   function drop(text: Text): void {
@@ -263,6 +276,7 @@ function createMarker(win: PageWindow): Marker | null {
       try {
         work();
         show();
+        finds.update();
       } finally {
         // What broke the work is not tried again; the rest goes on.
         schedule();
@@ -381,9 +395,10 @@ function createMarker(win: PageWindow): Marker | null {
     entries.set(text, { data, key, ranges });
   }
 
-  function setNumbers(byHighlight: unknown): void {
+  function setNumbers(byHighlight: unknown, bridge?: Bridge | null): void {
     listed = { list: byHighlight };
     schedule();
+    if (bridge !== undefined) finds.reportTo(bridge);
   }
 
   function takeList(byHighlight: unknown): void {
@@ -405,5 +420,5 @@ function createMarker(win: PageWindow): Marker | null {
     wholePage();
   }
 
-  return Object.freeze({ setNumbers });
+  return Object.freeze({ setNumbers, showNext: finds.showNext });
 }
