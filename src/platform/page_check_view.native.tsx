@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import {
   WebView as NativeWebView,
   type WebViewMessageEvent,
@@ -8,13 +8,13 @@ import {
 
 import { useLatest } from './hooks';
 import { isSitePage, markingCode } from './marks';
-import { FIXED_SETTINGS } from './web_view';
+import { FIXED_SETTINGS } from './web_view.native';
 import type { PageCheckViewProps } from './types';
 
 type NativeRef = { injectJavaScript(code: string): void } | null;
 
-// A system web view the user does not see: full size (so the page lays out as it would on
-// screen) but transparent, untouchable and hidden from the screen reader. It loads only pages
+// A system web view the user does not see: the window's size (so the page lays out as it would
+// on screen) but transparent, untouchable and hidden from the screen reader. It loads only pages
 // of the results site and hands nothing to the link opener, so it opens nothing outside; a
 // page's request for the camera or microphone finds no such permission in the app's manifest,
 // and location is off. The native view is destroyed with the component.
@@ -26,6 +26,7 @@ export function PageCheckView({
   onLoadFailed,
 }: PageCheckViewProps) {
   const native = useRef<NativeRef>(null);
+  const { width, height } = useWindowDimensions();
   const latest = useLatest({ onPageMessage, onLoadFailed });
   const code = useMemo(() => markingCode(numbers, siteHost, true), [numbers, siteHost]);
   const pendingFinish = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -46,7 +47,7 @@ export function PageCheckView({
 
   return (
     <View
-      style={styles.hidden}
+      style={[styles.hidden, { width, height }]}
       pointerEvents="none"
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
@@ -91,5 +92,5 @@ export function PageCheckView({
 }
 
 const styles = StyleSheet.create({
-  hidden: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, opacity: 0 },
+  hidden: { position: 'absolute', top: 0, left: 0, opacity: 0 },
 });

@@ -5,7 +5,7 @@ import { loadableAddress } from './preview_address.web';
 import type { PageCheckViewProps } from './types';
 import { checkPage, postNumbers, useSiteMessages } from './web_view.web';
 
-// A frame the user does not see: laid out at the body's size so the page renders as on screen,
+// A frame the user does not see: laid out at the window's size so the page renders as on screen,
 // but transparent, untouchable, out of the tab order and hidden from screen readers. Its
 // sandbox allows scripts alone (and its own origin, for the demo page's marker): no popups, no
 // forms, no navigation of the preview; its links are not followed (the app does not take them).
@@ -45,9 +45,10 @@ export function PageCheckView({
       onLoad={() => postNumbers(frame.current, numbers, site, true)}
       style={{
         position: 'absolute',
-        inset: 0,
-        width: '100%',
-        height: '100%',
+        top: 0,
+        left: 0,
+        width: '100vw',
+        height: '100vh',
         border: 0,
         opacity: 0,
         pointerEvents: 'none',
