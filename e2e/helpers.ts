@@ -340,6 +340,22 @@ export async function until(
   }
 }
 
+/** The twelve operators as the grid names them, and their pages, in the catalogue's order. */
+export const OPERATORS = [
+  ['Magnum', '/results/magnum.php'],
+  ['Da Mai Cai', '/results/damacai.php'],
+  ['Sports Toto', '/results/sportstoto.php'],
+  ['Sweep', '/results/cashsweep.php'],
+  ['Diriwan', '/results/sabah88.php'],
+  ['Sandakan ', '/results/sandakanstc.php'],
+  ['SGD 4D', '/results/spore4d.php'],
+  ['SGD Toto', '/results/sporetoto.php'],
+  ['Hari-Hari', '/results/luckyharihari.php'],
+  ['Perdana', '/results/perdana.php'],
+  ['GD Lotto', '/results/gdlotto.php'],
+  ['Super 4D', '/lotto/supercam4d.php'],
+] as const;
+
 export const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Waits until the demo network has answered `count` interstitial requests and the app took them. */

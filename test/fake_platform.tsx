@@ -24,6 +24,8 @@ import type {
 } from '../src/platform/types';
 
 export * from '../src/platform/types';
+export { sameMark } from '../src/platform/marker_data';
+export { MAX_FINDS } from '../src/platform/page_finds';
 
 export const TEST_SETTINGS: BuildSettings = {
   siteBase: 'results.test',

@@ -39,9 +39,10 @@ export function savedFor(token: string, saved: readonly SavedNumber[]): SavedNum
 }
 
 /**
- * The finds of a page's message, in page order, reduced to the user's `saved` numbers; null when
- * the message is not of the one shape (`{"finds":[["5253",1],...]}`, at most MAX_FINDS distinct
- * numbers of 3 to 6 digits with their counts, and no more than MAX_MESSAGE_CHARS).
+ * The finds of a page's message, in page order, each with the user's saved number it shows; null
+ * when the message is not of the one shape (`{"finds":[["5253",1],...]}`, at most MAX_FINDS
+ * distinct numbers of 3 to 6 digits with their counts, and no more than MAX_MESSAGE_CHARS) or
+ * names a number that is not one of `saved`.
  */
 export function readFinds(data: unknown, saved: readonly SavedNumber[]): Find[] | null {
   if (typeof data !== 'string' || data.length > MAX_MESSAGE_CHARS) return null;
@@ -66,8 +67,10 @@ export function readFinds(data: unknown, saved: readonly SavedNumber[]): Find[] 
       return null;
     }
     seen.add(token);
+    // The marker reports saved numbers alone: a message with any other is none of its.
     const entry = savedFor(token, saved);
-    if (entry) finds.push({ found: token, saved: entry, count });
+    if (!entry) return null;
+    finds.push({ found: token, saved: entry, count });
   }
   return finds;
 }
