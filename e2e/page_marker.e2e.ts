@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { markingCode } from '../src/platform/marks';
 import { straight } from '../test/page_highlights';
-import { type AppPage, closeBrowser, highlighted, newPage } from './helpers';
+import { type AppPage, closeBrowser, highlighted, newPage, until } from './helpers';
 
 after(closeBrowser);
 
@@ -228,6 +228,36 @@ test('with frames withheld, what the page removes is not held', async () => {
   assert.equal((await highlighted(marked.page)).length, 34);
   await plain.close();
   await marked.close();
+});
+
+test('text that is not drawn gets no mark, and gets its marks soon after it is shown', async () => {
+  const body = `<section id="a">1234</section><section id="b" style="display:none">0123 <b>5678</b></section>
+<p hidden id="h">1234</p><p class="off" id="c">0123</p>
+<div style="visibility:hidden">1234 <span style="visibility:visible">5678</span></div>
+<details id="d"><summary>0123</summary><p>1234</p></details>
+<div style="display:contents">5678</div>
+<style>.off{display:none}</style>
+<script>
+  var $ = document.getElementById.bind(document);
+  window.steps = {
+    tab: function () { $('a').style.display = 'none'; $('b').style.display = ''; },
+    reveal: function () { $('h').hidden = false; $('c').className = ''; $('d').open = true; },
+  };
+</script>`;
+  const app = await sitePage(body, ['1234', '0123', '5678']);
+  assert.deepEqual(await highlighted(app.page), ['1234', '5678', '0123', '5678']);
+  const after = async (step: string, expected: string[]) => {
+    await app.page.evaluate((name) => (window as any).steps[name](), step);
+    // Nothing of the page's text changed: only the marker's watch sees it.
+    await until(
+      async () => (await highlighted(app.page)).join() === expected.join(),
+      `the marks after ${step}`,
+      2000,
+    );
+  };
+  await after('tab', ['0123', '5678', '5678', '0123', '5678']);
+  await after('reveal', ['0123', '5678', '1234', '0123', '5678', '0123', '1234', '5678']);
+  await app.close();
 });
 
 test('a page without the CSS Custom Highlight API is left as it is', async () => {

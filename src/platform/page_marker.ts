@@ -46,11 +46,24 @@ const HOLD_MS = 500;
 const FRAME_WAIT_MS = 100;
 /** Beyond this many pieces to look at again, one pass over the page is the cheaper thing. */
 const MAX_PENDING = 2000;
+/**
+ * How often the marker looks again at what no change of the page's text shows it: text that
+ * was hidden and may now be shown (a tab switch, a class change), and the reverse.
+ */
+const WATCH_MS = 750;
+/** What `checkVisibility` is asked: hidden by display, by visibility, or in a closed <details>. */
+const DRAWN = { checkVisibilityCSS: true, visibilityProperty: true };
 
 /** The marks of one text node, with the text and the places they were made for. */
 type Entry = { data: string; key: string; ranges: [Highlight, Range][] };
 /** A subtree to look through, and how far the look has come. */
 type Scan = { root: Node; walker: TreeWalker | null };
+/** What one slice has learnt of elements, kept for the rest of it. */
+type Look = {
+  flows: FlowCache;
+  markables: Map<Element, boolean>;
+  drawn: Map<Element, boolean>;
+};
 
 /**
  * Checks that the page belongs to the results site and can draw highlights; then, in a task of
@@ -155,6 +168,11 @@ function createMarker(win: PageWindow): Marker | null {
   const clock = win.performance ?? Date;
   let numbers: SavedNumbers = NONE;
   const entries = new Map<Text, Entry>();
+  // Text holding a candidate that was not drawn when last looked at, to look at again later.
+  const unseen = new Set<Text>();
+  // Text to check again for being drawn or not, in the next slices.
+  let review: Text[] = [];
+  let watch: number | undefined;
   // Nodes that changed, or stand next to a change: they and their neighbours are looked at.
   const edges = new Set<Node>();
   let scans: Scan[] = [];
@@ -164,7 +182,8 @@ function createMarker(win: PageWindow): Marker | null {
   const finds = createFinds(
     win,
     () => [...entries].map(([text, entry]) => [text, entry.ranges.map(([, range]) => range)]),
-    () => listed !== null || edges.size > 0 || scans.length > 0 || found.size > 0,
+    () =>
+      listed !== null || edges.size > 0 || scans.length > 0 || review.length > 0 || found.size > 0,
   );
 
   // Takes what it needs from the records at once and keeps only nodes still in the page: the
@@ -204,6 +223,7 @@ function createMarker(win: PageWindow): Marker | null {
   });
 
   function drop(text: Text): void {
+    unseen.delete(text);
     const entry = entries.get(text);
     if (!entry) return;
     for (const mark of entry.ranges) {
@@ -218,6 +238,7 @@ function createMarker(win: PageWindow): Marker | null {
    * whose range the removal moved off its text (the element came back elsewhere).
    */
   function forgetRemoved(): void {
+    for (const text of unseen) if (!text.isConnected) unseen.delete(text);
     entries.forEach((entry, text) => {
       if (!text.isConnected) drop(text);
       else if (entry.ranges.some(([, range]) => range.startContainer !== text)) {
@@ -231,6 +252,7 @@ function createMarker(win: PageWindow): Marker | null {
   /** Pending work keeps only nodes still in the page. */
   function forgetPending(): void {
     for (const node of edges) if (!node.isConnected) edges.delete(node);
+    review = review.filter((text) => text.isConnected);
     scans = scans.filter((scan) => scan.root.isConnected);
     for (const scan of scans) {
       // Not placed again by moveScans: it starts over.
@@ -269,7 +291,9 @@ function createMarker(win: PageWindow): Marker | null {
 
   /** In the next frame, or after a while without one (in the background, or a broken rAF). */
   function schedule(): void {
-    if (scheduled || (!listed && edges.size === 0 && scans.length === 0)) return;
+    if (scheduled || (!listed && edges.size === 0 && scans.length === 0 && review.length === 0)) {
+      return;
+    }
     scheduled = true;
     later(win, () => {
       scheduled = false;
@@ -300,8 +324,8 @@ function createMarker(win: PageWindow): Marker | null {
     }
     const start = clock.now();
     const due = () => clock.now() - start >= SLICE_MS;
-    const flows: FlowCache = new Map();
-    const markables = new Map<Element, boolean>();
+    const look: Look = { flows: new Map(), markables: new Map(), drawn: new Map() };
+    const { flows } = look;
     const texts = new Set<Text>();
     for (const node of edges) {
       edges.delete(node);
@@ -313,9 +337,17 @@ function createMarker(win: PageWindow): Marker | null {
       }
       shownBeside(node, true, flows, texts);
       shownBeside(node, false, flows, texts);
-      for (const text of texts) examine(text, flows, markables);
+      for (const text of texts) examine(text, look);
       texts.clear();
       if (due()) return;
+    }
+    while (review.length > 0) {
+      const text = review.pop()!;
+      const parent = text.parentElement;
+      if (!parent || !text.isConnected) continue;
+      const marked = entries.has(text);
+      if (marked !== drawn(parent, look.drawn)) examine(text, look);
+      if (review.length % CHECK_EVERY === 0 && due()) return;
     }
     while (scans.length > 0) {
       const scan = scans[0]!;
@@ -327,7 +359,7 @@ function createMarker(win: PageWindow): Marker | null {
           break;
         }
         if (numbers.candidate?.test(text.data)) {
-          examine(text, flows, markables);
+          examine(text, look);
           if (due()) return;
         } else if (n % CHECK_EVERY === 0 && due()) return;
       }
@@ -363,10 +395,41 @@ function createMarker(win: PageWindow): Marker | null {
     return answer;
   }
 
-  function examine(text: Text, flows: FlowCache, markables: Map<Element, boolean>): void {
+  /**
+   * Whether the text right inside `el` is drawn: nothing on the way up hides it by its display
+   * or its visibility, and it is not in a closed <details>. Hidden text gets no marks: they
+   * would cost and show nothing.
+   */
+  function drawn(el: Element, cache: Map<Element, boolean>): boolean {
+    const known = cache.get(el);
+    if (known !== undefined) return known;
+    let answer = true;
+    if (typeof el.checkVisibility === 'function') {
+      answer = el.checkVisibility(DRAWN);
+      // An element of display:contents has no box, so the browser calls it not visible; its
+      // text is drawn where its parent's would be, unless its own visibility hides it.
+      if (!answer && el.parentElement) {
+        const style = win.getComputedStyle(el);
+        if (style.display === 'contents' && style.visibility === 'visible') {
+          answer = drawn(el.parentElement, cache);
+        }
+      }
+    }
+    cache.set(el, answer);
+    return answer;
+  }
+
+  function examine(text: Text, look: Look): void {
+    const { flows } = look;
     const data = text.data;
     let places: [number, number][] = [];
-    if (numbers.candidate?.test(data) && markable(text.parentElement, markables)) {
+    const parent = text.parentElement;
+    if (numbers.candidate?.test(data) && markable(parent, look.markables)) {
+      if (!drawn(parent!, look.drawn)) {
+        drop(text);
+        unseen.add(text);
+        return;
+      }
       // Neighbours can only take matches away: most candidates have none to start with.
       places = wholeNumberRanges(data, numbers);
       if (places.length > 0) {
@@ -395,6 +458,20 @@ function createMarker(win: PageWindow): Marker | null {
     entries.set(text, { data, key, ranges });
   }
 
+  /**
+   * Every WATCH_MS while the page is shown: what the page's text did not change may still have
+   * been hidden or shown, so the text with marks and the hidden text with candidates are looked
+   * at again.
+   */
+  function watchLater(): void {
+    watch = win.setTimeout(() => {
+      watchLater();
+      if (doc.visibilityState === 'hidden') return;
+      if (review.length === 0) review = [...unseen, ...entries.keys()];
+      schedule();
+    }, WATCH_MS);
+  }
+
   function setNumbers(byHighlight: unknown, bridge?: Bridge | null): void {
     listed = { list: byHighlight };
     schedule();
@@ -408,12 +485,17 @@ function createMarker(win: PageWindow): Marker | null {
     for (const highlight of highlights) highlight.clear();
     found.clear();
     entries.clear();
+    unseen.clear();
+    review = [];
     edges.clear();
     scans = [];
+    win.clearTimeout(watch);
+    watch = undefined;
     if (next.size === 0) {
       observer.disconnect();
       return;
     }
+    watchLater();
     observer.observe(doc, { childList: true, characterData: true, subtree: true });
     // Changes made before now are covered by the pass over the whole page.
     observer.takeRecords();
