@@ -129,7 +129,11 @@ async function openResults(app: App) {
  */
 function markerData(code: unknown): { host: string; numbers: Record<string, string[]> } {
   check(typeof code === 'string', `a script: ${String(code)}`);
-  const match = /\}\)\(\)\.applyMarks\(window,(\{.*\})\);\}catch\(e\)\{\}$/.exec(code as string);
+  // With the results screen's line, the marker also gets the bridge to report through.
+  const match =
+    /\}\)\(\)\.applyMarks\(window,(\{.*\})(?:,window\.ReactNativeWebView)?\);\}catch\(e\)\{\}$/.exec(
+      code as string,
+    );
   check(match !== null, 'the script hands the marker its data at its top level');
   return JSON.parse(match![1]!);
 }
@@ -222,6 +226,7 @@ export const nothingStoredWithout: Scenario = async (app) => {
   check(webViewAddress(app) !== null, 'the results page shows');
   await finish(app, view);
   check(!('injectedJavaScript' in view.props), 'the web view gets no injected script');
+  check(view.props.messagingEnabled === false, 'the web view has no bridge to the app');
   equal(handedOver(app), [], 'scripts injected into the page');
   equal(deviceStorage.calls, [], 'calls to the device store');
   equal(

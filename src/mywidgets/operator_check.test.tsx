@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, type ReactTestInstance } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fake, platform } from '../../test/fake_platform';
 import { openScreen } from '../../test/web_page_stack';
@@ -17,7 +17,9 @@ const report = (...finds: [string, number][]) => JSON.stringify({ finds });
 const live = () => fake.checkViews.filter((view) => view.mounted);
 const checking = () => live()[0]!;
 
-function textOf(node: ReactTestInstance | string): string {
+type Node = ReturnType<typeof screen.getByTestId>;
+
+function textOf(node: Node | string): string {
   return typeof node === 'string' ? node : node.children.map(textOf).join('');
 }
 const row = (number: string) => textOf(screen.getByTestId(`operator-check-${number}`));

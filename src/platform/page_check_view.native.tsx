@@ -51,9 +51,9 @@ export function PageCheckView({
       pointerEvents="none"
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
-      testID="page-check-view"
     >
       <NativeWebView
+        testID="page-check-view"
         ref={(ref: NativeRef) => {
           native.current = ref;
         }}
