@@ -260,6 +260,76 @@ test('text that is not drawn gets no mark, and gets its marks soon after it is s
   await app.close();
 });
 
+test('a page that replaced the built-ins gets no number unless it is the site itself', async () => {
+  // Numbers unlike those of an alphabet ("0123456789") that the browser's tools may pass.
+  // The page's first script wraps the built-ins, as analytics scripts do, and records each call
+  // that carries a saved number; its Object.defineProperty also swaps in a getter for any
+  // `applyMarks` defined through it. The web view's code runs after the page's scripts.
+  const spy = `(function () {
+  var apply = Reflect.apply, tag = Object.prototype.toString, inside = false;
+  var numbers = ['4721', '8306'], plain = ['[object Object]', '[object Array]', '[object Arguments]'];
+  window.reached = [];
+  // Strings, and the plain objects and lists that hold them (not the page's nodes).
+  function carries(value, depth) {
+    if (typeof value === 'string') return numbers.some(function (n) { return value.indexOf(n) >= 0; });
+    if (value && typeof value === 'object' && depth < 4 && plain.indexOf(apply(tag, value, [])) >= 0) {
+      for (var key in value) if (carries(value[key], depth + 1)) return true;
+    }
+    return false;
+  }
+  function record(label, self, args) {
+    if (inside) return;
+    inside = true;
+    try { if (carries(self, 0) || carries(args, 0)) window.reached.push(label); } finally { inside = false; }
+  }
+  var define = Object.defineProperty, describe = Object.getOwnPropertyDescriptor;
+  function wrap(owner, name, label) {
+    var original = (describe(owner, name) || {}).value;
+    if (typeof original !== 'function' || name === 'constructor') return;
+    var wrapper = function () {
+      record(label, this, arguments);
+      var args = arguments;
+      if (original === define && args[1] === 'applyMarks' && args[2] && args[2].get) {
+        var get = args[2].get;
+        args = [args[0], args[1], { enumerable: true, get: function () {
+          var real = get();
+          return function () { record('applyMarks', null, arguments); return apply(real, this, arguments); };
+        } }];
+      }
+      return apply(original, this, args);
+    };
+    try { define(owner, name, { value: wrapper, writable: true, configurable: true }); } catch (e) {}
+  }
+  [[Object, 'Object.'], [JSON, 'JSON.'], [Array, 'Array.'], [Array.prototype, 'Array.prototype.'],
+   [String.prototype, 'String.prototype.'], [Function.prototype, 'Function.prototype.'],
+   [RegExp.prototype, 'RegExp.prototype.'], [Map.prototype, 'Map.prototype.'], [Set.prototype, 'Set.prototype.']]
+    .forEach(function (pair) {
+      Object.getOwnPropertyNames(pair[0]).forEach(function (name) {
+        if (name !== 'caller' && name !== 'arguments') wrap(pair[0], name, pair[1] + name);
+      });
+    });
+})();`;
+  const code = markingCode(straight(['4721', '8306']), HOST);
+  assert.ok(!code.includes('</'), 'the code fits in a script element');
+  const reachedOn = async (origin: string) => {
+    const app = await newPage();
+    const html = `<!DOCTYPE html><html><head><script>${spy}</script></head>
+<body><p>4721 and 8306</p><script>${code}</script></body></html>`;
+    await app.page.route(`${origin}/**`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: html }),
+    );
+    await app.page.goto(`${origin}/results/`);
+    await app.page.waitForTimeout(300);
+    const reached = await app.page.evaluate(() => (window as any).reached.slice());
+    await app.close();
+    return reached as string[];
+  };
+  assert.deepEqual(await reachedOn('http://elsewhere.test'), []);
+  assert.deepEqual(await reachedOn(`http://${HOST}:8091`), []);
+  // The site's own pages can read the numbers, as the app says: the spy does see them there.
+  assert.notDeepEqual(await reachedOn(`http://${HOST}`), []);
+});
+
 test('a page without the CSS Custom Highlight API is left as it is', async () => {
   const body = '<table><tbody><tr><td>1234</td></tr></tbody></table><p>0123</p>';
   const app = await newPage();
