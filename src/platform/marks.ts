@@ -4,6 +4,29 @@ import type { MarkedNumber } from './types';
 
 export { MARKER_SCRIPT };
 
+const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
+
+/** `hostAndPort` as `location.host` shows it under `scheme`: lower case, no default port. */
+function canonical(hostAndPort: string, scheme: string): string {
+  const lower = hostAndPort.toLowerCase();
+  const port = `:${DEFAULT_PORTS[scheme]}`;
+  return lower.endsWith(port) ? lower.slice(0, -port.length) : lower;
+}
+
+/**
+ * The page's scheme and host compared with the site's as literals, at the code's top level:
+ * `location`'s properties are unforgeable, and nothing the page could replace is called before
+ * the numbers are inside the marker.
+ */
+function siteCheck(siteHost: string): string {
+  return Object.keys(DEFAULT_PORTS)
+    .map(
+      (scheme) =>
+        `location.protocol===${JSON.stringify(`${scheme}:`)}&&location.host===${JSON.stringify(canonical(siteHost, scheme))}`,
+    )
+    .join('||');
+}
+
 /**
  * The code that marks `numbers` in the page the web view shows, when that page is on
  * `siteHost` (the results site's host, with its port if it has one). Strict, and the numbers
@@ -18,14 +41,12 @@ export function markingCode(
   const data = JSON.stringify({ host: siteHost.toLowerCase(), numbers: markingData(numbers) });
   // With reports, the marker tells the app what it found through the web view's bridge.
   const bridge = reports ? ',window.ReactNativeWebView' : '';
-  return `"use strict";try{(function(){${MARKER_SCRIPT}\nreturn VantrelMarker;})().applyMarks(window,${data}${bridge});}catch(e){}`;
+  return `"use strict";if(${siteCheck(siteHost)})try{(function(){${MARKER_SCRIPT}\nreturn VantrelMarker;})().applyMarks(window,${data}${bridge});}catch(e){}`;
 }
 
 /** Scrolls the page's next mark into view; carries nothing, so it may reach any page. */
 export const NEXT_MARK_CODE =
   '"use strict";try{var m=window[Symbol.for("vantrel.marker")];if(m)m.showNext();}catch(e){}';
-
-const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
 
 /**
  * Whether `url` is a page of the results site: http or https on `siteHost` (with its port if
@@ -37,10 +58,8 @@ export function isSitePage(url: string, siteHost: string): boolean {
   if (!match) return false;
   const scheme = match[1]!.toLowerCase();
   const authority = match[2]!;
-  const canonical = (hostAndPort: string) => {
-    const lower = hostAndPort.toLowerCase();
-    const port = `:${DEFAULT_PORTS[scheme]}`;
-    return lower.endsWith(port) ? lower.slice(0, -port.length) : lower;
-  };
-  return canonical(authority.slice(authority.lastIndexOf('@') + 1)) === canonical(siteHost);
+  return (
+    canonical(authority.slice(authority.lastIndexOf('@') + 1), scheme) ===
+    canonical(siteHost, scheme)
+  );
 }

@@ -4,7 +4,8 @@
 // attribute is added, split or moved, and nothing the page reads of itself differs. Built to a
 // string (scripts/build_marker.ts) and run in the page, so it may import only code that is
 // bundled into it, and never the app.
-import { HIGHLIGHTS, savedNumbers, type SavedNumbers } from './marker_data';
+import { drawing } from './marker_drawing';
+import { savedNumbers, type SavedNumbers } from './marker_data';
 import { createFinds, type Bridge } from './page_finds';
 import { shownBeside, shownFrom, wholeNumberRanges, type FlowCache } from './whole_number';
 
@@ -40,6 +41,13 @@ const SKIPPED = new Set([
 const SLICE_MS = 2;
 /** Text nodes walked between looks at the clock. */
 const CHECK_EVERY = 32;
+/**
+ * The length of the parts a longer text node is looked through in, with a look at the clock
+ * after each: a draw archive written as one block of text is otherwise one long task.
+ */
+export const PART_CHARS = 4096;
+/** Ranges made between looks at the clock. */
+const RANGES_EVERY = 256;
 /** The longest that marks found during a long pass wait to be drawn. */
 const HOLD_MS = 500;
 /** How long the work waits for a frame before a timer runs it (no frames, or a broken rAF). */
@@ -58,11 +66,13 @@ const DRAWN = { checkVisibilityCSS: true, visibilityProperty: true };
 type Entry = { data: string; key: string; ranges: [Highlight, Range][] };
 /** A subtree to look through, and how far the look has come. */
 type Scan = { root: Node; walker: TreeWalker | null };
+/** A long text node under way: each step looks through one part, or makes some ranges. */
+type Long = { text: Text; steps: Generator<void, void> };
 /** What one slice has learnt of elements, kept for the rest of it. */
 type Look = {
   flows: FlowCache;
   markables: Map<Element, boolean>;
-  drawn: Map<Element, boolean>;
+  shown: Map<Element, boolean>;
 };
 
 /**
@@ -138,15 +148,15 @@ const NONE = savedNumbers({})!;
 function createMarker(win: PageWindow): Marker | null {
   const doc = win.document;
   if (!canDraw(win) || !doc.documentElement) return null;
-  const registry = win.CSS.highlights;
-  const sheet = new win.CSSStyleSheet();
-  sheet.replaceSync(HIGHLIGHTS.map(({ name, style }) => `::highlight(${name}){${style}}`).join(''));
-  const highlights = HIGHLIGHTS.map(() => new win.Highlight());
-  // Whether the highlights are registered and drawn: not before the first mark.
-  let shown = false;
+  const clock = win.performance ?? Date;
+  const highlighting = drawing(win, () => clock.now());
+  const { highlights } = highlighting;
   // Ranges made and not yet drawn, and since when the oldest of them waits.
   const found = new Set<[Highlight, Range]>();
   let foundSince = 0;
+  // Set when the page dropped the marks too often: the marker then does nothing further.
+  let givenUp = false;
+
   /**
    * Draws the ranges found since the last time: all at once at the end of a pass, and during a
    * long one at most every HOLD_MS, since every change to a drawn highlight makes Chromium look
@@ -155,17 +165,35 @@ function createMarker(win: PageWindow): Marker | null {
    * without the numbers is spared. Done at the end of a slice, after its reads of computed
    * styles, so that the browser does it in its frame rather than inside the marker's work.
    */
-  function show(): void {
-    if (found.size === 0 || (scans.length > 0 && clock.now() - foundSince < HOLD_MS)) return;
+  function draw(): void {
+    if (!highlighting.keep()) return giveUp();
+    if (
+      found.size === 0 ||
+      (scans.length + longs.length > 0 && clock.now() - foundSince < HOLD_MS)
+    ) {
+      return;
+    }
     for (const [highlight, range] of found) highlight.add(range);
     found.clear();
-    if (shown) return;
-    shown = true;
-    HIGHLIGHTS.forEach(({ name }, i) => registry.set(name, highlights[i]!));
-    doc.adoptedStyleSheets = [...doc.adoptedStyleSheets, sheet];
+    if (!highlighting.show()) giveUp();
   }
 
-  const clock = win.performance ?? Date;
+  /** Stops for good on this page, holding none of its nodes. */
+  function giveUp(): void {
+    givenUp = true;
+    observer.disconnect();
+    win.clearTimeout(watch);
+    for (const highlight of highlights) highlight.clear();
+    found.clear();
+    entries.clear();
+    unseen.clear();
+    edges.clear();
+    review = [];
+    scans = [];
+    longs = [];
+    listed = null;
+  }
+
   let numbers: SavedNumbers = NONE;
   const entries = new Map<Text, Entry>();
   // Text holding a candidate that was not drawn when last looked at, to look at again later.
@@ -176,6 +204,7 @@ function createMarker(win: PageWindow): Marker | null {
   // Nodes that changed, or stand next to a change: they and their neighbours are looked at.
   const edges = new Set<Node>();
   let scans: Scan[] = [];
+  let longs: Long[] = [];
   let scheduled = false;
   // The list handed over last, until the next slice takes it.
   let listed: { list: unknown } | null = null;
@@ -183,7 +212,7 @@ function createMarker(win: PageWindow): Marker | null {
     win,
     () => [...entries].map(([text, entry]) => [text, entry.ranges.map(([, range]) => range)]),
     () =>
-      listed !== null || edges.size > 0 || scans.length > 0 || review.length > 0 || found.size > 0,
+      listed !== null || edges.size + scans.length + review.length + longs.length + found.size > 0,
   );
 
   // Takes what it needs from the records at once and keeps only nodes still in the page: the
@@ -253,6 +282,7 @@ function createMarker(win: PageWindow): Marker | null {
   function forgetPending(): void {
     for (const node of edges) if (!node.isConnected) edges.delete(node);
     review = review.filter((text) => text.isConnected);
+    longs = longs.filter((long) => long.text.isConnected);
     scans = scans.filter((scan) => scan.root.isConnected);
     for (const scan of scans) {
       // Not placed again by moveScans: it starts over.
@@ -291,15 +321,14 @@ function createMarker(win: PageWindow): Marker | null {
 
   /** In the next frame, or after a while without one (in the background, or a broken rAF). */
   function schedule(): void {
-    if (scheduled || (!listed && edges.size === 0 && scans.length === 0 && review.length === 0)) {
-      return;
-    }
+    const idle = !listed && edges.size + scans.length + review.length + longs.length === 0;
+    if (scheduled || givenUp || idle) return;
     scheduled = true;
     later(win, () => {
       scheduled = false;
       try {
         work();
-        show();
+        draw();
         finds.update();
       } finally {
         // What broke the work is not tried again; the rest goes on.
@@ -324,7 +353,8 @@ function createMarker(win: PageWindow): Marker | null {
     }
     const start = clock.now();
     const due = () => clock.now() - start >= SLICE_MS;
-    const look: Look = { flows: new Map(), markables: new Map(), drawn: new Map() };
+    if (!goOn(due)) return;
+    const look: Look = { flows: new Map(), markables: new Map(), shown: new Map() };
     const { flows } = look;
     const texts = new Set<Text>();
     for (const node of edges) {
@@ -339,15 +369,15 @@ function createMarker(win: PageWindow): Marker | null {
       shownBeside(node, false, flows, texts);
       for (const text of texts) examine(text, look);
       texts.clear();
-      if (due()) return;
+      if (!goOn(due) || due()) return;
     }
     while (review.length > 0) {
       const text = review.pop()!;
       const parent = text.parentElement;
-      if (!parent || !text.isConnected) continue;
+      if (!parent || !text.isConnected || longs.some((long) => long.text === text)) continue;
       const marked = entries.has(text);
-      if (marked !== drawn(parent, look.drawn)) examine(text, look);
-      if (review.length % CHECK_EVERY === 0 && due()) return;
+      if (marked !== shown(parent, look.shown)) examine(text, look);
+      if (!goOn(due) || (review.length % CHECK_EVERY === 0 && due())) return;
     }
     while (scans.length > 0) {
       const scan = scans[0]!;
@@ -358,9 +388,9 @@ function createMarker(win: PageWindow): Marker | null {
           scans.shift();
           break;
         }
-        if (numbers.candidate?.test(text.data)) {
+        if (text.data.length > PART_CHARS || numbers.candidate?.test(text.data)) {
           examine(text, look);
-          if (due()) return;
+          if (!goOn(due) || due()) return;
         } else if (n % CHECK_EVERY === 0 && due()) return;
       }
     }
@@ -400,7 +430,7 @@ function createMarker(win: PageWindow): Marker | null {
    * or its visibility, and it is not in a closed <details>. Hidden text gets no marks: they
    * would cost and show nothing.
    */
-  function drawn(el: Element, cache: Map<Element, boolean>): boolean {
+  function shown(el: Element, cache: Map<Element, boolean>): boolean {
     const known = cache.get(el);
     if (known !== undefined) return known;
     let answer = true;
@@ -411,7 +441,7 @@ function createMarker(win: PageWindow): Marker | null {
       if (!answer && el.parentElement) {
         const style = win.getComputedStyle(el);
         if (style.display === 'contents' && style.visibility === 'visible') {
-          answer = drawn(el.parentElement, cache);
+          answer = shown(el.parentElement, cache);
         }
       }
     }
@@ -420,42 +450,95 @@ function createMarker(win: PageWindow): Marker | null {
   }
 
   function examine(text: Text, look: Look): void {
-    const { flows } = look;
     const data = text.data;
-    let places: [number, number][] = [];
     const parent = text.parentElement;
-    if (numbers.candidate?.test(data) && markable(parent, look.markables)) {
-      if (!drawn(parent!, look.drawn)) {
+    const long = data.length > PART_CHARS;
+    let places: [number, number][] = [];
+    if ((long || numbers.candidate?.test(data)) && markable(parent, look.markables)) {
+      if (!shown(parent!, look.shown)) {
         drop(text);
         unseen.add(text);
+        return;
+      }
+      if (long) {
+        const before = shownBeside(text, true, look.flows);
+        const after = shownBeside(text, false, look.flows);
+        longs = longs.filter((other) => other.text !== text);
+        longs.push({ text, steps: examineLong(text, data, before, after) });
         return;
       }
       // Neighbours can only take matches away: most candidates have none to start with.
       places = wholeNumberRanges(data, numbers);
       if (places.length > 0) {
-        const before = shownBeside(text, true, flows);
-        const after = shownBeside(text, false, flows);
+        const before = shownBeside(text, true, look.flows);
+        const after = shownBeside(text, false, look.flows);
         places = wholeNumberRanges(data, numbers, before, after);
       }
     }
+    const marks = marksOf(text, data, places);
+    if (marks) for (const place of places) marks.push(mark(text, data, place));
+  }
+
+  /**
+   * A long text node part by part: each step looks through one part, a number that runs over
+   * a part's end belonging to the part it starts in, then makes its ranges a few hundred at a
+   * time. Stops when the text changes: the change brings it back.
+   */
+  function* examineLong(text: Text, data: string, before: string, after: string) {
+    const places: [number, number][] = [];
+    for (let from = 0; from < data.length; from += PART_CHARS) {
+      const to = Math.min(data.length, from + PART_CHARS);
+      if (numbers.candidate?.test(data.slice(Math.max(0, from - 8), to + 8))) {
+        places.push(...wholeNumberRanges(data, numbers, before, after, from, to));
+      }
+      yield;
+      if (text.data !== data) return;
+    }
+    const marks = marksOf(text, data, places);
+    for (const place of marks ? places : []) {
+      marks!.push(mark(text, data, place));
+      if (marks!.length % RANGES_EVERY === 0) yield;
+      // Dropped meanwhile: the text changed, or left the page.
+      if (entries.get(text)?.ranges !== marks) return;
+    }
+  }
+
+  /**
+   * The list that the marks of `text` at `places` go into, made empty; null when the marks it
+   * has are these already, or when there are none.
+   */
+  function marksOf(text: Text, data: string, places: [number, number][]) {
     const key = places.join(';');
     const entry = entries.get(text);
-    if (entry && entry.data === data && entry.key === key) return;
+    if (entry && entry.data === data && entry.key === key) return null;
     drop(text);
-    if (places.length === 0) return;
+    if (places.length === 0) return null;
     if (found.size === 0) foundSince = clock.now();
-    const ranges = places.map(([start, end]): [Highlight, Range] => {
-      const range = doc.createRange();
-      range.setStart(text, start);
-      range.setEnd(text, end);
-      const mark: [Highlight, Range] = [
-        highlights[numbers.highlightOf(data.slice(start, end))!]!,
-        range,
-      ];
-      found.add(mark);
-      return mark;
-    });
+    const ranges: [Highlight, Range][] = [];
     entries.set(text, { data, key, ranges });
+    return ranges;
+  }
+
+  function mark(text: Text, data: string, [start, end]: [number, number]): [Highlight, Range] {
+    const range = doc.createRange();
+    range.setStart(text, start);
+    range.setEnd(text, end);
+    const made: [Highlight, Range] = [
+      highlights[numbers.highlightOf(data.slice(start, end))!]!,
+      range,
+    ];
+    found.add(made);
+    return made;
+  }
+
+  /** Goes on with the long texts under way; false when the slice ends first. */
+  function goOn(due: () => boolean): boolean {
+    while (longs.length > 0) {
+      const long = longs[0]!;
+      if (long.steps.next().done) longs.shift();
+      if (due()) return longs.length === 0;
+    }
+    return true;
   }
 
   /**
@@ -467,12 +550,14 @@ function createMarker(win: PageWindow): Marker | null {
     watch = win.setTimeout(() => {
       watchLater();
       if (doc.visibilityState === 'hidden') return;
+      if (!highlighting.keep()) return giveUp();
       if (review.length === 0) review = [...unseen, ...entries.keys()];
       schedule();
     }, WATCH_MS);
   }
 
   function setNumbers(byHighlight: unknown, bridge?: Bridge | null): void {
+    if (givenUp) return;
     listed = { list: byHighlight };
     schedule();
     if (bridge !== undefined) finds.reportTo(bridge);
@@ -489,6 +574,7 @@ function createMarker(win: PageWindow): Marker | null {
     review = [];
     edges.clear();
     scans = [];
+    longs = [];
     win.clearTimeout(watch);
     watch = undefined;
     if (next.size === 0) {
