@@ -205,11 +205,19 @@ test('the check loads the twelve pages one at a time, lists where each number is
     name.trim(),
   );
   await control.setPage({ path: '/results/perdana.php', fail: true });
+  // Slow enough for a look at the screen while it checks.
+  await control.setPage({ path: '/results/magnum.php', delayMs: 2000 });
   const { page, close } = await openWith([magnum, absent]);
   await page.getByTestId('menu-button').click();
   await page.getByTestId('menu-entry-my-numbers').click();
   await page.getByRole('button', { name: 'Check all operators' }).click();
   await page.getByText(/^Checking 1 of 12: Magnum$/).waitFor();
+  assert.deepEqual(await axeFindings(page), []);
+  assert.equal(
+    await page.getByRole('progressbar').getAttribute('aria-valuenow'),
+    '1',
+    'the progress bar',
+  );
   // Never more than one hidden page at a time.
   let most = 0;
   await until(
@@ -240,7 +248,8 @@ test('the check loads the twelve pages one at a time, lists where each number is
   assert.equal(await row(page, absent), `${absent}: not found today`);
 
   await page.getByRole('button', { name: 'Check all operators' }).click();
-  await page.getByText(/^Checking 2 of 12/).waitFor();
+  // Magnum's page is slow: the check is still on it.
+  await page.getByText('Checking 1 of 12: Magnum', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Cancel' }).click();
   await page.getByText('The check was cancelled.', { exact: true }).waitFor();
   assert.equal(await page.locator('[data-testid="page-check-view"]').count(), 0);

@@ -56,23 +56,30 @@ export function OperatorCheck({ numbers }: { numbers: readonly SavedNumber[] }) 
 
   if (numbers.length === 0 && state.numbers === null) return null;
   const failed = failedPages(state);
+  const progress = page && {
+    ...page,
+    text: T.checking(page.place, page.total, nameOf(page.index)),
+  };
   const checkedNumbers = (state.numbers ?? []).filter((entry) =>
     numbers.some((n) => n.number === entry.number),
   );
 
   return (
     <View style={styles.section} testID="operator-check">
-      {page ? (
+      {progress ? (
         <View style={styles.progress}>
           <Text style={optionStyles.text} testID="operator-check-progress">
-            {T.checking(page.place, page.total, nameOf(page.index))}
+            {progress.text}
           </Text>
           <View
             style={styles.track}
             accessibilityRole="progressbar"
-            accessibilityValue={{ min: 0, max: page.total, now: page.place }}
+            accessibilityLabel={progress.text}
+            aria-valuemin={0}
+            aria-valuemax={progress.total}
+            aria-valuenow={progress.place}
           >
-            <View style={[styles.bar, { width: `${(100 * page.place) / page.total}%` }]} />
+            <View style={[styles.bar, { width: `${(100 * progress.place) / progress.total}%` }]} />
           </View>
           <Pressable
             onPress={() => stop('cancelled')}
