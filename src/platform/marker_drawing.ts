@@ -11,6 +11,9 @@ type PageWindow = Window & typeof globalThis;
 const MAX_PUT_BACKS = 10;
 const PUT_BACK_SPAN_MS = 60_000;
 
+/** Where a page holds the marks' sheet when it was adopted as the page started to load. */
+export const EARLY_SHEET = 'vantrel.sheet';
+
 /** The text of the marks' style sheet: one rule per highlight. */
 export const HIGHLIGHT_RULES = HIGHLIGHTS.map(
   ({ name, style }) => `::highlight(${name}){${style}}`,
@@ -35,8 +38,9 @@ export type Drawing = {
 export function drawing(win: PageWindow, now: () => number): Drawing {
   const doc = win.document;
   const registry = win.CSS.highlights;
-  const sheet = new win.CSSStyleSheet();
-  sheet.replaceSync(HIGHLIGHT_RULES);
+  const early: unknown = (win as unknown as Record<symbol, unknown>)[Symbol.for(EARLY_SHEET)];
+  const sheet = early instanceof win.CSSStyleSheet ? early : new win.CSSStyleSheet();
+  if (sheet !== early) sheet.replaceSync(HIGHLIGHT_RULES);
   const highlights = HIGHLIGHTS.map(() => new win.Highlight());
   // Not registered or adopted before the first mark: a page without the numbers is spared
   // the style computation that adopting the sheet causes.

@@ -5,7 +5,8 @@ import { JSDOM } from 'jsdom';
 
 import { highlightApi, straight } from '../../test/page_highlights';
 import { ANY_ORDER_HIGHLIGHT, NUMBERS_HIGHLIGHT } from './marker_data';
-import { isSitePage, markingCode } from './marks';
+import { HIGHLIGHT_RULES } from './marker_drawing';
+import { isSitePage, markingCode, sheetCode } from './marks';
 
 const HOST = 'results.test:8090';
 
@@ -92,6 +93,23 @@ describe('the code that carries the numbers', () => {
     expect(api.highlighted()).toEqual(['1234']);
     const sources = (page as unknown as { sources: string[] }).sources;
     expect(sources.some((source) => source.includes('1234'))).toBe(false);
+  });
+
+  it('adopts the sheet alone in a page of the site, once, and the marker draws with it', async () => {
+    const page = newPage();
+    const api = highlightApi(page);
+    page.eval(sheetCode(HOST));
+    page.eval(sheetCode(HOST));
+    expect(api.styleSheets()).toEqual([HIGHLIGHT_RULES]);
+    page.eval(markingCode(straight(['1234']), HOST));
+    await api.runFrames();
+    expect(api.highlighted()).toEqual(['1234']);
+    expect(api.styleSheets()).toEqual([HIGHLIGHT_RULES]);
+
+    const other = newPage('http://results.test:8091/');
+    const otherApi = highlightApi(other);
+    other.eval(sheetCode(HOST));
+    expect(otherApi.styleSheets()).toEqual([]);
   });
 
   it('leaves a page without the CSS Custom Highlight API as it is', () => {

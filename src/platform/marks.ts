@@ -1,3 +1,4 @@
+import { EARLY_SHEET, HIGHLIGHT_RULES } from './marker_drawing';
 import { MARKER_SCRIPT } from './marker_script.generated';
 import { markingData } from './marker_data';
 import type { MarkedNumber } from './types';
@@ -47,6 +48,19 @@ export function markingCode(
 /** Scrolls the page's next mark into view; carries nothing, so it may reach any page. */
 export const NEXT_MARK_CODE =
   '"use strict";try{var m=window[Symbol.for("vantrel.marker")];if(m)m.showNext();}catch(e){}';
+
+/**
+ * The marks' style sheet alone, for a page of the site as it starts to load: adopted before the
+ * page's content is styled, the sheet costs nothing, where adopting it over a laid-out page
+ * makes the browser compute every element's style again. No numbers and no logic but the check
+ * of the page; the marker takes this sheet when it finds it.
+ */
+export function sheetCode(siteHost: string): string {
+  // Once per document: the load-start event comes again for changes of the address alone.
+  const key = `Symbol.for(${JSON.stringify(EARLY_SHEET)})`;
+  const sheet = `if(${key} in window)return;var s=new CSSStyleSheet();s.replaceSync(${JSON.stringify(HIGHLIGHT_RULES)});document.adoptedStyleSheets=[...document.adoptedStyleSheets,s];Object.defineProperty(window,${key},{value:s});`;
+  return `"use strict";if(${siteCheck(siteHost)})try{(function(){${sheet}})();}catch(e){}`;
+}
 
 /**
  * Whether `url` is a page of the results site: http or https on `siteHost` (with its port if

@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import { RECOVERY_WINDOW_MS } from './link_policy';
 import { straight } from '../../test/page_highlights';
-import { NEXT_MARK_CODE, markingCode } from './marks';
+import { NEXT_MARK_CODE, markingCode, sheetCode } from './marks';
 import type { WebViewController } from './types';
 import { WebView } from './web_view';
 
@@ -64,7 +64,10 @@ const PAGE = 'https://results.test/page.php';
 
 /** The lists of numbers handed to the page, one per script run in it. */
 function sentLists(view: { injectJavaScript: jest.Mock }): string[][] {
-  return view.injectJavaScript.mock.calls.map(([code]: [string]) => {
+  const scripts = view.injectJavaScript.mock.calls.filter(([code]: [string]) =>
+    code.includes('.applyMarks('),
+  );
+  return scripts.map(([code]: [string]) => {
     const data = /\.applyMarks\(window,(\{.*\})\);\}catch\(e\)\{\}$/.exec(code)![1]!;
     return JSON.parse(data).numbers['vantrel-numbers'];
   });
@@ -379,6 +382,21 @@ describe('Android web view adapter', () => {
     await tick();
     setNumbers(['5678']);
     expect(sent()).toHaveLength(2);
+  });
+
+  it('hands the sheet alone to a results page as its load starts, while there are numbers', () => {
+    const { native, setNumbers } = setup(false, ['1234']);
+    const sheet = sheetCode('results.test:8090');
+    const start = (url: string) =>
+      act(() => (native().props.onLoadStart as Function)({ nativeEvent: { url } }));
+    start('https://elsewhere.example/');
+    start('https://results.test:8091/');
+    start('http://results.test:8090/results/magnum.php');
+    const handed = () => native().injectJavaScript.mock.calls.map(([code]) => code);
+    expect(handed()).toEqual([sheet]);
+    expect(sheet).not.toContain('1234');
+    setNumbers([]);
+    expect(native().props.onLoadStart).toBeUndefined();
   });
 
   it('hands an empty list to no new page, and nothing to a fresh view before its page finished', async () => {

@@ -10,7 +10,7 @@ import {
   type Recovery,
 } from './link_policy';
 import { links } from './links';
-import { NEXT_MARK_CODE, isSitePage, markingCode } from './marks';
+import { NEXT_MARK_CODE, isSitePage, markingCode, sheetCode } from './marks';
 import type { WebViewController, WebViewProps } from './types';
 
 type NativeRef = { reload(): void; goBack(): void; injectJavaScript(code: string): void } | null;
@@ -111,6 +111,14 @@ export function WebView({
       native.current?.injectJavaScript(marking);
     }
   }, [marking, shownGeneration]);
+  // The marks' sheet alone, for a results page as its load starts: the page is then styled once
+  // with it, where adopting it later makes the web view compute every element's style again.
+  const sheet = useMemo(() => sheetCode(clearTextHost), [clearTextHost]);
+  const onLoadStart = numbers?.length
+    ? ({ nativeEvent }: { nativeEvent: { url: string } }) => {
+        if (isSitePage(nativeEvent.url, clearTextHost)) native.current?.injectJavaScript(sheet);
+      }
+    : undefined;
   // A page that finished on the results site gets the marker with the numbers; others nothing.
   const markFinishedPage = (finished: string) => {
     const onSite = isSitePage(finished, clearTextHost);
@@ -147,6 +155,7 @@ export function WebView({
         if (decision.action === 'outside') links.openExternal(address).catch(() => {});
         return decision.action === 'load';
       }}
+      onLoadStart={onLoadStart}
       onTouchStart={() => {
         touchedAt.current = lastTouch.current = Date.now();
       }}
