@@ -20,6 +20,7 @@ import { splash } from './splash';
 import { storage } from './storage';
 import { systemBack } from './system_back';
 import type { Platform } from './types';
+import { PageCheckView } from './page_check_view';
 import { WebView } from './web_view';
 
 installFontScale(readFontScale(window.location.search));
@@ -43,6 +44,7 @@ export const platform: Platform = {
   localNotifications,
   ads,
   WebView,
+  PageCheckView,
   share,
   appInfo,
   http,
@@ -59,3 +61,5 @@ export const platform: Platform = {
 };
 
 export * from './types';
+export { sameMark } from './marker_data';
+export { MAX_FINDS } from './page_finds';
