@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { seededRandom } from '../preview/pages';
 import { markingCode } from '../src/platform/marks';
+import { marksFramesBench } from './marks_frames';
 import { median } from './paired_runs';
 
 export const FRAME_MS = 16;
@@ -68,9 +69,11 @@ const TIME_MARKER_TASKS = `(() => {
     return id;
   };
   w.cancelAnimationFrame = (id) => { pending.delete('f' + id); page.caf(id); };
+  // The marker's watch, every 750 ms for as long as the page is shown, is not work to wait for.
   w.setTimeout = (fn, ms) => {
-    const id = page.timeout(timed(() => { pending.delete('t' + id); fn(); }, 'timer'), ms);
-    pending.add('t' + id);
+    const watch = ms >= 500;
+    const id = page.timeout(timed(() => { pending.delete('t' + id); fn(); }, watch ? 'watch' : 'timer'), ms);
+    if (!watch) pending.add('t' + id);
     return id;
   };
   w.clearTimeout = (id) => { pending.delete('t' + id); page.clear(id); };
@@ -170,6 +173,17 @@ type Run = {
   alone: number[];
 };
 
+/** A draw archive written as one block of text: a single text node of `bytes` characters. */
+function archivePage(bytes: number): string {
+  const random = seededRandom('marks-archive');
+  let text = '';
+  for (let draw = 0; text.length < bytes; draw++) {
+    const numbers = Array.from({ length: 23 }, () => fourDigits(random)).join(' ');
+    text += `Draw ${1000 + draw}/26 (Sat) 1st-3rd, special, consolation: ${numbers}; prize 1,234.50. `;
+  }
+  return `<!DOCTYPE html><html><head><meta charset="utf-8"><title>Archive</title></head><body><pre style="white-space:pre-wrap">${text.slice(0, bytes)}</pre></body></html>`;
+}
+
 async function run(browser: Browser, html: string, saved: string[], rate: number): Promise<Run> {
   const marked = await sitePage(browser, html, rate);
   // Every fifth number in any order of its digits, as a box bet.
@@ -251,4 +265,38 @@ export async function marksBench(
     );
   }
   say();
+
+  say('### A long text node');
+  say();
+  say(
+    `A page that is one text node of 16 or 64 KB (a draw archive written as one block of text, 23 four-digit numbers a draw), the same ${SAVED} saved numbers; the marker's first pass, its tasks timed as above; ${count} fresh pages at each CPU speed, the longest task of all runs.`,
+  );
+  say();
+  say("| CPU | text node | marks | the marker's longest task | target | |");
+  say('| --- | --- | --- | --- | --- | --- |');
+  for (const rate of RATES) {
+    for (const kb of [16, 64]) {
+      const page = archivePage(kb * 1024);
+      const passes = [];
+      for (let i = 0; i < count; i++) {
+        const marked = await sitePage(browser, page, rate);
+        passes.push(
+          await firstPass(
+            marked,
+            markingCode(
+              saved.map((number) => ({ number, anyOrder: false })),
+              HOST,
+            ),
+          ),
+        );
+        await marked.close();
+      }
+      const top = longest(passes.map((p) => p.tasks));
+      say(
+        `| ${rate === 1 ? 'as is' : `${rate}x slower`} | ${kb} KB | ${passes[0]!.marks} | ${top.text} | ${rate === 4 ? `at most ${FRAME_MS} ms | ${verdict(top.ms <= FRAME_MS)}` : '(reported) |'} |`,
+      );
+    }
+  }
+  say();
+  await marksFramesBench(browser, runs, say);
 }

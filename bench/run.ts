@@ -9,7 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 
 import { findChromium, holdLock } from '../e2e/browser_env';
 import { createAppServer } from '../preview/app_server';
@@ -17,6 +17,8 @@ import { ROOT } from '../preview/build';
 import { readPort, startPreview, type Preview } from '../preview/start';
 import { LOOKS, bundleForHermes, runInHermes } from './hermes';
 import { hermesStart } from './hermes_start';
+import { findsBench } from './finds';
+import { heapAfterGc } from './heap';
 import { marksBench } from './marks';
 import { byPackage, moduleSizes, shortName, type SourceMap } from './module_sizes';
 import { alternatingRuns, median, pairedRuns } from './paired_runs';
@@ -30,6 +32,8 @@ const START_RUNS = Number(process.env.BENCH_START_RUNS ?? 31);
 const PREVIEW_PORT = readPort(process.env, 'PREVIEW_PORT', 28080);
 const SITE_PORT = readPort(process.env, 'SITE_PORT', 28090);
 const HERMES_RUNS = Number(process.env.BENCH_HERMES_RUNS ?? 5);
+// Each run of the check loads twelve pages.
+const FINDS_RUNS = Number(process.env.BENCH_FINDS_RUNS ?? 5);
 const BASELINE = path.join(ROOT, 'bench', 'baseline');
 const OUT = path.join(os.tmpdir(), 'vantrel-bench');
 const EXPO_ENV = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
@@ -320,16 +324,6 @@ async function control(preview: Preview, route: string, body?: unknown): Promise
   return response.json();
 }
 
-async function heapAfterGc(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.enable');
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  await cdp.detach();
-  return usedSize;
-}
-
 async function growth(browser: Browser, preview: Preview) {
   say('## Cost as use grows');
   say();
@@ -595,6 +589,15 @@ async function main(): Promise<void> {
     if (want('marks')) {
       browser ??= await launch();
       await marksBench(browser, RUNS, say);
+    }
+    if (want('finds')) {
+      preview ??= await startPreview({
+        previewPort: PREVIEW_PORT,
+        sitePort: SITE_PORT,
+        command: 'npm run bench',
+      });
+      browser ??= await launch();
+      await findsBench(browser, preview, FINDS_RUNS, say);
     }
   } finally {
     await browser?.close();

@@ -1,25 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, beforeEach, test } from 'node:test';
 
-import { closeBrowser, control, openApp, until } from './helpers';
+import { OPERATORS, closeBrowser, control, openApp, until } from './helpers';
 
 beforeEach(() => control.reset());
 after(closeBrowser);
-
-const OPERATORS = [
-  ['Magnum', '/results/magnum.php'],
-  ['Da Mai Cai', '/results/damacai.php'],
-  ['Sports Toto', '/results/sportstoto.php'],
-  ['Sweep', '/results/cashsweep.php'],
-  ['Diriwan', '/results/sabah88.php'],
-  ['Sandakan ', '/results/sandakanstc.php'],
-  ['SGD 4D', '/results/spore4d.php'],
-  ['SGD Toto', '/results/sporetoto.php'],
-  ['Hari-Hari', '/results/luckyharihari.php'],
-  ['Perdana', '/results/perdana.php'],
-  ['GD Lotto', '/results/gdlotto.php'],
-  ['Super 4D', '/lotto/supercam4d.php'],
-] as const;
 
 test('the grid shows the twelve operators in order as labelled buttons', async () => {
   const app = await openApp();

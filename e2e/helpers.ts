@@ -55,7 +55,6 @@
  * - Do not wait for "networkidle": the push stream stays open.
  */
 import { createRequire } from 'node:module';
-import net from 'node:net';
 
 import {
   chromium,
@@ -65,9 +64,7 @@ import {
   type Page,
 } from 'playwright-core';
 
-import { createAppServer } from '../preview/app_server';
-import { buildBundle } from '../preview/build';
-import { listenHttp } from '../preview/listen';
+import { serveVariant } from '../preview/variant_server';
 
 import type { ConsentMode, Stats } from '../preview/control';
 
@@ -210,28 +207,12 @@ export async function startAppWith(
   env: Record<string, string>,
 ): Promise<{ url: string; stop(): Promise<void> }> {
   const sitePort = Number(new URL(siteUrl).port);
-  const build = buildBundle(sitePort, (line) => console.log(`${name}: ${line}`), false, {
-    name,
-    env,
-  });
-  const server = createAppServer();
-  server.setBundle(await build.done);
-  const port = await freePort();
-  const listening = await listenHttp(port, server.handle);
+  const served = await serveVariant(sitePort, { name, env }, (line) =>
+    console.log(`${name}: ${line}`),
+  );
   // So that the demo result pages take the user's numbers from this build as well.
-  await post('app-origin', { origin: `http://localhost:${port}` });
-  return { url: `http://localhost:${port}/`, stop: () => listening.close() };
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
+  await post('app-origin', { origin: served.origin });
+  return { url: served.url, stop: served.stop };
 }
 
 export async function setOffline(app: AppPage, offline: boolean): Promise<void> {
@@ -374,6 +355,22 @@ export async function until(
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
+
+/** The twelve operators as the grid names them, and their pages, in the catalogue's order. */
+export const OPERATORS = [
+  ['Magnum', '/results/magnum.php'],
+  ['Da Mai Cai', '/results/damacai.php'],
+  ['Sports Toto', '/results/sportstoto.php'],
+  ['Sweep', '/results/cashsweep.php'],
+  ['Diriwan', '/results/sabah88.php'],
+  ['Sandakan ', '/results/sandakanstc.php'],
+  ['SGD 4D', '/results/spore4d.php'],
+  ['SGD Toto', '/results/sporetoto.php'],
+  ['Hari-Hari', '/results/luckyharihari.php'],
+  ['Perdana', '/results/perdana.php'],
+  ['GD Lotto', '/results/gdlotto.php'],
+  ['Super 4D', '/lotto/supercam4d.php'],
+] as const;
 
 export const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

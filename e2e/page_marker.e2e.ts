@@ -7,8 +7,10 @@ import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { markingCode } from '../src/platform/marks';
+import { PART_CHARS } from '../src/platform/page_marker';
+import { wholeNumberRanges } from '../src/platform/whole_number';
 import { straight } from '../test/page_highlights';
-import { type AppPage, closeBrowser, highlighted, newPage } from './helpers';
+import { type AppPage, closeBrowser, highlighted, newPage, until } from './helpers';
 
 after(closeBrowser);
 
@@ -228,6 +230,208 @@ test('with frames withheld, what the page removes is not held', async () => {
   assert.equal((await highlighted(marked.page)).length, 34);
   await plain.close();
   await marked.close();
+});
+
+test('text that is not drawn gets no mark, and gets its marks soon after it is shown', async () => {
+  const body = `<section id="a">1234</section><section id="b" style="display:none">0123 <b>5678</b></section>
+<p hidden id="h">1234</p><p class="off" id="c">0123</p>
+<div style="visibility:hidden">1234 <span style="visibility:visible">5678</span></div>
+<details id="d"><summary>0123</summary><p>1234</p></details>
+<div style="display:contents">5678</div>
+<style>.off{display:none}</style>
+<script>
+  var $ = document.getElementById.bind(document);
+  window.steps = {
+    tab: function () { $('a').style.display = 'none'; $('b').style.display = ''; },
+    reveal: function () { $('h').hidden = false; $('c').className = ''; $('d').open = true; },
+  };
+</script>`;
+  const app = await sitePage(body, ['1234', '0123', '5678']);
+  assert.deepEqual(await highlighted(app.page), ['1234', '5678', '0123', '5678']);
+  const after = async (step: string, expected: string[]) => {
+    await app.page.evaluate((name) => (window as any).steps[name](), step);
+    // Nothing of the page's text changed: only the marker's watch sees it.
+    await until(
+      async () => (await highlighted(app.page)).join() === expected.join(),
+      `the marks after ${step}`,
+      2000,
+    );
+  };
+  await after('tab', ['0123', '5678', '5678', '0123', '5678']);
+  await after('reveal', ['0123', '5678', '1234', '0123', '5678', '0123', '1234', '5678']);
+  await app.close();
+});
+
+test('a page that replaced the built-ins gets no number unless it is the site itself', async () => {
+  // Numbers unlike those of an alphabet ("0123456789") that the browser's tools may pass.
+  // The page's first script wraps the built-ins, as analytics scripts do, and records each call
+  // that carries a saved number; its Object.defineProperty also swaps in a getter for any
+  // `applyMarks` defined through it. The web view's code runs after the page's scripts.
+  const spy = `(function () {
+  var apply = Reflect.apply, tag = Object.prototype.toString, inside = false;
+  var numbers = ['4721', '8306'], plain = ['[object Object]', '[object Array]', '[object Arguments]'];
+  window.reached = [];
+  // Strings, and the plain objects and lists that hold them (not the page's nodes).
+  function carries(value, depth) {
+    if (typeof value === 'string') return numbers.some(function (n) { return value.indexOf(n) >= 0; });
+    if (value && typeof value === 'object' && depth < 4 && plain.indexOf(apply(tag, value, [])) >= 0) {
+      for (var key in value) if (carries(value[key], depth + 1)) return true;
+    }
+    return false;
+  }
+  function record(label, self, args) {
+    if (inside) return;
+    inside = true;
+    try { if (carries(self, 0) || carries(args, 0)) window.reached.push(label); } finally { inside = false; }
+  }
+  var define = Object.defineProperty, describe = Object.getOwnPropertyDescriptor;
+  function wrap(owner, name, label) {
+    var original = (describe(owner, name) || {}).value;
+    if (typeof original !== 'function' || name === 'constructor') return;
+    var wrapper = function () {
+      record(label, this, arguments);
+      var args = arguments;
+      if (original === define && args[1] === 'applyMarks' && args[2] && args[2].get) {
+        var get = args[2].get;
+        args = [args[0], args[1], { enumerable: true, get: function () {
+          var real = get();
+          return function () { record('applyMarks', null, arguments); return apply(real, this, arguments); };
+        } }];
+      }
+      return apply(original, this, args);
+    };
+    try { define(owner, name, { value: wrapper, writable: true, configurable: true }); } catch (e) {}
+  }
+  [[Object, 'Object.'], [JSON, 'JSON.'], [Array, 'Array.'], [Array.prototype, 'Array.prototype.'],
+   [String.prototype, 'String.prototype.'], [Function.prototype, 'Function.prototype.'],
+   [RegExp.prototype, 'RegExp.prototype.'], [Map.prototype, 'Map.prototype.'], [Set.prototype, 'Set.prototype.']]
+    .forEach(function (pair) {
+      Object.getOwnPropertyNames(pair[0]).forEach(function (name) {
+        if (name !== 'caller' && name !== 'arguments') wrap(pair[0], name, pair[1] + name);
+      });
+    });
+})();`;
+  const code = markingCode(straight(['4721', '8306']), HOST);
+  assert.ok(!code.includes('</'), 'the code fits in a script element');
+  const reachedOn = async (origin: string) => {
+    const app = await newPage();
+    const html = `<!DOCTYPE html><html><head><script>${spy}</script></head>
+<body><p>4721 and 8306</p><script>${code}</script></body></html>`;
+    await app.page.route(`${origin}/**`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: html }),
+    );
+    await app.page.goto(`${origin}/results/`);
+    await app.page.waitForTimeout(300);
+    const reached = await app.page.evaluate(() => (window as any).reached.slice());
+    await app.close();
+    return reached as string[];
+  };
+  assert.deepEqual(await reachedOn('http://elsewhere.test'), []);
+  assert.deepEqual(await reachedOn(`http://${HOST}:8091`), []);
+  // The site's own pages can read the numbers, as the app says: the spy does see them there.
+  assert.notDeepEqual(await reachedOn(`http://${HOST}`), []);
+});
+
+test('a text node of 64 KB is marked part by part, each number once and whole', async () => {
+  // A draw archive written as one block of text; its parts end inside numbers of every kind.
+  const unit = 'No. 1234 of 0123; 12345 and 5678.9, (0123) 1,234 x';
+  const text = unit.repeat(Math.ceil(65536 / unit.length));
+  const saved = ['1234', '0123', '5678'];
+  const expected = wholeNumberRanges(text, new Set(saved));
+  const across = expected.filter(
+    ([start, end]) => Math.floor(start / PART_CHARS) !== Math.floor((end - 1) / PART_CHARS),
+  );
+  assert.ok(across.length > 3, 'numbers that run over the end of a part');
+  const app = await sitePage(`<pre id="archive">${text}</pre>`, saved);
+  await until(
+    async () => (await highlighted(app.page)).length >= expected.length,
+    'the marks',
+    10_000,
+  );
+  const places = await app.page.evaluate(() =>
+    ([...CSS.highlights.get('vantrel-numbers')!] as Range[])
+      .map((range) => [range.startOffset, range.endOffset])
+      .sort((a, b) => a[0]! - b[0]!),
+  );
+  assert.deepEqual(places, expected);
+  await app.close();
+});
+
+/** The rules of each adopted sheet, and the names of the registered highlights with their sizes. */
+const drawing = (page: Page) =>
+  page.evaluate(() => ({
+    sheets: [...document.adoptedStyleSheets].map((sheet) =>
+      [...sheet.cssRules].map((rule) => rule.cssText.replace(/ *\{.*/, '')).join(' '),
+    ),
+    highlights: [...CSS.highlights].map(([name, highlight]) => `${name}:${highlight.size}`),
+    own: (window as any).own ? CSS.highlights.get('page-own') === (window as any).own : null,
+  }));
+
+test('a page that replaces its sheets or clears the highlights gets the marks back, keeping its own', async () => {
+  const body = `<p>1234 and 0123</p><script>
+  var sheet = new CSSStyleSheet();
+  sheet.replaceSync('p { color: #333 }');
+  window.steps = {
+    theme: function () { document.adoptedStyleSheets = [sheet]; },
+    clear: function () {
+      CSS.highlights.clear();
+      window.own = new Highlight();
+      CSS.highlights.set('page-own', window.own);
+    },
+    remove: function () { CSS.highlights.delete('vantrel-numbers'); },
+  };
+</script>`;
+  const app = await sitePage(body, ['1234', '0123']);
+  const marker = '::highlight(vantrel-numbers) ::highlight(vantrel-numbers-any-order)';
+  const marks = ['vantrel-numbers:2', 'vantrel-numbers-any-order:0'];
+  assert.deepEqual(await drawing(app.page), { sheets: [marker], highlights: marks, own: null });
+  const back = async (step: string, expected: Awaited<ReturnType<typeof drawing>>) => {
+    await app.page.evaluate((name) => (window as any).steps[name](), step);
+    // The page changes nothing else: the marker's watch alone sees it.
+    await until(
+      async () => JSON.stringify(await drawing(app.page)) === JSON.stringify(expected),
+      `the marks back after ${step}`,
+      2000,
+    );
+  };
+  await back('theme', { sheets: ['p', marker], highlights: marks, own: null });
+  await back('clear', { sheets: ['p', marker], highlights: ['page-own:0', ...marks], own: true });
+  await back('remove', {
+    sheets: ['p', marker],
+    highlights: ['page-own:0', 'vantrel-numbers-any-order:0', 'vantrel-numbers:2'],
+    own: true,
+  });
+  assert.deepEqual(await highlighted(app.page), ['1234', '0123']);
+  await app.close();
+});
+
+test('a page that drops the marks again and again is left to itself after ten put-backs', async () => {
+  // A live page that also clears its adopted sheets at every change.
+  const body = `<table><tr><td id="live">----</td><td>1234</td></tr></table><script>
+  window.backs = 0;
+  var n = 0;
+  window.fight = setInterval(function () {
+    if (document.adoptedStyleSheets.length > 0) window.backs++;
+    document.adoptedStyleSheets = [];
+    document.getElementById('live').textContent = String(n++);
+  }, 40);
+</script>`;
+  const app = await sitePage(body, ['1234']);
+  await until(
+    async () => (await app.page.evaluate(() => (window as any).backs)) >= 10,
+    'ten put-backs',
+    5000,
+  );
+  await app.page.waitForTimeout(2000);
+  const { backs, sheets } = await app.page.evaluate(() => {
+    clearInterval((window as any).fight);
+    return { backs: (window as any).backs, sheets: document.adoptedStyleSheets.length };
+  });
+  // The first drawing and ten put-backs; the last one may still stand.
+  assert.ok(backs <= 11, `${backs} times back`);
+  await app.page.waitForTimeout(1500);
+  assert.equal(await app.page.evaluate(() => document.adoptedStyleSheets.length), sheets);
+  await app.close();
 });
 
 test('a page without the CSS Custom Highlight API is left as it is', async () => {

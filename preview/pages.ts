@@ -182,8 +182,17 @@ function markerScripts(appOrigins: readonly string[]): string {
 <script src="${MARKER_PATH}"></script>
 <script>if (window.parent !== window && window.VantrelMarker) window.addEventListener('message', function (event) {
   if (${JSON.stringify(appOrigins)}.indexOf(event.origin) < 0 || event.source !== window.parent) return;
-  var numbers = event.data && event.data.vantrelMarks;
-  if (numbers && typeof numbers === 'object') VantrelMarker.applyMarks(window, { host: location.host, numbers: numbers });
+  var data = event.data || {};
+  if (data.vantrelNext === true) {
+    var held = window[Symbol.for('vantrel.marker')];
+    if (held) held.showNext();
+    return;
+  }
+  var numbers = data.vantrelMarks;
+  var app = event.source, origin = event.origin;
+  // What the marker finds goes back to the app's page alone, as the web view's bridge would.
+  var bridge = data.vantrelReports === true ? { postMessage: function (m) { app.postMessage(m, origin); } } : undefined;
+  if (numbers && typeof numbers === 'object') VantrelMarker.applyMarks(window, { host: location.host, numbers: numbers }, bridge);
 });</script>`;
 }
 

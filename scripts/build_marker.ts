@@ -10,14 +10,17 @@ const ROOT = path.resolve(__dirname, '..');
 const ENTRY = path.join(ROOT, 'src/platform/page_marker.ts');
 export const GENERATED = path.join(ROOT, 'src/platform/marker_script.generated.ts');
 
-/** The marker as one script that defines `VantrelMarker` (its exports) and needs nothing else. */
+/**
+ * The marker as one script that defines `VantrelMarker` (its exports) and needs nothing else:
+ * a plain function that returns them in an object literal. esbuild's own IIFE hands exports over
+ * through helpers that call the page's `Object.defineProperty`, which a page can replace.
+ */
 export function buildMarkerScript(): string {
   const result = buildSync({
     entryPoints: [ENTRY],
     bundle: true,
     write: false,
-    format: 'iife',
-    globalName: 'VantrelMarker',
+    format: 'esm',
     // The first Android System WebView with the CSS Custom Highlight API: below it the marker
     // has nothing to draw with.
     target: 'chrome105',
@@ -26,7 +29,16 @@ export function buildMarkerScript(): string {
     charset: 'utf8',
     logLevel: 'silent',
   });
-  return result.outputFiles[0]!.text.trim();
+  const text = result.outputFiles[0]!.text.trim();
+  // A bundle of ES modules ends with one export clause; its names become the object's keys.
+  const clause = /export\s*\{([^}]*)\};?$/.exec(text);
+  if (!clause) throw new Error('The marker bundle does not end with its exports.');
+  const fields = clause[1]!.split(',').map((item) => {
+    const [local, name = local] = item.trim().split(/\s+as\s+/);
+    return `${name}:${local}`;
+  });
+  const body = text.slice(0, clause.index);
+  return `var VantrelMarker=(()=>{"use strict";${body}return{${fields.join(',')}}})();`;
 }
 
 export function generatedModule(script: string): string {

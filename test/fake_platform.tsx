@@ -22,9 +22,12 @@ import type {
   PushMessage,
   ResolvedAddress,
   WebViewProps,
+  PageCheckViewProps,
 } from '../src/platform/types';
 
 export * from '../src/platform/types';
+export { sameMark } from '../src/platform/marker_data';
+export { MAX_FINDS } from '../src/platform/page_finds';
 
 export const TEST_SETTINGS: BuildSettings = {
   siteBase: 'results.test',
@@ -199,7 +202,18 @@ export type FakeWebView = {
   props: WebViewProps;
   mounted: boolean;
   reloads: number;
+  /** Times the app asked to bring the next mark into view. */
+  nextMarks: number;
+  /** A message from the page shown, as the adapter passes it on (sender already checked). */
+  message(data: string): Promise<void>;
   finish(): Promise<void>;
+  failLoad(): Promise<void>;
+};
+
+export type FakePageCheckView = {
+  props: PageCheckViewProps;
+  mounted: boolean;
+  message(data: string): Promise<void>;
   failLoad(): Promise<void>;
 };
 
@@ -357,6 +371,7 @@ function createState() {
   const interstitials: FakeInterstitial[] = [];
   const uiThread = makeUiThread();
   const webViews: FakeWebView[] = [];
+  const checkViews: FakePageCheckView[] = [];
   const probes: { host: string; answer: Deferred<ResolvedAddress[]> }[] = [];
   // Moves only when a test moves it.
   const clock = { ms: 0 };
@@ -413,6 +428,10 @@ function createState() {
         },
         mounted: true,
         reloads: 0,
+        nextMarks: 0,
+        message: async (data) => {
+          if (view.mounted) await fire(() => latest.current.onPageMessage?.(data));
+        },
         finish: async () => {
           if (view.mounted) await fire(() => latest.current.onPageFinished());
         },
@@ -425,12 +444,39 @@ function createState() {
         reload: () => {
           view.reloads += 1;
         },
+        showNextMark: () => {
+          view.nextMarks += 1;
+        },
       });
       return () => {
         view.mounted = false;
       };
     }, []);
     return <View testID={props.testID ?? 'web-view'} />;
+  }
+
+  function FakePageCheckView(props: PageCheckViewProps) {
+    const latest = useRef(props);
+    latest.current = props;
+    useEffect(() => {
+      const view: FakePageCheckView = {
+        get props() {
+          return latest.current;
+        },
+        mounted: true,
+        message: async (data) => {
+          if (view.mounted) await fire(() => latest.current.onPageMessage(data));
+        },
+        failLoad: async () => {
+          if (view.mounted) await fire(() => latest.current.onLoadFailed());
+        },
+      };
+      checkViews.push(view);
+      return () => {
+        view.mounted = false;
+      };
+    }, []);
+    return <View testID="page-check-view" />;
   }
 
   const platform = {
@@ -515,6 +561,7 @@ function createState() {
       ),
     },
     WebView: FakeWebView,
+    PageCheckView: FakePageCheckView,
     share: { shareText: jest.fn(async () => {}) },
     appInfo: { getInstalledVersion: jest.fn(async (): Promise<string | null> => '1.0.0') },
     http: {
@@ -545,6 +592,7 @@ function createState() {
         stop: jest.fn(),
       })),
       recommendedTimeout: jest.fn(async (ms: number) => ms),
+      announce: jest.fn((_text: string) => {}),
     },
     dialogFrame: { frame: jest.fn((_modal: unknown) => () => {}) },
     storage: storageService,
@@ -568,6 +616,7 @@ function createState() {
     interstitials,
     uiThread,
     webViews,
+    checkViews,
     probes,
     clock,
     storage,

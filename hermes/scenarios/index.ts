@@ -7,6 +7,7 @@ import {
   drawAlertsScenarios as drawAlertsOn,
   scenarios as drawAlertsOff,
 } from './draw_alerts';
+import { findsScenarios } from './finds';
 import { CAP_SETTINGS, scenarios as interstitialCap } from './interstitial_cap';
 import { scenarios as languages } from './languages';
 import { scenarios as menuPushUpdate } from './menu_push_update';
@@ -63,7 +64,7 @@ export const otherBuilds: readonly OtherBuild[] = [
     title: 'with My Numbers',
     host: 'my-numbers',
     settings: MY_NUMBERS_SETTINGS,
-    scenarios: merge(myNumbersOn),
+    scenarios: merge(myNumbersOn, findsScenarios),
   },
   {
     title: 'with draw alerts',

@@ -118,7 +118,11 @@ async function openResults(app: App) {
  */
 function markerData(code: unknown): { host: string; numbers: Record<string, string[]> } {
   check(typeof code === 'string', `a script: ${String(code)}`);
-  const match = /\}\)\(\)\.applyMarks\(window,(\{.*\})\);\}catch\(e\)\{\}$/.exec(code as string);
+  // With the results screen's line, the marker also gets the bridge to report through.
+  const match =
+    /\}\)\(\)\.applyMarks\(window,(\{.*\})(?:,window\.ReactNativeWebView)?\);\}catch\(e\)\{\}$/.exec(
+      code as string,
+    );
   check(match !== null, 'the script hands the marker its data at its top level');
   return JSON.parse(match![1]!);
 }
@@ -131,12 +135,17 @@ async function finish(app: App, view: ShadowNode, url = webViewAddress(app)!) {
   await app.settle();
 }
 
-/** The lists of numbers handed to pages so far, one per script the web view ran. */
-const handedOver = (app: App) =>
+/** The scripts the web view ran, the marker's and the sheet's. */
+const scripts = (app: App, marker: boolean) =>
   app
     .commands()
     .filter((command) => command.viewName === 'RNCWebView' && command.name === 'injectJavaScript')
-    .map((command) => markerData(command.args[0]).numbers['vantrel-numbers']);
+    .map((command) => String(command.args[0]))
+    .filter((code) => code.includes('.applyMarks(') === marker);
+
+/** The lists of numbers handed to pages so far, one per marker script the web view ran. */
+const handedOver = (app: App) =>
+  scripts(app, true).map((code) => markerData(code).numbers['vantrel-numbers']);
 
 export const savedNumbersReachFinishedPage: Scenario = async (app) => {
   deviceStorage.values.set(
@@ -152,9 +161,13 @@ export const savedNumbersReachFinishedPage: Scenario = async (app) => {
   check(!('injectedJavaScript' in view.props), 'no script that the library runs on every page');
   equal(handedOver(app), [], 'lists handed over before the page finished');
   await finish(app, view);
-  const [script] = app.commands().filter((command) => command.name === 'injectJavaScript');
+  const [script] = scripts(app, true);
+  // As the page started to load: the marks' style sheet alone, with no number in it.
+  const [sheet] = scripts(app, false);
+  check(sheet?.includes('::highlight(vantrel-numbers)') === true, 'the sheet at the load start');
+  check(!/1234|0042|5678/.test(sheet!), 'no number in the sheet');
   equal(
-    markerData(script?.args[0]),
+    markerData(script),
     {
       host: siteHost(),
       numbers: { 'vantrel-numbers': ['1234', '0042'], 'vantrel-numbers-any-order': ['5678'] },
@@ -195,6 +208,10 @@ export const noNumbersElsewhere: Scenario = async (app) => {
   check(away.loaded, 'the page of the other host loads in the view');
   await app.settle(20_000);
   equal(handedOver(app), [], 'lists handed to pages of other hosts');
+  const sheets = scripts(app, false).length;
+  await webView.navigate(view, 'https://elsewhere.example/more');
+  await app.settle();
+  equal(scripts(app, false).length, sheets, 'sheets handed to pages of other hosts');
 
   // Back on the results site by a link: that page gets the list.
   await webView.navigate(view, siteAddress('https', '/results/damacai.php'));
@@ -211,6 +228,7 @@ export const nothingStoredWithout: Scenario = async (app) => {
   check(webViewAddress(app) !== null, 'the results page shows');
   await finish(app, view);
   check(!('injectedJavaScript' in view.props), 'the web view gets no injected script');
+  check(view.props.messagingEnabled === false, 'the web view has no bridge to the app');
   equal(handedOver(app), [], 'scripts injected into the page');
   equal(deviceStorage.calls, [], 'calls to the device store');
   equal(

@@ -11,6 +11,7 @@ import {
   type WebViewController,
   type WebViewProps,
 } from '../platform';
+import type { FindsOnPage } from '../helper/finds_on_page';
 import { useLatest } from '../platform/hooks';
 import { loadingPage } from './loading_page';
 import { NoInternet } from './no_internet';
@@ -45,7 +46,11 @@ export function useWebPage(): WebPage {
   const isOnline = useConnectivityVerdict() === 'online';
   // The failed view is gone with its panel; the same view again may not report the failure
   // again, so a retry builds a new one.
-  const retry = useMemo<WebViewController>(() => ({ reload: () => setHasError(false) }), []);
+  const retry = useMemo<WebViewController>(
+    // No page is shown behind the panel, so there is no mark to scroll to.
+    () => ({ reload: () => setHasError(false), showNextMark: () => {} }),
+    [],
+  );
   const controller = hasError ? (isOnline ? retry : null) : viewController;
   const onCreated = useCallback((c: WebViewController) => setController(c), []);
   const onRemoved = useCallback(
@@ -80,6 +85,8 @@ type BodyProps = {
   panelContainer?: boolean;
   /** The user's numbers for the page to mark; left out in a build without them. */
   markedNumbers?: readonly MarkedNumber[];
+  /** What the page reports of them; left out, the page has no bridge to the app. */
+  finds?: Pick<FindsOnPage, 'onPageMessage' | 'onPageChange'>;
 };
 
 export function WebPageBody({
@@ -89,6 +96,7 @@ export function WebPageBody({
   renderBanner,
   panelContainer,
   markedNumbers,
+  finds,
 }: BodyProps) {
   const verdict = useConnectivityVerdict();
   const isOnline = verdict === 'online';
@@ -123,6 +131,7 @@ export function WebPageBody({
         onLoadFailed={page.onLoadFailed}
         // Absent, not undefined: a build without the numbers passes the view what it always did.
         {...(markedNumbers ? { markedNumbers } : {})}
+        {...(finds ? { finds } : {})}
       />
     );
   }
@@ -147,17 +156,20 @@ function Divider() {
   );
 }
 
-type TrackedProps = Omit<WebViewProps, 'testID'> & {
+type TrackedProps = Omit<WebViewProps, 'testID' | 'onPageMessage'> & {
   onRemoved(controller: WebViewController): void;
+  finds?: BodyProps['finds'];
 };
 
-// Tells the screen when its controller stops being usable.
-function TrackedWebView({ onCreated, onRemoved, ...props }: TrackedProps) {
+// Tells the screen when its controller stops being usable, and the finds when the page shown
+// changes (a new page finished, or the view went).
+function TrackedWebView({ onCreated, onRemoved, finds, onPageFinished, ...props }: TrackedProps) {
   const own = useRef<WebViewController | null>(null);
-  const removed = useLatest(onRemoved);
+  const removed = useLatest({ onRemoved, finds });
   useEffect(
     () => () => {
-      if (own.current) removed.current(own.current);
+      if (own.current) removed.current.onRemoved(own.current);
+      removed.current.finds?.onPageChange();
     },
     [removed],
   );
@@ -165,6 +177,11 @@ function TrackedWebView({ onCreated, onRemoved, ...props }: TrackedProps) {
   return (
     <WebView
       {...props}
+      {...(finds ? { onPageMessage: finds.onPageMessage } : {})}
+      onPageFinished={() => {
+        finds?.onPageChange();
+        onPageFinished();
+      }}
       testID="web-view"
       onCreated={(controller) => {
         own.current = controller;

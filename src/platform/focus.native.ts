@@ -11,4 +11,5 @@ export const focus: FocusService = {
   followsNavigation: false,
   trackFocusWithin: () => ({ restore() {}, stop() {} }),
   recommendedTimeout: (ms) => AccessibilityInfo.getRecommendedTimeoutMillis(ms),
+  announce: (text) => AccessibilityInfo.announceForAccessibility(text),
 };

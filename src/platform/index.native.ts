@@ -19,6 +19,7 @@ import { splash } from './splash';
 import { storage } from './storage';
 import { systemBack } from './system_back';
 import type { Platform } from './types';
+import { PageCheckView } from './page_check_view';
 import { WebView } from './web_view';
 
 // Getters, so that each adapter and its library load at the service's first use (the bundle
@@ -44,6 +45,9 @@ export const platform: Platform = {
   },
   get WebView() {
     return WebView;
+  },
+  get PageCheckView() {
+    return PageCheckView;
   },
   get share() {
     return share;
@@ -88,3 +92,5 @@ export const platform: Platform = {
 };
 
 export * from './types';
+export { sameMark } from './marker_data';
+export { MAX_FINDS } from './page_finds';

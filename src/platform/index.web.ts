@@ -21,6 +21,7 @@ import { splash } from './splash';
 import { storage } from './storage';
 import { systemBack } from './system_back';
 import type { Platform } from './types';
+import { PageCheckView } from './page_check_view';
 import { WebView } from './web_view';
 
 installFontScale(readFontScale(window.location.search));
@@ -44,6 +45,7 @@ export const platform: Platform = {
   localNotifications,
   ads,
   WebView,
+  PageCheckView,
   share,
   appInfo,
   http,
@@ -61,3 +63,5 @@ export const platform: Platform = {
 };
 
 export * from './types';
+export { sameMark } from './marker_data';
+export { MAX_FINDS } from './page_finds';

@@ -5,7 +5,8 @@ import { JSDOM } from 'jsdom';
 
 import { highlightApi, straight } from '../../test/page_highlights';
 import { ANY_ORDER_HIGHLIGHT, NUMBERS_HIGHLIGHT } from './marker_data';
-import { isSitePage, markingCode } from './marks';
+import { HIGHLIGHT_RULES } from './marker_drawing';
+import { isSitePage, markingCode, sheetCode } from './marks';
 
 const HOST = 'results.test:8090';
 
@@ -16,9 +17,14 @@ function dataOf(code: string): { host: string; numbers: Record<string, string[]>
   return JSON.parse(match![1]!);
 }
 
+const pages: { close(): void }[] = [];
+// The marker watches a page it marks until the page goes.
+afterEach(() => pages.splice(0).forEach((page) => page.close()));
+
 /** A page of its own, whose scripts run only as the test runs them. */
 function newPage(url = `http://${HOST}/results/magnum.php`, html = '<p>1234 and 5678</p>') {
   const dom = new JSDOM(html, { url, runScripts: 'outside-only', pretendToBeVisual: true });
+  pages.push(dom.window);
   return dom.window as unknown as Window & typeof globalThis & { eval(code: string): unknown };
 }
 
@@ -89,6 +95,23 @@ describe('the code that carries the numbers', () => {
     expect(sources.some((source) => source.includes('1234'))).toBe(false);
   });
 
+  it('adopts the sheet alone in a page of the site, once, and the marker draws with it', async () => {
+    const page = newPage();
+    const api = highlightApi(page);
+    page.eval(sheetCode(HOST));
+    page.eval(sheetCode(HOST));
+    expect(api.styleSheets()).toEqual([HIGHLIGHT_RULES]);
+    page.eval(markingCode(straight(['1234']), HOST));
+    await api.runFrames();
+    expect(api.highlighted()).toEqual(['1234']);
+    expect(api.styleSheets()).toEqual([HIGHLIGHT_RULES]);
+
+    const other = newPage('http://results.test:8091/');
+    const otherApi = highlightApi(other);
+    other.eval(sheetCode(HOST));
+    expect(otherApi.styleSheets()).toEqual([]);
+  });
+
   it('leaves a page without the CSS Custom Highlight API as it is', () => {
     const page = newPage();
     const requested = jest.fn();
@@ -100,23 +123,40 @@ describe('the code that carries the numbers', () => {
   });
 });
 
+const SITE_PAGES: [string, string, boolean][] = [
+  ['https://results.test:8090/results/magnum.php', HOST, true],
+  ['http://RESULTS.test:8090/', HOST, true],
+  ['https://results.test/', 'results.test', true],
+  ['https://results.test:443/', 'results.test', true],
+  ['http://results.test/', 'results.test:80', true],
+  ['https://results.test:80/', 'results.test:80', true],
+  ['https://results.test:8091/', HOST, false],
+  ['https://results.test/', HOST, false],
+  ['http://results.test:443/', 'results.test:443', true],
+  ['http://results.test/', 'results.test:443', false],
+  ['https://results.test.example/', 'results.test', false],
+  ['https://results.test@elsewhere.test/', 'results.test', false],
+  ['https://elsewhere.test\\@results.test/', 'results.test', false],
+  ['https://elsewhere.test/?https://results.test/', 'results.test', false],
+  ['ftp://results.test/', 'results.test', false],
+  ['javascript:location="https://results.test/"', 'results.test', false],
+  ['about:blank', 'results.test', false],
+];
+
 describe('pages of the results site', () => {
-  it.each<[string, string, boolean]>([
-    ['https://results.test:8090/results/magnum.php', HOST, true],
-    ['http://RESULTS.test:8090/', HOST, true],
-    ['https://results.test/', 'results.test', true],
-    ['https://results.test:443/', 'results.test', true],
-    ['http://results.test/', 'results.test:80', true],
-    ['https://results.test:8091/', HOST, false],
-    ['https://results.test/', HOST, false],
-    ['https://results.test.example/', 'results.test', false],
-    ['https://results.test@elsewhere.test/', 'results.test', false],
-    ['https://elsewhere.test\\@results.test/', 'results.test', false],
-    ['https://elsewhere.test/?https://results.test/', 'results.test', false],
-    ['ftp://results.test/', 'results.test', false],
-    ['javascript:location="https://results.test/"', 'results.test', false],
-    ['about:blank', 'results.test', false],
-  ])('%s is on %s: %s', (url, host, expected) => {
+  it.each(SITE_PAGES)('%s is on %s: %s', (url, host, expected) => {
     expect(isSitePage(url, host)).toBe(expected);
   });
+
+  // The code compares the page's own scheme and host before anything else runs.
+  it.each(SITE_PAGES.filter(([url]) => /^(https?|ftp):/.test(url)))(
+    'the code in a page at %s, for the site %s, marks it: %s',
+    async (url, host, expected) => {
+      const page = newPage(url, '<p>1234</p>');
+      const api = highlightApi(page);
+      page.eval(markingCode(straight(['1234']), host));
+      await api.runFrames();
+      expect(api.highlighted()).toEqual(expected ? ['1234'] : []);
+    },
+  );
 });

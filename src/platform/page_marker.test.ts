@@ -242,10 +242,14 @@ describe('when the work runs', () => {
     jest.spyOn(performance, 'now').mockReturnValue(0);
     faked = true;
   }
-  // Before the hooks of the test setup, which need the real timers; a timer the marker still
-  // waits for runs first, or the marker would wait for it through the tests that follow.
+  // Before the hooks of the test setup, which need the real timers. The marker is stopped and
+  // what it still waits for runs first, or it would wait for it through the tests that follow.
   afterEach(() => {
-    if (faked) jest.runAllTimers();
+    if (faked) {
+      inject([]);
+      for (let i = 0; i < 5 && jest.getTimerCount() > 0; i++) jest.runOnlyPendingTimers();
+      expect(jest.getTimerCount()).toBe(0);
+    }
     faked = false;
     jest.useRealTimers();
   });
@@ -275,13 +279,13 @@ describe('when the work runs', () => {
     expect(highlighted()).toEqual(['1234', '1234']);
   });
 
-  it('leaves no timer behind when the frames come', async () => {
+  it('leaves no timer behind when the frames come, but its watch', async () => {
     fakeTimers();
     document.body.innerHTML = '<p>1234</p>';
     inject(['1234']);
     await runFrames();
     expect(highlighted()).toEqual(['1234']);
-    expect(jest.getTimerCount()).toBe(0);
+    expect(jest.getTimerCount()).toBe(1);
   });
 
   it('makes a large pass in slices, and goes on after the page removed the place it had come to', async () => {

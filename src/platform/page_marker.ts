@@ -4,7 +4,9 @@
 // attribute is added, split or moved, and nothing the page reads of itself differs. Built to a
 // string (scripts/build_marker.ts) and run in the page, so it may import only code that is
 // bundled into it, and never the app.
-import { HIGHLIGHTS, savedNumbers, type SavedNumbers } from './marker_data';
+import { drawing } from './marker_drawing';
+import { savedNumbers, type SavedNumbers } from './marker_data';
+import { createFinds, type Bridge } from './page_finds';
 import { shownBeside, shownFrom, wholeNumberRanges, type FlowCache } from './whole_number';
 
 export type Marker = {
@@ -12,7 +14,9 @@ export type Marker = {
    * Marks these numbers (lists by highlight name) from the next frame on, in place of the last
    * ones; of lists handed over before then, the last counts.
    */
-  setNumbers(byHighlight: unknown): void;
+  setNumbers(byHighlight: unknown, bridge?: Bridge | null): void;
+  /** Scrolls the next mark into the middle of the view. */
+  showNext(): void;
 };
 
 type PageWindow = Window & typeof globalThis;
@@ -37,17 +41,39 @@ const SKIPPED = new Set([
 const SLICE_MS = 2;
 /** Text nodes walked between looks at the clock. */
 const CHECK_EVERY = 32;
+/**
+ * The length of the parts a longer text node is looked through in, with a look at the clock
+ * after each: a draw archive written as one block of text is otherwise one long task.
+ */
+export const PART_CHARS = 4096;
+/** Ranges made between looks at the clock. */
+const RANGES_EVERY = 256;
 /** The longest that marks found during a long pass wait to be drawn. */
 const HOLD_MS = 500;
 /** How long the work waits for a frame before a timer runs it (no frames, or a broken rAF). */
 const FRAME_WAIT_MS = 100;
 /** Beyond this many pieces to look at again, one pass over the page is the cheaper thing. */
 const MAX_PENDING = 2000;
+/**
+ * How often the marker looks again at what no change of the page's text shows it: text that
+ * was hidden and may now be shown (a tab switch, a class change), and the reverse.
+ */
+const WATCH_MS = 750;
+/** What `checkVisibility` is asked: hidden by display, by visibility, or in a closed <details>. */
+const DRAWN = { checkVisibilityCSS: true, visibilityProperty: true };
 
 /** The marks of one text node, with the text and the places they were made for. */
 type Entry = { data: string; key: string; ranges: [Highlight, Range][] };
 /** A subtree to look through, and how far the look has come. */
 type Scan = { root: Node; walker: TreeWalker | null };
+/** A long text node under way: each step looks through one part, or makes some ranges. */
+type Long = { text: Text; steps: Generator<void, void> };
+/** What one slice has learnt of elements, kept for the rest of it. */
+type Look = {
+  flows: FlowCache;
+  markables: Map<Element, boolean>;
+  shown: Map<Element, boolean>;
+};
 
 /**
  * Checks that the page belongs to the results site and can draw highlights; then, in a task of
@@ -55,13 +81,17 @@ type Scan = { root: Node; walker: TreeWalker | null };
  * the numbers, which it takes in the next. `host` is the site's host, with a port when it has
  * one.
  */
-export function applyMarks(win: PageWindow, data: { host: string; numbers: unknown }): void {
+export function applyMarks(
+  win: PageWindow,
+  data: { host: string; numbers: unknown },
+  bridge?: Bridge | null,
+): void {
   if (!sameHost(win.location, data.host) || !canDraw(win)) return;
   const { numbers } = data;
   later(win, () => {
     // Nothing to mark and nothing marked yet: the page is left without a marker.
     if (!held(win) && !savedNumbers(numbers)?.size) return;
-    marker(win)?.setNumbers(numbers);
+    marker(win)?.setNumbers(numbers, bridge);
   });
 }
 
@@ -118,15 +148,15 @@ const NONE = savedNumbers({})!;
 function createMarker(win: PageWindow): Marker | null {
   const doc = win.document;
   if (!canDraw(win) || !doc.documentElement) return null;
-  const registry = win.CSS.highlights;
-  const sheet = new win.CSSStyleSheet();
-  sheet.replaceSync(HIGHLIGHTS.map(({ name, style }) => `::highlight(${name}){${style}}`).join(''));
-  const highlights = HIGHLIGHTS.map(() => new win.Highlight());
-  // Whether the highlights are registered and drawn: not before the first mark.
-  let shown = false;
+  const clock = win.performance ?? Date;
+  const highlighting = drawing(win, () => clock.now());
+  const { highlights } = highlighting;
   // Ranges made and not yet drawn, and since when the oldest of them waits.
   const found = new Set<[Highlight, Range]>();
   let foundSince = 0;
+  // Set when the page dropped the marks too often: the marker then does nothing further.
+  let givenUp = false;
+
   /**
    * Draws the ranges found since the last time: all at once at the end of a pass, and during a
    * long one at most every HOLD_MS, since every change to a drawn highlight makes Chromium look
@@ -135,25 +165,55 @@ function createMarker(win: PageWindow): Marker | null {
    * without the numbers is spared. Done at the end of a slice, after its reads of computed
    * styles, so that the browser does it in its frame rather than inside the marker's work.
    */
-  function show(): void {
-    if (found.size === 0 || (scans.length > 0 && clock.now() - foundSince < HOLD_MS)) return;
+  function draw(): void {
+    if (!highlighting.keep()) return giveUp();
+    if (
+      found.size === 0 ||
+      (scans.length + longs.length > 0 && clock.now() - foundSince < HOLD_MS)
+    ) {
+      return;
+    }
     for (const [highlight, range] of found) highlight.add(range);
     found.clear();
-    if (shown) return;
-    shown = true;
-    HIGHLIGHTS.forEach(({ name }, i) => registry.set(name, highlights[i]!));
-    doc.adoptedStyleSheets = [...doc.adoptedStyleSheets, sheet];
+    if (!highlighting.show()) giveUp();
   }
 
-  const clock = win.performance ?? Date;
+  /** Stops for good on this page, holding none of its nodes. */
+  function giveUp(): void {
+    givenUp = true;
+    observer.disconnect();
+    win.clearTimeout(watch);
+    for (const highlight of highlights) highlight.clear();
+    found.clear();
+    entries.clear();
+    unseen.clear();
+    edges.clear();
+    review = [];
+    scans = [];
+    longs = [];
+    listed = null;
+  }
+
   let numbers: SavedNumbers = NONE;
   const entries = new Map<Text, Entry>();
+  // Text holding a candidate that was not drawn when last looked at, to look at again later.
+  const unseen = new Set<Text>();
+  // Text to check again for being drawn or not, in the next slices.
+  let review: Text[] = [];
+  let watch: number | undefined;
   // Nodes that changed, or stand next to a change: they and their neighbours are looked at.
   const edges = new Set<Node>();
   let scans: Scan[] = [];
+  let longs: Long[] = [];
   let scheduled = false;
   // The list handed over last, until the next slice takes it.
   let listed: { list: unknown } | null = null;
+  const finds = createFinds(
+    win,
+    () => [...entries].map(([text, entry]) => [text, entry.ranges.map(([, range]) => range)]),
+    () =>
+      listed !== null || edges.size + scans.length + review.length + longs.length + found.size > 0,
+  );
 
   // Takes what it needs from the records at once and keeps only nodes still in the page: the
   // records hold every removed subtree, and no frame may come for a long time.
@@ -188,9 +248,11 @@ function createMarker(win: PageWindow): Marker | null {
     else if (records.some((record) => record.removedNodes.length > 0)) forgetPending();
     if (edges.size + scans.length > MAX_PENDING) wholePage();
     schedule();
+    finds.update();
   });
 
   function drop(text: Text): void {
+    unseen.delete(text);
     const entry = entries.get(text);
     if (!entry) return;
     for (const mark of entry.ranges) {
@@ -205,6 +267,7 @@ function createMarker(win: PageWindow): Marker | null {
    * whose range the removal moved off its text (the element came back elsewhere).
    */
   function forgetRemoved(): void {
+    for (const text of unseen) if (!text.isConnected) unseen.delete(text);
     entries.forEach((entry, text) => {
       if (!text.isConnected) drop(text);
       else if (entry.ranges.some(([, range]) => range.startContainer !== text)) {
@@ -218,6 +281,8 @@ function createMarker(win: PageWindow): Marker | null {
   /** Pending work keeps only nodes still in the page. */
   function forgetPending(): void {
     for (const node of edges) if (!node.isConnected) edges.delete(node);
+    review = review.filter((text) => text.isConnected);
+    longs = longs.filter((long) => long.text.isConnected);
     scans = scans.filter((scan) => scan.root.isConnected);
     for (const scan of scans) {
       // Not placed again by moveScans: it starts over.
@@ -256,13 +321,15 @@ function createMarker(win: PageWindow): Marker | null {
 
   /** In the next frame, or after a while without one (in the background, or a broken rAF). */
   function schedule(): void {
-    if (scheduled || (!listed && edges.size === 0 && scans.length === 0)) return;
+    const idle = !listed && edges.size + scans.length + review.length + longs.length === 0;
+    if (scheduled || givenUp || idle) return;
     scheduled = true;
     later(win, () => {
       scheduled = false;
       try {
         work();
-        show();
+        draw();
+        finds.update();
       } finally {
         // What broke the work is not tried again; the rest goes on.
         schedule();
@@ -286,8 +353,9 @@ function createMarker(win: PageWindow): Marker | null {
     }
     const start = clock.now();
     const due = () => clock.now() - start >= SLICE_MS;
-    const flows: FlowCache = new Map();
-    const markables = new Map<Element, boolean>();
+    if (!goOn(due)) return;
+    const look: Look = { flows: new Map(), markables: new Map(), shown: new Map() };
+    const { flows } = look;
     const texts = new Set<Text>();
     for (const node of edges) {
       edges.delete(node);
@@ -299,9 +367,17 @@ function createMarker(win: PageWindow): Marker | null {
       }
       shownBeside(node, true, flows, texts);
       shownBeside(node, false, flows, texts);
-      for (const text of texts) examine(text, flows, markables);
+      for (const text of texts) examine(text, look);
       texts.clear();
-      if (due()) return;
+      if (!goOn(due) || due()) return;
+    }
+    while (review.length > 0) {
+      const text = review.pop()!;
+      const parent = text.parentElement;
+      if (!parent || !text.isConnected || longs.some((long) => long.text === text)) continue;
+      const marked = entries.has(text);
+      if (marked !== shown(parent, look.shown)) examine(text, look);
+      if (!goOn(due) || (review.length % CHECK_EVERY === 0 && due())) return;
     }
     while (scans.length > 0) {
       const scan = scans[0]!;
@@ -312,9 +388,9 @@ function createMarker(win: PageWindow): Marker | null {
           scans.shift();
           break;
         }
-        if (numbers.candidate?.test(text.data)) {
-          examine(text, flows, markables);
-          if (due()) return;
+        if (text.data.length > PART_CHARS || numbers.candidate?.test(text.data)) {
+          examine(text, look);
+          if (!goOn(due) || due()) return;
         } else if (n % CHECK_EVERY === 0 && due()) return;
       }
     }
@@ -349,41 +425,142 @@ function createMarker(win: PageWindow): Marker | null {
     return answer;
   }
 
-  function examine(text: Text, flows: FlowCache, markables: Map<Element, boolean>): void {
+  /**
+   * Whether the text right inside `el` is drawn: nothing on the way up hides it by its display
+   * or its visibility, and it is not in a closed <details>. Hidden text gets no marks: they
+   * would cost and show nothing.
+   */
+  function shown(el: Element, cache: Map<Element, boolean>): boolean {
+    const known = cache.get(el);
+    if (known !== undefined) return known;
+    let answer = true;
+    if (typeof el.checkVisibility === 'function') {
+      answer = el.checkVisibility(DRAWN);
+      // An element of display:contents has no box, so the browser calls it not visible; its
+      // text is drawn where its parent's would be, unless its own visibility hides it.
+      if (!answer && el.parentElement) {
+        const style = win.getComputedStyle(el);
+        if (style.display === 'contents' && style.visibility === 'visible') {
+          answer = shown(el.parentElement, cache);
+        }
+      }
+    }
+    cache.set(el, answer);
+    return answer;
+  }
+
+  function examine(text: Text, look: Look): void {
     const data = text.data;
+    const parent = text.parentElement;
+    const long = data.length > PART_CHARS;
     let places: [number, number][] = [];
-    if (numbers.candidate?.test(data) && markable(text.parentElement, markables)) {
+    if ((long || numbers.candidate?.test(data)) && markable(parent, look.markables)) {
+      if (!shown(parent!, look.shown)) {
+        drop(text);
+        unseen.add(text);
+        return;
+      }
+      if (long) {
+        const before = shownBeside(text, true, look.flows);
+        const after = shownBeside(text, false, look.flows);
+        longs = longs.filter((other) => other.text !== text);
+        longs.push({ text, steps: examineLong(text, data, before, after) });
+        return;
+      }
       // Neighbours can only take matches away: most candidates have none to start with.
       places = wholeNumberRanges(data, numbers);
       if (places.length > 0) {
-        const before = shownBeside(text, true, flows);
-        const after = shownBeside(text, false, flows);
+        const before = shownBeside(text, true, look.flows);
+        const after = shownBeside(text, false, look.flows);
         places = wholeNumberRanges(data, numbers, before, after);
       }
     }
-    const key = places.join(';');
-    const entry = entries.get(text);
-    if (entry && entry.data === data && entry.key === key) return;
-    drop(text);
-    if (places.length === 0) return;
-    if (found.size === 0) foundSince = clock.now();
-    const ranges = places.map(([start, end]): [Highlight, Range] => {
-      const range = doc.createRange();
-      range.setStart(text, start);
-      range.setEnd(text, end);
-      const mark: [Highlight, Range] = [
-        highlights[numbers.highlightOf(data.slice(start, end))!]!,
-        range,
-      ];
-      found.add(mark);
-      return mark;
-    });
-    entries.set(text, { data, key, ranges });
+    const marks = marksOf(text, data, places);
+    if (marks) for (const place of places) marks.push(mark(text, data, place));
   }
 
-  function setNumbers(byHighlight: unknown): void {
+  /**
+   * A long text node part by part: each step looks through one part, a number that runs over
+   * a part's end belonging to the part it starts in, then makes its ranges a few hundred at a
+   * time. Stops when the text changes: the change brings it back.
+   */
+  function* examineLong(text: Text, data: string, before: string, after: string) {
+    const places: [number, number][] = [];
+    for (let from = 0; from < data.length; from += PART_CHARS) {
+      const to = Math.min(data.length, from + PART_CHARS);
+      if (numbers.candidate?.test(data.slice(Math.max(0, from - 8), to + 8))) {
+        places.push(...wholeNumberRanges(data, numbers, before, after, from, to));
+      }
+      yield;
+      if (text.data !== data) return;
+    }
+    const marks = marksOf(text, data, places);
+    for (const place of marks ? places : []) {
+      marks!.push(mark(text, data, place));
+      if (marks!.length % RANGES_EVERY === 0) yield;
+      // Dropped meanwhile: the text changed, or left the page.
+      if (entries.get(text)?.ranges !== marks) return;
+    }
+  }
+
+  /**
+   * The list that the marks of `text` at `places` go into, made empty; null when the marks it
+   * has are these already, or when there are none.
+   */
+  function marksOf(text: Text, data: string, places: [number, number][]) {
+    const key = places.join(';');
+    const entry = entries.get(text);
+    if (entry && entry.data === data && entry.key === key) return null;
+    drop(text);
+    if (places.length === 0) return null;
+    if (found.size === 0) foundSince = clock.now();
+    const ranges: [Highlight, Range][] = [];
+    entries.set(text, { data, key, ranges });
+    return ranges;
+  }
+
+  function mark(text: Text, data: string, [start, end]: [number, number]): [Highlight, Range] {
+    const range = doc.createRange();
+    range.setStart(text, start);
+    range.setEnd(text, end);
+    const made: [Highlight, Range] = [
+      highlights[numbers.highlightOf(data.slice(start, end))!]!,
+      range,
+    ];
+    found.add(made);
+    return made;
+  }
+
+  /** Goes on with the long texts under way; false when the slice ends first. */
+  function goOn(due: () => boolean): boolean {
+    while (longs.length > 0) {
+      const long = longs[0]!;
+      if (long.steps.next().done) longs.shift();
+      if (due()) return longs.length === 0;
+    }
+    return true;
+  }
+
+  /**
+   * Every WATCH_MS while the page is shown: what the page's text did not change may still have
+   * been hidden or shown, so the text with marks and the hidden text with candidates are looked
+   * at again.
+   */
+  function watchLater(): void {
+    watch = win.setTimeout(() => {
+      watchLater();
+      if (doc.visibilityState === 'hidden') return;
+      if (!highlighting.keep()) return giveUp();
+      if (review.length === 0) review = [...unseen, ...entries.keys()];
+      schedule();
+    }, WATCH_MS);
+  }
+
+  function setNumbers(byHighlight: unknown, bridge?: Bridge | null): void {
+    if (givenUp) return;
     listed = { list: byHighlight };
     schedule();
+    if (bridge !== undefined) finds.reportTo(bridge);
   }
 
   function takeList(byHighlight: unknown): void {
@@ -393,17 +570,23 @@ function createMarker(win: PageWindow): Marker | null {
     for (const highlight of highlights) highlight.clear();
     found.clear();
     entries.clear();
+    unseen.clear();
+    review = [];
     edges.clear();
     scans = [];
+    longs = [];
+    win.clearTimeout(watch);
+    watch = undefined;
     if (next.size === 0) {
       observer.disconnect();
       return;
     }
+    watchLater();
     observer.observe(doc, { childList: true, characterData: true, subtree: true });
     // Changes made before now are covered by the pass over the whole page.
     observer.takeRecords();
     wholePage();
   }
 
-  return Object.freeze({ setNumbers });
+  return Object.freeze({ setNumbers, showNext: finds.showNext });
 }

@@ -277,7 +277,14 @@ export type AdsClient = {
 
 // --- Web view -----------------------------------------------------------------------------
 
-export type WebViewController = { reload(): void };
+export type WebViewController = {
+  reload(): void;
+  /**
+   * Scrolls the page shown to its next marked number (in page order, after the last one it
+   * scrolled to, cycling); nothing else of the page changes. Does nothing without marks.
+   */
+  showNextMark(): void;
+};
 
 /**
  * A number of the user's as the results pages mark it: as it is written, or (`anyOrder`, a box
@@ -303,7 +310,29 @@ export type WebViewProps = {
    * marks. A new list reaches the page shown without reloading it.
    */
   markedNumbers?: readonly MarkedNumber[];
+  /**
+   * Messages from the page shown, given only when the sender's own address is a page of the
+   * results site; the marker reports what it found through them. Without it the page has no
+   * bridge to the app at all.
+   */
+  onPageMessage?(data: string): void;
   testID?: string;
+};
+
+/**
+ * A web view the user does not see, that loads one results page, has the marker report what it
+ * finds there, and is destroyed when unmounted. It opens nothing outside, loads no page of
+ * another host and grants no permission.
+ */
+export type PageCheckViewProps = {
+  url: string;
+  /** The results site's host, with its port if it has one. */
+  siteHost: string;
+  numbers: readonly MarkedNumber[];
+  /** A message from a page of the results site. */
+  onPageMessage(data: string): void;
+  /** The page could not be loaded (a network failure or an HTTP error status). */
+  onLoadFailed(): void;
 };
 
 // --- Small services -----------------------------------------------------------------------
@@ -371,6 +400,8 @@ export type FocusService = {
    * need more time to act set a longer one in the accessibility settings.
    */
   recommendedTimeout(ms: number): Promise<number>;
+  /** Has the screen reader say `text` once, without moving focus. */
+  announce(text: string): void;
 };
 
 /** What a modal dialog needs of the platform beyond the toolkit's modal. */
@@ -431,6 +462,7 @@ export type Platform = {
   localNotifications: LocalNotifications;
   ads: AdsClient;
   WebView: ComponentType<WebViewProps>;
+  PageCheckView: ComponentType<PageCheckViewProps>;
   share: ShareService;
   appInfo: AppInfo;
   http: HttpClient;

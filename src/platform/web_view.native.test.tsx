@@ -3,7 +3,8 @@ import { Linking } from 'react-native';
 
 import { RECOVERY_WINDOW_MS } from './link_policy';
 import { straight } from '../../test/page_highlights';
-import { markingCode } from './marks';
+import { NEXT_MARK_CODE, markingCode, sheetCode } from './marks';
+import type { WebViewController } from './types';
 import { WebView } from './web_view';
 
 type NativeProps = Record<string, unknown> & {
@@ -63,7 +64,10 @@ const PAGE = 'https://results.test/page.php';
 
 /** The lists of numbers handed to the page, one per script run in it. */
 function sentLists(view: { injectJavaScript: jest.Mock }): string[][] {
-  return view.injectJavaScript.mock.calls.map(([code]: [string]) => {
+  const scripts = view.injectJavaScript.mock.calls.filter(([code]: [string]) =>
+    code.includes('.applyMarks('),
+  );
+  return scripts.map(([code]: [string]) => {
     const data = /\.applyMarks\(window,(\{.*\})\);\}catch\(e\)\{\}$/.exec(code)![1]!;
     return JSON.parse(data).numbers['vantrel-numbers'];
   });
@@ -380,6 +384,21 @@ describe('Android web view adapter', () => {
     expect(sent()).toHaveLength(2);
   });
 
+  it('hands the sheet alone to a results page as its load starts, while there are numbers', () => {
+    const { native, setNumbers } = setup(false, ['1234']);
+    const sheet = sheetCode('results.test:8090');
+    const start = (url: string) =>
+      act(() => (native().props.onLoadStart as Function)({ nativeEvent: { url } }));
+    start('https://elsewhere.example/');
+    start('https://results.test:8091/');
+    start('http://results.test:8090/results/magnum.php');
+    const handed = () => native().injectJavaScript.mock.calls.map(([code]) => code);
+    expect(handed()).toEqual([sheet]);
+    expect(sheet).not.toContain('1234');
+    setNumbers([]);
+    expect(native().props.onLoadStart).toBeUndefined();
+  });
+
   it('hands an empty list to no new page, and nothing to a fresh view before its page finished', async () => {
     const SITE = 'https://results.test:8090/';
     const { native, setNumbers, tick } = setup(false, []);
@@ -395,5 +414,65 @@ describe('Android web view adapter', () => {
     act(() => native().props.onLoad(finishOf(SITE)));
     await tick();
     expect(sentLists(native())).toEqual([['0123']]);
+  });
+});
+
+describe('the channel back from the page', () => {
+  function withMessages() {
+    const messages: string[] = [];
+    const controllers: WebViewController[] = [];
+    render(
+      <WebView
+        url={PAGE}
+        zoomEnabled={false}
+        clearTextHost="results.test"
+        onCreated={(c) => controllers.push(c)}
+        onPageFinished={() => {}}
+        onLoadFailed={() => {}}
+        markedNumbers={straight(['5253'])}
+        onPageMessage={(data) => messages.push(data)}
+      />,
+    );
+    const native = mockMounts.at(-1)!;
+    const send = (url: string, data = '{"finds":[]}') =>
+      act(() => (native.props.onMessage as (e: object) => void)({ nativeEvent: { url, data } }));
+    return { messages, controllers, native, send };
+  }
+
+  // The library reports the sending frame's origin (or, on old web views, the page's address).
+  it.each([
+    ['a page of the site', 'https://results.test/results/magnum.php', true],
+    ["the site's origin", 'https://results.test', true],
+    ['its default port written out', 'https://results.test:443', true],
+    ['another host', 'https://ads.example', false],
+    ['a host that ends like it', 'https://evilresults.test', false],
+    ['a host that starts like it', 'https://results.test.example', false],
+    ['the site as user info', 'https://results.test@ads.example/', false],
+    ['another port', 'https://results.test:8443', false],
+    ['an opaque origin', 'null', false],
+    ['a data page', 'data:text/html,<p>5253</p>', false],
+  ])('a message from %s (%s) is taken: %s', (_, url, taken) => {
+    const { messages, send } = withMessages();
+    send(url);
+    expect(messages).toEqual(taken ? ['{"finds":[]}'] : []);
+  });
+
+  it('asks the marker for reports, and scrolls by a command that carries nothing', async () => {
+    const { native, controllers } = withMessages();
+    controllers[0]!.showNextMark();
+    expect(native.injectJavaScript).not.toHaveBeenCalled();
+    act(() => (native.props.onLoad as (e: object) => void)(finishOf(PAGE)));
+    await act(async () => jest.runOnlyPendingTimers());
+    const [code] = native.injectJavaScript.mock.calls.at(-1)!;
+    expect(code).toMatch(/\.applyMarks\(window,\{.*\},window\.ReactNativeWebView\);\}catch/);
+    controllers[0]!.showNextMark();
+    expect(native.injectJavaScript).toHaveBeenLastCalledWith(NEXT_MARK_CODE);
+    expect(NEXT_MARK_CODE).not.toMatch(/\d{3}/);
+    // Another host shown: no command reaches it.
+    act(() => (native.props.onLoad as (e: object) => void)(finishOf('https://ads.example/')));
+    await act(async () => jest.runOnlyPendingTimers());
+    native.injectJavaScript.mockClear();
+    controllers[0]!.showNextMark();
+    expect(native.injectJavaScript).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { WebView as NativeWebView } from 'react-native-webview';
+import { WebView as NativeWebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { useLatest, useSameList } from './hooks';
 import { sameMark } from './marker_data';
@@ -10,18 +10,40 @@ import {
   type Recovery,
 } from './link_policy';
 import { links } from './links';
-import { isSitePage, markingCode } from './marks';
+import { NEXT_MARK_CODE, isSitePage, markingCode, sheetCode } from './marks';
 import type { WebViewController, WebViewProps } from './types';
 
 type NativeRef = { reload(): void; goBack(): void; injectJavaScript(code: string): void } | null;
 
 const ALL_ORIGINS = ['*'];
 
+/**
+ * What every web view of the app is made with: scripts on, media only on a gesture, no zoom
+ * buttons, no debugging, no new windows, no file access, no mixed content, no location.
+ */
+export const FIXED_SETTINGS = {
+  javaScriptEnabled: true,
+  setDisplayZoomControls: false,
+  mediaPlaybackRequiresUserAction: true,
+  allowsInlineMediaPlayback: false,
+  allowsBackForwardNavigationGestures: false,
+  webviewDebuggingEnabled: false,
+  setSupportMultipleWindows: false,
+  javaScriptCanOpenWindowsAutomatically: false,
+  allowFileAccess: false,
+  allowFileAccessFromFileURLs: false,
+  allowUniversalAccessFromFileURLs: false,
+  mixedContentMode: 'never',
+  geolocationEnabled: false,
+} as const;
+
 // The Android system web view with the app's fixed settings. Content access, universal and
-// file-URL access are already off in the library and have no prop. No onMessage: no script
-// bridge. With marked numbers, the marker is handed over after each page that finished on the
-// results site's host, and a new list reaches the page shown if it is one; it sends nothing
-// back. Not through the library's injected script: that runs on every page, whatever its host.
+// file-URL access are already off in the library and have no prop. With marked numbers, the
+// marker is handed over after each page that finished on the results site's host, and a new
+// list reaches the page shown if it is one. Not through the library's injected script: that
+// runs on every page, whatever its host. Only with onPageMessage does the view get onMessage,
+// and with it the library's script bridge; a message counts only when its sender's address (the
+// frame's origin, as the library reports it) is on the results site.
 //
 // Navigations the web view cannot load (other schemes, clear text to a host the network
 // security configuration refuses) open outside the app through the link opener, and the page
@@ -37,10 +59,12 @@ export function WebView({
   onPageFinished,
   onLoadFailed,
   markedNumbers,
+  onPageMessage,
   testID,
 }: WebViewProps) {
   const native = useRef<NativeRef>(null);
-  const latest = useLatest({ onCreated, onPageFinished, onLoadFailed });
+  const latest = useLatest({ onCreated, onPageFinished, onLoadFailed, onPageMessage });
+  const reports = onPageMessage !== undefined;
   const created = useRef(false);
   // The touch that may open one app (used up by it), and the page's last touch (kept).
   const touchedAt = useRef<number | null>(null);
@@ -56,16 +80,10 @@ export function WebView({
   });
   const lastFinished = useRef<string | null>(null);
 
-  // One controller for the life of this view; it reloads whichever native view is current.
-  const controller = useMemo<WebViewController>(
-    () => ({ reload: () => native.current?.reload() }),
-    [],
-  );
-
   const numbers = useSameList(markedNumbers, sameMark);
   const marking = useMemo(
-    () => (numbers === undefined ? undefined : markingCode(numbers, clearTextHost)),
-    [numbers, clearTextHost],
+    () => (numbers === undefined ? undefined : markingCode(numbers, clearTextHost, reports)),
+    [numbers, clearTextHost, reports],
   );
   // What a page that just finished gets: nothing while there is nothing to mark.
   const forNewPage = useLatest(numbers?.length ? marking : undefined);
@@ -73,6 +91,18 @@ export function WebView({
   // (the library's ref is a new object at every render, so the view is told by its key).
   const siteShownIn = useRef<number | null>(null);
   const shownGeneration = useLatest(view.generation);
+  // One controller for the life of this view; it acts on whichever native view is current.
+  const controller = useMemo<WebViewController>(
+    () => ({
+      reload: () => native.current?.reload(),
+      showNextMark: () => {
+        if (siteShownIn.current === shownGeneration.current) {
+          native.current?.injectJavaScript(NEXT_MARK_CODE);
+        }
+      },
+    }),
+    [shownGeneration],
+  );
   const injected = useRef(marking);
   useEffect(() => {
     if (injected.current === marking) return;
@@ -81,6 +111,14 @@ export function WebView({
       native.current?.injectJavaScript(marking);
     }
   }, [marking, shownGeneration]);
+  // The marks' sheet alone, for a results page as its load starts: the page is then styled once
+  // with it, where adopting it later makes the web view compute every element's style again.
+  const sheet = useMemo(() => sheetCode(clearTextHost), [clearTextHost]);
+  const onLoadStart = numbers?.length
+    ? ({ nativeEvent }: { nativeEvent: { url: string } }) => {
+        if (isSitePage(nativeEvent.url, clearTextHost)) native.current?.injectJavaScript(sheet);
+      }
+    : undefined;
   // A page that finished on the results site gets the marker with the numbers; others nothing.
   const markFinishedPage = (finished: string) => {
     const onSite = isSitePage(finished, clearTextHost);
@@ -117,26 +155,24 @@ export function WebView({
         if (decision.action === 'outside') links.openExternal(address).catch(() => {});
         return decision.action === 'load';
       }}
+      onLoadStart={onLoadStart}
       onTouchStart={() => {
         touchedAt.current = lastTouch.current = Date.now();
       }}
       onTouchEnd={() => {
         touchedAt.current = lastTouch.current = Date.now();
       }}
-      javaScriptEnabled
+      {...FIXED_SETTINGS}
       setBuiltInZoomControls={zoomEnabled}
-      setDisplayZoomControls={false}
-      mediaPlaybackRequiresUserAction
-      allowsInlineMediaPlayback={false}
-      allowsBackForwardNavigationGestures={false}
-      webviewDebuggingEnabled={false}
-      setSupportMultipleWindows={false}
-      javaScriptCanOpenWindowsAutomatically={false}
-      allowFileAccess={false}
-      allowFileAccessFromFileURLs={false}
-      allowUniversalAccessFromFileURLs={false}
-      mixedContentMode="never"
-      geolocationEnabled={false}
+      {...(reports
+        ? {
+            onMessage: ({ nativeEvent }: WebViewMessageEvent) => {
+              if (isSitePage(nativeEvent.url, clearTextHost)) {
+                latest.current.onPageMessage?.(nativeEvent.data);
+              }
+            },
+          }
+        : {})}
       // On a main-frame failure Android reports a finish first and the error right after it:
       // the finish waits one tick and is dropped if the error came.
       onLoad={(event) => {

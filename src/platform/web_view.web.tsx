@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
 import { useFrameLinks } from './frame_links.web';
 import { useFirstMount, useLatest, useSameList } from './hooks';
@@ -12,7 +12,7 @@ import type { MarkedNumber, WebViewProps } from './types';
  * connection or an unknown host included) and never `error`, so the check is what tells a
  * failed load apart; a no-cors request rejects exactly on those network failures.
  */
-function checkPage(url: string): Promise<void> {
+export function checkPage(url: string): Promise<void> {
   return fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store' }).then(() => undefined);
 }
 
@@ -21,11 +21,16 @@ function checkPage(url: string): Promise<void> {
  * origin, so the demo site's result pages load the marker themselves and take the numbers by
  * message, from the app's origin only; this sends them to the site's origin only.
  */
-function postNumbers(
+export function postNumbers(
   frame: HTMLIFrameElement | null,
   numbers: readonly MarkedNumber[],
   site: string,
+  reports: boolean,
 ) {
+  postToSite(frame, { vantrelMarks: markingData(numbers), vantrelReports: reports }, site);
+}
+
+function postToSite(frame: HTMLIFrameElement | null, message: object, site: string) {
   const page = frame?.contentWindow;
   if (!page) return;
   try {
@@ -33,7 +38,30 @@ function postNumbers(
     void page.location.href;
     return;
   } catch {}
-  page.postMessage({ vantrelMarks: markingData(numbers) }, site);
+  page.postMessage(message, site);
+}
+
+/**
+ * Hands `onPageMessage` what the frame's page posts, when it comes from that frame and from the
+ * results site's origin; with no handler, nothing listens.
+ */
+export function useSiteMessages(
+  frame: RefObject<HTMLIFrameElement | null>,
+  site: string,
+  onPageMessage: ((data: string) => void) | undefined,
+) {
+  const handler = useLatest(onPageMessage);
+  const listens = onPageMessage !== undefined;
+  useEffect(() => {
+    if (!listens) return;
+    const onMessage = (event: MessageEvent) => {
+      const page = frame.current?.contentWindow;
+      if (!page || event.source !== page || event.origin !== site) return;
+      if (typeof event.data === 'string') handler.current?.(event.data);
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [frame, site, listens, handler]);
 }
 
 export function WebView({
@@ -43,6 +71,7 @@ export function WebView({
   onPageFinished,
   onLoadFailed,
   markedNumbers,
+  onPageMessage,
   testID,
 }: WebViewProps) {
   const [generation, setGeneration] = useState(0);
@@ -50,16 +79,21 @@ export function WebView({
   useFrameLinks(frame, clearTextHost);
   const site = new URL(loadableAddress(`https://${clearTextHost}/`)).origin;
   const numbers = useSameList(markedNumbers, sameMark);
+  const reports = onPageMessage !== undefined;
+  useSiteMessages(frame, site, onPageMessage);
   useEffect(() => {
-    if (numbers !== undefined) postNumbers(frame.current, numbers, site);
-  }, [numbers, site]);
+    if (numbers !== undefined) postNumbers(frame.current, numbers, site, reports);
+  }, [numbers, site, reports]);
   // The latest callbacks, so a settle that arrives after a rerender calls the current ones.
   const notices = useLatest({ onPageFinished, onLoadFailed });
   const navigation = useRef<{ loaded: boolean; checked: boolean; settled: boolean } | null>(null);
 
   // Created once per view, as on Android.
   useFirstMount(() => {
-    onCreated({ reload: () => setGeneration((n) => n + 1) });
+    onCreated({
+      reload: () => setGeneration((n) => n + 1),
+      showNextMark: () => postToSite(frame.current, { vantrelNext: true }, site),
+    });
   });
 
   // Before the frame can fire its first load.
@@ -86,7 +120,7 @@ export function WebView({
   }, [url, generation, notices]);
 
   const onLoad = () => {
-    if (numbers !== undefined) postNumbers(frame.current, numbers, site);
+    if (numbers !== undefined) postNumbers(frame.current, numbers, site, reports);
     const current = navigation.current;
     if (!current) return;
     if (current.settled) {

@@ -98,6 +98,37 @@ const ROWS: [string, string[], string[]?][] = [
   ['9<img alt="">1234', ['1234']],
 ];
 
+describe('a text read in parts', () => {
+  // Texts with numbers at every place a part can end: inside digits, at points and commas,
+  // inside a digit of two UTF-16 units.
+  const DIGITS = ['1', '2', '3', '4', '0', '5', '6', '7'];
+  const OTHERS = ['.', ',', ' ', 'x', '\u{1D7CF}', '٥'];
+  let seed = 7;
+  const pick = <T>(list: T[]) => list[(seed = (seed * 48271) % 2147483647) % list.length]!;
+  const texts = [
+    ...ROWS.map(([html]) => html).filter((html) => !/[<¦]/.test(html)),
+    ...Array.from({ length: 300 }, () =>
+      Array.from({ length: 40 }, () => (pick([0, 1, 2]) ? pick(DIGITS) : pick(OTHERS))).join(''),
+    ),
+  ];
+  const saved = new Set([...SAVED, '123', '4567', '23456', '012345', '56']);
+
+  it.each([1, 2, 3, 5, 8, 13])('in parts of %i finds each number once, whole', (length) => {
+    for (const text of texts) {
+      for (const [before, after] of [
+        ['', ''],
+        ['9', '.5'],
+      ]) {
+        const parts: [number, number][] = [];
+        for (let from = 0; from < text.length; from += length) {
+          parts.push(...wholeNumberRanges(text, saved, before, after, from, from + length));
+        }
+        expect([text, parts]).toEqual([text, wholeNumberRanges(text, saved, before, after)]);
+      }
+    }
+  });
+});
+
 describe('a whole number, as the page shows it', () => {
   it.each(ROWS.map(([html, expected, saved = SAVED]) => [html, expected, saved] as const))(
     '%j marks %j of %j',

@@ -7,27 +7,42 @@ const NUMBER_TOKEN = /\p{Nd}+(?:[.,]\p{Nd}+)*/gu;
 type Saved = { readonly size: number; has(token: string): boolean };
 
 /**
+ * The text looked at past each end of a part: longer than any saved number with the two
+ * characters (of up to two UTF-16 units) that tell where a number begins.
+ */
+const MARGIN = 8;
+
+/**
  * Where `text` holds one of `numbers` as a whole number: a run of digits with no digit next to
  * it and not part of a decimal ("1234.5") or a grouped number ("1,234"). `before` and `after`
  * are what the page shows right before and after `text` (`shownBeside`), so "8" + "1234" is
- * not read as 1234. Returns [start, end) pairs into `text`.
+ * not read as 1234. With `from` and `to`, only the numbers that start in that part of `text`,
+ * each read whole however far past the part it runs: parts that follow each other find each
+ * number once. Returns [start, end) pairs into `text`.
  */
 export function wholeNumberRanges(
   text: string,
   numbers: Saved,
   before = '',
   after = '',
+  from = 0,
+  to = text.length,
 ): [number, number][] {
   const found: [number, number][] = [];
   if (numbers.size === 0) return found;
-  const all = before + text + after;
+  // A token of the part cut off at the margin is longer than any saved number, so never taken
+  // for one.
+  const start = Math.max(0, from - MARGIN);
+  const end = Math.min(text.length, to + MARGIN);
+  const head = start === 0 ? before : '';
+  const all = head + text.slice(start, end) + (end === text.length ? after : '');
+  const offset = start - head.length;
   NUMBER_TOKEN.lastIndex = 0;
   for (let m = NUMBER_TOKEN.exec(all); m !== null; m = NUMBER_TOKEN.exec(all)) {
-    const start = m.index - before.length;
-    const end = start + m[0].length;
+    const at = m.index + offset;
     // A token that reaches into a neighbour touches digits outside the text.
-    if (start < 0 || end > text.length) continue;
-    if (numbers.has(m[0])) found.push([start, end]);
+    if (at < from || at >= to || at < 0 || at + m[0].length > text.length) continue;
+    if (numbers.has(m[0])) found.push([at, at + m[0].length]);
   }
   return found;
 }

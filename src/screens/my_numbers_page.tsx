@@ -13,6 +13,7 @@ import {
   useMyNumbers,
 } from '../helper/my_numbers_store';
 import MaterialIcons from '../mywidgets/material_icons';
+import { OperatorCheck } from '../mywidgets/operator_check';
 import { OptionPage, liveRegion, optionStyles } from '../mywidgets/option_page';
 import { platform } from '../platform';
 import { useLatest } from '../platform/hooks';
@@ -273,6 +274,7 @@ export function MyNumbersPage() {
           </View>
         </>
       ) : null}
+      <OperatorCheck numbers={numbers} />
       <Text style={optionStyles.note}>{t.pageSees}</Text>
       <Text style={optionStyles.note}>{t.webViewNeeded}</Text>
     </OptionPage>

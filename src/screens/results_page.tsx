@@ -7,10 +7,12 @@ import { BannerSlot, useBannerAd } from '../ads/banner_slot';
 import { useInterstitialGate } from '../ads/interstitial_gate';
 import { useConnectivityProvider } from '../helper/connectivity_holder';
 import { allInstructors, type Instructor } from '../helper/instructor';
+import { useFindsOnPage } from '../helper/finds_on_page';
 import { useMarkedNumbers } from '../helper/my_numbers_store';
 import { NavigationControls } from '../helper/navigation_controller';
 import { useNavigationTap } from '../helper/navigation_tap';
 import { BackButton } from '../mywidgets/back_button';
+import { FindsLine } from '../mywidgets/finds_line';
 import { OperatorStrip } from '../mywidgets/operator_strip';
 import { useFocusOnArrival } from '../mywidgets/screen_focus';
 import { ReloadIcon } from '../mywidgets/reload_icon';
@@ -30,6 +32,8 @@ export function ResultsPage({ route, navigation }: ScreenProps<'ResultsPage'>) {
   const navigationTap = useNavigationTap();
   // Follows the saved list, so a change made on the numbers screen reaches this page's view.
   const markedNumbers = useMarkedNumbers();
+  // Only in a build with the numbers: the page then reports which of them it shows.
+  const finds = useFindsOnPage(markedNumbers);
   const title = useRef<Text>(null);
   useFocusOnArrival(title);
 
@@ -69,11 +73,13 @@ export function ResultsPage({ route, navigation }: ScreenProps<'ResultsPage'>) {
           />
         }
       />
+      <FindsLine finds={finds.finds} onPress={() => page.controller?.showNextMark()} />
       <WebPageBody
         page={page}
         url={instructor.url}
         zoomEnabled={false}
         markedNumbers={markedNumbers}
+        {...(markedNumbers ? { finds } : {})}
         renderBanner={(shown) => <BannerSlot banner={banner} shown={shown} />}
       />
     </SafeAreaView>

@@ -40,7 +40,8 @@ describe('the catalogues', () => {
       if (!key.startsWith('list.')) expect([key, text.trim()]).not.toEqual([key, '']);
       // The same words in both languages only where they are names or figures.
       if (language !== 'en' && text === english.get(key)) {
-        expect([key, text]).toEqual([key, expect.stringMatching(/^[^a-z]*$/)]);
+        const words = text.replace(/\{\w+\}/g, '');
+        expect([key, words]).toEqual([key, expect.stringMatching(/^[^a-z]*$/)]);
       }
     }
   });

@@ -75,6 +75,27 @@ const english = {
     savedAlready: { one: '{list} is saved already.', other: '{list} are saved already.' },
     notAdded: '{list} could not be added: you can save up to {max} numbers.',
   },
+  // The results screen's line of the saved numbers its page shows.
+  finds: {
+    here: 'Your numbers here:',
+    times: '{number} ×{count}',
+    anyOrder: '{found} ({number} any order)',
+    // Announced as a number first appears, several joined by `between`.
+    onPage: '{number} is on this page',
+    between: '. ',
+  },
+  operatorCheck: {
+    check: 'Check all operators',
+    checking: 'Checking {place} of {total}: {name}',
+    cancel: 'Cancel',
+    found: '{number}: ',
+    notFound: 'not found today',
+    notFoundSoFar: 'not found in the pages checked',
+    couldNotCheck: '{operators}: could not be checked',
+    retry: 'Retry',
+    offline: 'The check stopped: no connection.',
+    cancelled: 'The check was cancelled.',
+  },
   drawAlerts: {
     what: "A notification when this operator's draw results are out.",
     turningOn: 'Turning on...',

@@ -110,6 +110,15 @@ export const webView = {
     );
   },
   /**
+   * A script of the page posts `data` through the bridge (`ReactNativeWebView.postMessage`);
+   * `sender` is what the library reports as its address: the posting frame's origin.
+   */
+  async postMessage(node: ShadowNode, sender: string, data: string): Promise<void> {
+    await clock.run(() =>
+      fabric.dispatch(node, 'topMessage', { ...event(node, sender), data }, false),
+    );
+  },
+  /**
    * The page navigates to `url` (a link, a script, a redirect: the view cannot tell). The UI
    * thread waits for the decision; `jsBusyMs` keeps the JavaScript thread from answering for
    * that long. Answers whether the web view went on to load it.
