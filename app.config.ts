@@ -4,6 +4,7 @@ import type { ExpoConfig } from 'expo/config';
 import 'tsx/cjs';
 import { printNotesOnce, resolveBuildSettings } from './src/build_settings';
 import { notificationChannel } from './src/notification_channel';
+import { LANGUAGE_TAGS } from './src/texts/language';
 import { colors } from './src/theme';
 
 // Throws with the name and value of a bad setting, which stops the build.
@@ -72,6 +73,9 @@ const config: ExpoConfig = {
       './plugins/results_site_clear_text',
       { siteBase: build.settings.siteBase, profile: build.profile },
     ],
+    // Android 13's per-app language setting offers these; the activity takes a change of
+    // language as a new configuration rather than being made again.
+    ['expo-localization', { supportedLocales: Object.values(LANGUAGE_TAGS) }],
     './plugins/sensor_portrait',
     './plugins/left_to_right',
     './plugins/no_backup',

@@ -16,6 +16,7 @@ const PLATFORM_ONLY = [
   'expo-screen-orientation',
   'expo-splash-screen',
   'expo-constants',
+  'expo-localization',
 ];
 
 const PLATFORM_PATHS = [
@@ -49,6 +50,25 @@ const restrict = (...patterns) => [
 ];
 
 const TESTS = 'src/**/*.test.{ts,tsx}';
+
+// The app's own texts come from the catalogues (src/texts): no words written into a screen, a
+// widget, a dialog or a helper that makes what they show.
+const TEXT_PROPS = '/^(accessibilityLabel|accessibilityHint|aria-label|placeholder|title|label)$/';
+const FROM_CATALOGUE = 'Take the text from the catalogues: `const t = useTexts()` (src/texts).';
+const NO_ENGLISH = [
+  'error',
+  { selector: 'JSXText[value=/\\p{L}/u]', message: FROM_CATALOGUE },
+  { selector: `JSXAttribute[name.name=${TEXT_PROPS}] > Literal`, message: FROM_CATALOGUE },
+  {
+    selector: `JSXAttribute[name.name=${TEXT_PROPS}] > JSXExpressionContainer > :matches(Literal, TemplateLiteral)`,
+    message: FROM_CATALOGUE,
+  },
+  // Words in a sentence: a capital, then a word after a blank ("Open notification settings").
+  { selector: 'Literal[value=/^\\p{Lu}\\p{Ll}+ \\p{L}/u]', message: FROM_CATALOGUE },
+  { selector: 'TemplateElement[value.raw=/\\p{Lu}\\p{Ll}+ /u]', message: FROM_CATALOGUE },
+  // A word of its own in a table of texts ({ undo: 'Undo' }).
+  { selector: 'Property > Literal[value=/^\\p{Lu}\\p{Ll}+\\.*$/u]', message: FROM_CATALOGUE },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -104,6 +124,18 @@ module.exports = defineConfig([
         above(['screens'], 'Widgets sit below screens.'),
       ),
     },
+  },
+  {
+    files: [
+      'src/screens/**/*.{ts,tsx}',
+      'src/mywidgets/**/*.{ts,tsx}',
+      'src/ads/**/*.{ts,tsx}',
+      'src/helper/**/*.{ts,tsx}',
+      'src/main.tsx',
+      'src/notification_channel.ts',
+    ],
+    ignores: [TESTS],
+    rules: { 'no-restricted-syntax': NO_ENGLISH },
   },
   {
     // The platform sits below everything of the app: it knows its own files, the assets and

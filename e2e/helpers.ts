@@ -121,6 +121,8 @@ export type PageOptions = {
   clock?: boolean;
   /** Lets `axeFindings` inject axe-core into a page whose content policy allows no inline script. */
   bypassCsp?: boolean;
+  /** The browser's language (`navigator.languages`), as a BCP 47 tag. */
+  locale?: string;
 };
 
 const RECORD_NOTIFICATIONS = `(() => {
@@ -150,6 +152,7 @@ export async function newPage(options: PageOptions = {}): Promise<AppPage> {
     viewport: VIEWPORT,
     deviceScaleFactor: 1,
     bypassCSP: options.bypassCsp === true,
+    ...(options.locale ? { locale: options.locale } : {}),
   });
   if (options.notifications) {
     // A string, not a function: the compiled function would call helpers the page lacks.
@@ -308,6 +311,37 @@ export const control = {
     post('connectivity', body),
   stats: async () => (await controlRequest('stats')).answer as Stats,
 };
+
+/** Lets an opening animation (menu, dialog fade) end. */
+export const settle = (page: Page) => page.waitForTimeout(400);
+
+/**
+ * Texts shown now that are cut: wider or taller than their own box (an ellipsis, a word that
+ * does not fit), or reaching outside the box of `within` (a title bar, a card).
+ */
+export async function clippedTexts(page: Page, within?: string): Promise<string[]> {
+  return page.evaluate(`(() => {
+    const out = [];
+    const holders = ${JSON.stringify(within ?? null)};
+    for (const text of document.querySelectorAll('[dir="auto"]')) {
+      const box = text.getBoundingClientRect();
+      if (box.width === 0 || !text.checkVisibility()) continue;
+      const name = JSON.stringify(text.textContent);
+      if (text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1) {
+        out.push(name + ' is cut');
+      }
+      const holder = holders && text.closest(holders);
+      if (holder) {
+        const h = holder.getBoundingClientRect();
+        const outside =
+          box.left < h.left - 0.5 || box.right > h.right + 0.5 ||
+          box.top < h.top - 0.5 || box.bottom > h.bottom + 0.5;
+        if (outside) out.push(name + ' leaves ' + holders);
+      }
+    }
+    return out;
+  })()`);
+}
 
 /** Polls `check` until it holds; fails naming `what` after `timeoutMs`. */
 export async function until(

@@ -5,7 +5,15 @@ import { after, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { appUrl, closeBrowser, control, newPage, type AppPage } from './helpers';
+import {
+  appUrl,
+  clippedTexts,
+  closeBrowser,
+  control,
+  newPage,
+  settle,
+  type AppPage,
+} from './helpers';
 
 beforeEach(async () => {
   await control.reset();
@@ -19,37 +27,6 @@ async function openAt(width: number, height: number, fontScale = 1): Promise<App
   await app.page.goto(`${appUrl}?fontScale=${fontScale}`);
   await app.page.getByTestId('title-bar').first().waitFor({ state: 'visible', timeout: 30_000 });
   return app;
-}
-
-/** Lets an opening animation (menu, dialog fade) end. */
-const settle = (page: Page) => page.waitForTimeout(400);
-
-/**
- * Texts shown now that are cut: wider or taller than their own box (an ellipsis, a word that
- * does not fit), or reaching outside the box of `within` (a title bar, a card).
- */
-async function clippedTexts(page: Page, within?: string): Promise<string[]> {
-  return page.evaluate(`(() => {
-    const out = [];
-    const holders = ${JSON.stringify(within ?? null)};
-    for (const text of document.querySelectorAll('[dir="auto"]')) {
-      const box = text.getBoundingClientRect();
-      if (box.width === 0 || !text.checkVisibility()) continue;
-      const name = JSON.stringify(text.textContent);
-      if (text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1) {
-        out.push(name + ' is cut');
-      }
-      const holder = holders && text.closest(holders);
-      if (holder) {
-        const h = holder.getBoundingClientRect();
-        const outside =
-          box.left < h.left - 0.5 || box.right > h.right + 0.5 ||
-          box.top < h.top - 0.5 || box.bottom > h.bottom + 0.5;
-        if (outside) out.push(name + ' leaves ' + holders);
-      }
-    }
-    return out;
-  })()`);
 }
 
 /** Tiles whose logo, label or rule lies outside the card. */

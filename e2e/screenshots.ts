@@ -18,6 +18,12 @@ type Shot = {
 };
 
 const DOCS = path.join(ROOT, 'docs');
+// English at the top of docs/ (the README shows those), the others in a folder each.
+const LANGUAGES = [
+  ['en', ''],
+  ['ms', 'ms'],
+  ['zh', 'zh'],
+] as const;
 const SHORT = 10_000;
 
 const gone = (app: AppPage, id: string) =>
@@ -78,7 +84,7 @@ const SHOTS: Shot[] = [
       await h.control.setStore({ version: '1.0.5' });
     },
     async take(h, app) {
-      await app.page.getByText('Update Available').first().waitFor({ timeout: SHORT });
+      await shown(app, 'update-dialog');
     },
   },
   {
@@ -118,27 +124,30 @@ async function main(): Promise<void> {
   process.env.VANTREL_E2E_SITE_URL = preview.siteUrl;
   process.env.VANTREL_E2E_CHROMIUM = chromium;
   const h: Helpers = await import('./helpers');
-  fs.mkdirSync(DOCS, { recursive: true });
   let failed = 0;
   try {
-    for (const shot of SHOTS) {
-      await h.control.reset();
-      // The full-screen ad would cover the screens; it has its own picture below.
-      await h.control.setAds({ interstitial: 'fail' });
-      await shot.before?.(h);
-      const app = await h.openApp();
-      try {
-        await shot.take(h, app);
-        await app.page.waitForTimeout(400); // let transitions settle
-        await app.page.screenshot({ path: path.join(DOCS, shot.file) });
-        console.log(`saved docs/${shot.file}: ${shot.what}`);
-      } catch (error) {
-        failed++;
-        console.warn(
-          `skipped docs/${shot.file} (${shot.what}): ${(error as Error).message.split('\n')[0]}`,
-        );
-      } finally {
-        await app.close({ allowErrors: true });
+    for (const [lang, folder] of LANGUAGES) {
+      for (const shot of SHOTS) {
+        const file = path.join(folder, shot.file);
+        fs.mkdirSync(path.join(DOCS, folder), { recursive: true });
+        await h.control.reset();
+        // The full-screen ad would cover the screens; it has its own picture below.
+        await h.control.setAds({ interstitial: 'fail' });
+        await shot.before?.(h);
+        const app = await h.openApp({ url: `${preview.appUrl}?lang=${lang}` });
+        try {
+          await shot.take(h, app);
+          await app.page.waitForTimeout(400); // let transitions settle
+          await app.page.screenshot({ path: path.join(DOCS, file) });
+          console.log(`saved docs/${file}: ${shot.what} (${lang})`);
+        } catch (error) {
+          failed++;
+          console.warn(
+            `skipped docs/${file} (${shot.what}, ${lang}): ${(error as Error).message.split('\n')[0]}`,
+          );
+        } finally {
+          await app.close({ allowErrors: true });
+        }
       }
     }
   } finally {

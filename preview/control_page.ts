@@ -11,7 +11,24 @@ import { ALL_PAGES, OPERATOR_PAGES, escapeHtml } from './pages';
 const option = (value: string, label = value) =>
   `<option value="${escapeHtml(value)}">${escapeHtml(label)}</option>`;
 
-export function renderControlPage(): string {
+// The app's languages, as `?lang=` chooses them over the browser's own.
+const LANGUAGES: readonly [lang: string, name: string, tag: string][] = [
+  ['en', 'English', 'en'],
+  ['ms', 'Bahasa Melayu', 'ms'],
+  ['zh', '简体中文', 'zh-Hans'],
+];
+
+/** The links that open the app in each language; nothing where the app's address is unknown. */
+function languageLinks(appOrigin: string | undefined): string {
+  if (appOrigin === undefined) return '';
+  const links = LANGUAGES.map(
+    ([lang, name, tag]) =>
+      `<a href="${escapeHtml(`${appOrigin}/?lang=${lang}`)}" lang="${tag}" data-testid="open-app-${lang}">${escapeHtml(name)}</a>`,
+  ).join(' · ');
+  return `<p class="how" id="app-languages">The app in ${links} (without <code>?lang=</code> it follows the browser's language).</p>`;
+}
+
+export function renderControlPage(appOrigin?: string): string {
   return `<!DOCTYPE html>
 <html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
@@ -32,6 +49,7 @@ table{border-collapse:collapse}td{border-bottom:1px solid #eee;padding:3px 10px 
 <h1>Preview control</h1>
 <p class="how">Changes what the demo results site answers the app. The same controls take JSON
 (<code>POST /__preview/&lt;name&gt;</code>, see the README); <code>GET /__preview/stats</code> gives the counters.</p>
+${languageLinks(appOrigin)}
 <p id="status" role="status" aria-live="polite">What each control did shows here.</p>
 
 <section><h2>Connectivity</h2>

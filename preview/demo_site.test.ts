@@ -192,6 +192,9 @@ describe('control interface', () => {
     ]) {
       assert.match(html, new RegExp(`id="control-${form}"`));
     }
+    for (const lang of ['en', 'ms', 'zh']) {
+      assert.match(html, new RegExp(`href="${APP_ORIGIN}/\\?lang=${lang}"`));
+    }
     assert.equal(await (await fetch(`${base}/__preview/?<script>alert(1)</script>`)).text(), html);
     assert.equal((await fetch(`${base}/__preview/control.js`)).status, 200);
     const moved = await fetch(`${base}/__preview`, { redirect: 'manual' });

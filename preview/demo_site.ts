@@ -350,7 +350,7 @@ export function createDemoSite(
         'Content-Security-Policy',
         "default-src 'self'; style-src 'self' 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
       );
-      if (name === '') return send(res, 200, 'text/html', renderControlPage());
+      if (name === '') return send(res, 200, 'text/html', renderControlPage(options.appOrigin));
       return send(res, 200, 'text/javascript', CONTROL_SCRIPT);
     }
     if (name === 'stats') {

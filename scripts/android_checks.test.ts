@@ -8,6 +8,7 @@ import {
   checkGradleProperties,
   checkLabel,
   checkLibraryPermissions,
+  checkLocalesConfig,
   checkManifest,
   checkModuleLinked,
   checkNetworkSecurityConfig,
@@ -37,7 +38,7 @@ const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/an
     ${['tel', 'mailto', 'geo', 'sms', 'market'].map(view).join('')}
     <intent><action android:name="android.settings.APP_NOTIFICATION_SETTINGS"/></intent>
   </queries>
-  <application android:name=".MainApplication" android:label="@string/app_name" android:icon="@mipmap/ic_launcher" android:allowBackup="false" android:dataExtractionRules="@xml/data_extraction_rules" android:supportsRtl="false" android:networkSecurityConfig="@xml/network_security_config">
+  <application android:name=".MainApplication" android:label="@string/app_name" android:icon="@mipmap/ic_launcher" android:allowBackup="false" android:dataExtractionRules="@xml/data_extraction_rules" android:supportsRtl="false" android:networkSecurityConfig="@xml/network_security_config" android:localeConfig="@xml/locales_config">
     <meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="${AD_APP_ID}" tools:replace="android:value"/>
     <meta-data android:name="com.google.firebase.messaging.default_notification_channel_id" android:value="high_importance_channel"/>
     <meta-data android:name="com.google.firebase.messaging.default_notification_color" android:resource="@color/notification_icon_color" tools:replace="android:resource"/>
@@ -45,7 +46,7 @@ const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/an
     <meta-data android:name="expo.modules.notifications.default_notification_color" android:resource="@color/notification_icon_color"/>
     <meta-data android:name="expo.modules.notifications.default_notification_icon" android:resource="@drawable/notification_icon"/>
     <activity android:name=".OtherActivity" android:screenOrientation="portrait"/>
-    <activity android:name=".MainActivity" android:exported="true" android:screenOrientation="sensorPortrait">
+    <activity android:name=".MainActivity" android:exported="true" android:screenOrientation="sensorPortrait" android:configChanges="keyboard|orientation|screenSize|locale|layoutDirection">
       <intent-filter>
         <action android:name="android.intent.action.MAIN"/>
         <category android:name="android.intent.category.LAUNCHER"/>
@@ -165,6 +166,16 @@ describe('checkManifest', () => {
       ),
       'WRITE_EXTERNAL_STORAGE is not blocked',
     ],
+    [
+      'no per-app languages',
+      edit(' android:localeConfig="@xml/locales_config"', ''),
+      'android:localeConfig is not @xml/locales_config',
+    ],
+    [
+      'an activity re-created at a change of language',
+      edit('|locale|layoutDirection', ''),
+      'configChanges has no "locale"',
+    ],
   ])('reports %s', (_, xml, problem) => {
     const problems = checkManifest(xml, EXPECTED);
     expect(problems).toEqual(expect.arrayContaining([expect.stringContaining(problem)]));
@@ -174,6 +185,20 @@ describe('checkManifest', () => {
     expect(checkManifest('<resources/>', EXPECTED)).toEqual([
       'AndroidManifest.xml: no <manifest> element',
     ]);
+  });
+});
+
+describe('checkLocalesConfig', () => {
+  const config = (...names: string[]) =>
+    `<locale-config xmlns:android="x">${names.map((n) => `<locale android:name="${n}"/>`).join('')}</locale-config>`;
+
+  it('wants exactly the app languages, in order', () => {
+    const languages = ['en', 'ms', 'zh-Hans'];
+    expect(checkLocalesConfig(config('en', 'ms', 'zh-Hans'), 'x', languages)).toEqual([]);
+    expect(checkLocalesConfig(config('en', 'ms'), 'x', languages)).toEqual([
+      'x: lists en, ms, not en, ms, zh-Hans',
+    ]);
+    expect(checkLocalesConfig(null, 'x', languages)).toEqual(['x: not generated']);
   });
 });
 

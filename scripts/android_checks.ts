@@ -11,6 +11,7 @@ export const AD_APP_ID_META = 'com.google.android.gms.ads.APPLICATION_ID';
 export const DATA_EXTRACTION_RULES_REF = '@xml/data_extraction_rules';
 export const NOTIFICATION_ICON_REF = '@drawable/notification_icon';
 export const NOTIFICATION_COLOR_REF = '@color/notification_icon_color';
+export const LOCALES_CONFIG_REF = '@xml/locales_config';
 
 const FCM = 'com.google.firebase.messaging.';
 const EXPO_NOTIFICATIONS = 'expo.modules.notifications.';
@@ -132,6 +133,17 @@ export function checkManifest(xml: string, expected: ManifestExpectations): stri
   } else if (orientation !== 'sensorPortrait') {
     problems.push(
       `main activity: screenOrientation is ${JSON.stringify(orientation ?? null)}, not "sensorPortrait"`,
+    );
+  }
+  const configChanges = (mainActivity && attr(mainActivity, 'android:configChanges')) ?? '';
+  if (mainActivity && !configChanges.split('|').includes('locale')) {
+    problems.push(
+      'main activity: configChanges has no "locale" (a change of language would re-create the activity)',
+    );
+  }
+  if (attr(application, 'android:localeConfig') !== LOCALES_CONFIG_REF) {
+    problems.push(
+      `application: android:localeConfig is not ${LOCALES_CONFIG_REF} (Android 13 offers no per-app language)`,
     );
   }
 
@@ -534,6 +546,20 @@ export function checkDataExtractionRules(xml: string | null, where: string): str
     }
   }
   return problems;
+}
+
+/** res/xml/locales_config.xml: exactly the app's languages, for Android 13's per-app setting. */
+export function checkLocalesConfig(
+  xml: string | null,
+  where: string,
+  languages: readonly string[],
+): string[] {
+  if (xml === null) return [`${where}: not generated`];
+  const root = parseXml(xml).find((e) => e.name === 'locale-config');
+  if (!root) return [`${where}: no <locale-config> element`];
+  const listed = children(root, 'locale').map((e) => attr(e, 'android:name') ?? '');
+  if (listed.join(' ') === languages.join(' ')) return [];
+  return [`${where}: lists ${listed.join(', ') || 'nothing'}, not ${languages.join(', ')}`];
 }
 
 /** gradle.properties: R8 and resource shrinking in release builds. */

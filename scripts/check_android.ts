@@ -11,6 +11,7 @@ import { PNG } from 'pngjs';
 import { resolveBuildSettings, SettingError, ENV } from '../src/build_settings';
 import { notificationChannel } from '../src/notification_channel';
 import { colors } from '../src/theme';
+import { LANGUAGE_TAGS } from '../src/texts/language';
 import { DEV_SERVER_HOSTS, hostWithoutPort } from '../plugins/results_site_clear_text';
 import {
   APP_LABEL,
@@ -25,6 +26,7 @@ import {
   checkLabel,
   checkLibraryPermissions,
   checkManifest,
+  checkLocalesConfig,
   checkModuleLinked,
   checkNetworkSecurityConfig,
   checkProjectBuildGradle,
@@ -267,6 +269,13 @@ function main(): number {
         'res/xml/data_extraction_rules.xml',
       ),
     );
+    problems.push(
+      ...checkLocalesConfig(
+        read(path.join(res, 'xml/locales_config.xml')),
+        'res/xml/locales_config.xml',
+        Object.values(LANGUAGE_TAGS),
+      ),
+    );
     problems.push(...checkGradleProperties(read(path.join(android, 'gradle.properties'))));
 
     const allowList = parseAllowedMismatches(fs.readFileSync(ALLOW_LIST, 'utf8'));
@@ -305,6 +314,7 @@ function main(): number {
         `  VIEW queries for https, ${OUTSIDE_LINK_SCHEMES.join(', ')}, queries for ${SENT_INTENT_ACTIONS.join(', ')},`,
         `  push defaults: channel ${notificationChannel.id}, white-on-transparent icon, colour ${colors.blue},`,
         `  adaptive launcher icon with a monochrome layer, left-to-right only, no backup or transfer,`,
+        `  per-app languages ${Object.values(LANGUAGE_TAGS).join(', ')}, a change of language kept in the activity,`,
         `  R8 and resource shrinking in release,`,
         `  host-resolver linked, release not debuggable, no unused permission,`,
         `  native modules once each at the SDK's versions (${allowed.length} reviewed exception(s)).`,

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { deferred, fake, platform } from '../test/fake_platform';
+import { deferred, fake, localesOf, platform } from '../test/fake_platform';
+import type { AndroidNotificationChannel } from './platform';
 import {
   _firebaseMessagingBackgroundHandler,
   appTheme,
@@ -168,6 +169,24 @@ describe('notification channel', () => {
       groupId: null,
     });
     expect(Object.isFrozen(notificationChannel)).toBe(true);
+  });
+
+  it("is named in the phone's language, and renamed when it changes", async () => {
+    fake.phoneLocales.list = localesOf(['zh-CN']);
+    const android = platform.localNotifications.android!;
+    await act(() => main());
+    await fake.changeLocales(['ms-MY']);
+    const named = (android.createNotificationChannel as jest.Mock).mock.calls.map(
+      ([channel]: [AndroidNotificationChannel]) => [channel.id, channel.name, channel.description],
+    );
+    expect(named).toEqual([
+      ['high_importance_channel', '重要通知', '此渠道用于重要通知。'],
+      [
+        'high_importance_channel',
+        'Pemberitahuan Penting',
+        'Saluran ini digunakan untuk pemberitahuan penting.',
+      ],
+    ]);
   });
 });
 

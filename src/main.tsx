@@ -19,11 +19,11 @@ import { interstitialCap } from './ads/interstitial_cap';
 import { ConnectivityProviderHolder } from './helper/connectivity_holder';
 import type { RootStackParamList } from './navigation';
 import { DialogHost } from './mywidgets/dialogs';
-import { notificationChannel } from './notification_channel';
+import { channelIn, notificationChannel } from './notification_channel';
 import { platform, type LocalNotifications, type PushMessage } from './platform';
 import { RootHost, mountRoot, setUiStart, startUiAhead } from './root_host';
 import { HomeScreen } from './screens/homescreen';
-import { APP_TITLE } from './texts';
+import { APP_TITLE, onLanguageChange, texts } from './texts';
 import { colors } from './theme';
 
 // Kept in its own module so the home screen's push handlers can post on it without importing
@@ -91,7 +91,9 @@ export async function main(): Promise<void> {
   void platform.orientation.setPreferredOrientations([...PORTRAIT]);
   const android = localNotifications.android;
   if (android) {
-    await android.createNotificationChannel(notificationChannel);
+    await android.createNotificationChannel(channelIn(texts()));
+    // The settings name the channel in the app's language, and follow a change of it.
+    onLanguageChange(() => void android.createNotificationChannel(channelIn(texts())));
     // Android 13+ posts nothing without this permission. Asked once per run, answer not
     // awaited: the first screen does not wait for the user, and a refusal stands.
     void android.requestNotificationsPermission();

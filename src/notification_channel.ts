@@ -1,11 +1,13 @@
 // The app's one Android notification channel. Its values reach the system settings, where the
 // user sees them. Start-up creates it; foreground push messages are posted on it.
 import type { AndroidNotificationChannel } from './platform';
+import { en, type Texts } from './texts/en';
 
+/** The channel's record with its name and description in English. */
 export const notificationChannel: AndroidNotificationChannel = Object.freeze({
   id: 'high_importance_channel',
-  name: 'High Importance Notifications',
-  description: 'This channel is used for important notifications.',
+  name: en.channel.name,
+  description: en.channel.description,
   importance: 4,
   showBadge: true,
   playSound: true,
@@ -13,3 +15,8 @@ export const notificationChannel: AndroidNotificationChannel = Object.freeze({
   enableLights: false,
   groupId: null,
 });
+
+/** The channel as the settings show it in the language of `t`. */
+export function channelIn(t: Texts): AndroidNotificationChannel {
+  return { ...notificationChannel, name: t.channel.name, description: t.channel.description };
+}

@@ -18,6 +18,7 @@ import type {
   NotificationTap,
   Platform,
   PlayServicesAvailability,
+  PreferredLocale,
   PushMessage,
   ResolvedAddress,
   WebViewProps,
@@ -377,6 +378,11 @@ function createState() {
   const { store: storage, service: storageService } = makeStorage();
   const { topics, subscribe, unsubscribe } = makeTopics();
   const notificationTaps = new Emitter<NotificationTap>();
+  // The phone's preferred languages; a test changes them with `fake.changeLocales`.
+  const phoneLocales = {
+    list: [{ languageTag: 'en-US', languageCode: 'en' }] as PreferredLocale[],
+  };
+  const localeChecks = new Emitter<void>();
   // The notification facility's latest tap on an app's own notification in this process.
   const tapStore = { last: null as NotificationTap | null };
 
@@ -590,6 +596,11 @@ function createState() {
     },
     dialogFrame: { frame: jest.fn((_modal: unknown) => () => {}) },
     storage: storageService,
+    locales: {
+      preferredLocales: jest.fn((): readonly PreferredLocale[] => phoneLocales.list),
+      onMaybeChanged: jest.fn((listener: () => void) => localeChecks.subscribe(listener)),
+      showLanguage: jest.fn((_tag: string) => {}),
+    },
     headlessStarts: true as boolean,
   } satisfies Platform;
 
@@ -612,6 +623,8 @@ function createState() {
     topics,
     notificationTaps,
     tapStore,
+    phoneLocales,
+    localeChecks,
   };
 }
 
@@ -641,7 +654,20 @@ export const fake = {} as Omit<State, 'platform'> & {
    * latest tap of the process.
    */
   tapNotification(tap: NotificationTap): Promise<void>;
+  /**
+   * The user sets other preferred languages (language tags, most preferred first) and comes
+   * back to the app, which the platform reports.
+   */
+  changeLocales(tags: string[]): Promise<void>;
 };
+
+/** Locale records as the platform gives them, from language tags. */
+export function localesOf(tags: readonly string[]): PreferredLocale[] {
+  return tags.map((languageTag) => ({
+    languageTag,
+    languageCode: languageTag.split('-')[0]!.toLowerCase(),
+  }));
+}
 
 export function resetFakePlatform(): void {
   const state = createState();
@@ -671,6 +697,11 @@ export function resetFakePlatform(): void {
       fire(() => {
         state.tapStore.last = tap;
         state.notificationTaps.emit(tap);
+      }),
+    changeLocales: (tags: string[]) =>
+      fire(() => {
+        state.phoneLocales.list = localesOf(tags);
+        state.localeChecks.emit();
       }),
   });
 }

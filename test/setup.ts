@@ -20,6 +20,7 @@ import { resetAppInterstitial } from '../src/ads/interstitial_gate';
 import { resetDrawAlerts } from '../src/helper/draw_alerts_store';
 import { resetMyNumbers } from '../src/helper/my_numbers_store';
 import { resetShownMessages } from '../src/screens/push_handlers';
+import { resetLanguage } from '../src/texts';
 import { resetFakePlatform } from './fake_platform';
 
 void [BackHandler, I18nManager, Modal, PanResponder, ScrollView, useWindowDimensions];
@@ -48,6 +49,7 @@ for (const level of ['error', 'warn'] as const) {
 
 beforeEach(() => {
   resetFakePlatform();
+  resetLanguage();
   // Screens start as after a consent step that allowed ads; consent tests start from scratch.
   resetAdsConsent({ canRequestAds: true });
   resetShownMessages();

@@ -9,6 +9,7 @@ import {
 } from './draw_alerts';
 import { findsScenarios } from './finds';
 import { CAP_SETTINGS, scenarios as interstitialCap } from './interstitial_cap';
+import { scenarios as languages } from './languages';
 import { scenarios as menuPushUpdate } from './menu_push_update';
 import {
   MY_NUMBERS_SETTINGS,
@@ -39,6 +40,7 @@ export const scenarios = merge(
   threadOrder,
   myNumbersOff,
   drawAlertsOff,
+  languages,
 );
 
 /** Scenarios of a build made with other build settings, run over the host of its app config. */

@@ -2,12 +2,20 @@
 // and the dialog widgets that draw it.
 import type { ReactNode } from 'react';
 
-export type DialogAction = { label: string; onPress(close: () => void): void };
+import type { Texts } from '../texts';
+
+/**
+ * A text of a dialog: as given (a push message's own), or taken from the texts of the language
+ * in use, so an open dialog follows a change of language.
+ */
+export type DialogText = string | ((t: Texts) => string);
+
+export type DialogAction = { label: DialogText; onPress(close: () => void): void };
 
 export type DialogOptions = {
-  title?: string | null;
+  title?: DialogText | null;
   /** Scrollable content, or plain text. */
-  content: ReactNode;
+  content: ReactNode | ((t: Texts) => string);
   actions?: DialogAction[];
   testID?: string;
 };

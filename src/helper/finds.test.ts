@@ -1,4 +1,5 @@
 import { MAX_FINDS } from '../platform';
+import { catalogueOf } from '../texts';
 import { MAX_MESSAGE_CHARS, findsLine, readFinds, savedFor } from './finds';
 import type { SavedNumber } from './my_numbers';
 
@@ -98,8 +99,11 @@ describe('the line', () => {
       ]),
       SAVED,
     )!;
-    expect(findsLine(finds)).toBe(
+    expect(findsLine(finds, catalogueOf('en'))).toBe(
       'Your numbers here: 5253 · 2489 ×2 · 3124 (1234 any order) · 1234 ×3',
+    );
+    expect(findsLine(finds, catalogueOf('zh'))).toBe(
+      '您的号码在此： 5253 · 2489 ×2 · 3124（1234 任意顺序） · 1234 ×3',
     );
   });
 });

@@ -2,6 +2,7 @@
 // message is read only in one small fixed shape, and only the user's own numbers are kept, so
 // nothing of the page's own reaches the screen as text.
 import { MAX_FINDS } from '../platform';
+import { fill, type Texts } from '../texts';
 import type { SavedNumber } from './my_numbers';
 
 /** The longest message read; a full report of MAX_FINDS six-digit numbers is below it. */
@@ -12,11 +13,6 @@ const DIGITS = /^[0-9]{3,6}$/;
 
 /** A saved number as the page shows it: `found` is the ordering of a box number's digits. */
 export type Find = { found: string; saved: SavedNumber; count: number };
-
-export const FINDS_TEXTS = {
-  here: 'Your numbers here:',
-  onPage: (number: string) => `${number} is on this page`,
-} as const;
 
 const sortedDigits = (digits: string) => [...digits].sort().join('');
 
@@ -76,15 +72,16 @@ export function readFinds(data: unknown, saved: readonly SavedNumber[]): Find[] 
 }
 
 /** One find as the line shows it: "2489 ×2", "3124 (1234 any order)". */
-function findText({ found, saved, count }: Find): string {
-  const times = count > 1 ? ` ×${count}` : '';
-  const box = found !== saved.number ? ` (${saved.number} any order)` : '';
-  return `${found}${times}${box}`;
+function findText({ found, saved, count }: Find, t: Texts): string {
+  const shown = count > 1 ? fill(t.finds.times, { number: found, count }) : found;
+  return found !== saved.number
+    ? fill(t.finds.anyOrder, { found: shown, number: saved.number })
+    : shown;
 }
 
 /** "Your numbers here: 5253 · 2489 ×2 · 3124 (1234 any order)". */
-export function findsLine(finds: readonly Find[]): string {
-  return `${FINDS_TEXTS.here} ${finds.map(findText).join(' · ')}`;
+export function findsLine(finds: readonly Find[], t: Texts): string {
+  return `${t.finds.here} ${finds.map((find) => findText(find, t)).join(' · ')}`;
 }
 
 /** The distinct saved numbers among `finds`, in the order they first appear. */

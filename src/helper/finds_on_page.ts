@@ -5,7 +5,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { platform, sameMark } from '../platform';
 import { useLatest } from '../platform/hooks';
-import { FINDS_TEXTS, readFinds, type Find } from './finds';
+import { fill, texts } from '../texts';
+import { readFinds, type Find } from './finds';
 import type { SavedNumber } from './my_numbers';
 
 /** The least time between two changes of the line. */
@@ -81,7 +82,11 @@ export function useFindsOnPage(saved: readonly SavedNumber[] | undefined): Finds
       .filter((number, i, all) => !announced.current.has(number) && all.indexOf(number) === i);
     if (fresh.length === 0) return;
     fresh.forEach((number) => announced.current.add(number));
-    platform.focus.announce(fresh.map(FINDS_TEXTS.onPage).join('. '));
+    // Said in the language in use when the number appears.
+    const words = texts().finds;
+    platform.focus.announce(
+      fresh.map((number) => fill(words.onPage, { number })).join(words.between),
+    );
   }, [finds]);
 
   return { finds, onPageMessage, onPageChange };

@@ -1,6 +1,5 @@
 import {
   MAX_NUMBERS,
-  REFUSALS,
   addMessages,
   addNumbers,
   parseStored,
@@ -12,6 +11,7 @@ import {
   setAnyOrder,
   type SavedNumber,
 } from './my_numbers';
+import { catalogueOf, type Language } from '../texts';
 
 const straight = (...numbers: string[]): SavedNumber[] =>
   numbers.map((number) => ({ number, anyOrder: false }));
@@ -85,10 +85,10 @@ describe('adding numbers', () => {
   it.each<[string, SavedNumber[], string | null, string | null]>([
     ['1234', [], 'Added 1234.', null],
     // One entry refused, as for a single number.
-    ['', [], null, REFUSALS.form],
-    ['12', [], null, REFUSALS.form],
-    ['1234', straight('1234'), null, REFUSALS.duplicate('1234')],
-    ['9999', FULL, null, REFUSALS.full],
+    ['', [], null, 'Enter a number of 3 to 6 digits.'],
+    ['12', [], null, 'Enter a number of 3 to 6 digits.'],
+    ['1234', straight('1234'), null, '1234 is saved already.'],
+    ['9999', FULL, null, 'You can save up to 50 numbers. Remove one first.'],
     ['1234 5678 9012', [], 'Added 1234, 5678 and 9012.', null],
     ['1234 12 34', [], 'Added 1234.', '12 and 34 are not numbers of 3 to 6 digits.'],
     [
@@ -106,7 +106,29 @@ describe('adding numbers', () => {
       `9999 could not be added: you can save up to ${MAX_NUMBERS} numbers.`,
     ],
   ])('%j says %j and %j', (input, saved, added, refused) => {
-    expect(addMessages(addNumbers(saved, input))).toEqual({ added, refused });
+    expect(addMessages(addNumbers(saved, input), catalogueOf('en'))).toEqual({ added, refused });
+  });
+
+  // Malay and Chinese have one form for any count, and their own list words.
+  it.each<[Language, string, SavedNumber[], string | null, string | null]>([
+    ['ms', '1234 5678 9012', [], '1234, 5678 dan 9012 ditambah.', null],
+    ['ms', '12', [], null, 'Masukkan nombor 3 hingga 6 digit.'],
+    ['ms', '1234 12 34', [], '1234 ditambah.', '12 dan 34 bukan nombor 3 hingga 6 digit.'],
+    [
+      'ms',
+      '1234 12',
+      straight('1234'),
+      null,
+      '12 bukan nombor 3 hingga 6 digit. 1234 sudah disimpan.',
+    ],
+    ['zh', '1234 5678 9012', [], '已添加 1234、5678和9012。', null],
+    ['zh', '1 2 3 4 5 6 7', [], null, '1、2、3、4、5和另外 2 个 不是 3 至 6 位数的号码。'],
+    ['zh', '1234 12', straight('1234'), null, '12 不是 3 至 6 位数的号码。1234 已保存。'],
+  ])('in %s, %j says %j and %j', (language, input, saved, added, refused) => {
+    expect(addMessages(addNumbers(saved, input), catalogueOf(language))).toEqual({
+      added,
+      refused,
+    });
   });
 });
 

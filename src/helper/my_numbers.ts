@@ -1,4 +1,5 @@
 // The rules of the user's saved numbers, apart from storage and screens.
+import { fill, plural, type Texts } from '../texts';
 import { asciiDigits } from './digits';
 
 /** The 3D, 4D, 5D and 6D games. */
@@ -11,12 +12,6 @@ export const MAX_NUMBERS = 50;
  * digits, so every ordering is marked.
  */
 export type SavedNumber = { number: string; anyOrder: boolean };
-
-export const REFUSALS = {
-  form: 'Enter a number of 3 to 6 digits.',
-  duplicate: (n: string) => `${n} is saved already.`,
-  full: `You can save up to ${MAX_NUMBERS} numbers. Remove one first.`,
-} as const;
 
 /** A number as the user plays it: leading zeros count, so "0123" is not "123". */
 export function isMyNumber(value: unknown): value is string {
@@ -72,45 +67,50 @@ export function addNumbers(numbers: readonly SavedNumber[], input: string): AddO
 const LISTED = 5;
 
 /** "1234", "1234 and 5678", "1234, 5678 and 9012", up to a few and then how many more. */
-function listOf(items: readonly string[]): string {
+function listOf(items: readonly string[], t: Texts): string {
   const shown =
     items.length > LISTED + 1
-      ? [...items.slice(0, LISTED), `${items.length - LISTED} more`]
+      ? [...items.slice(0, LISTED), fill(t.list.more, { count: items.length - LISTED })]
       : [...items];
   const last = shown.pop()!;
-  return shown.length === 0 ? last : `${shown.join(', ')} and ${last}`;
+  return shown.length === 0
+    ? last
+    : fill(t.list.last, { items: shown.join(t.list.separator), last });
 }
 
 /** What the screen says after an add: what was added, and why anything was refused. */
-export function addMessages(outcome: AddOutcome): { added: string | null; refused: string | null } {
+export function addMessages(
+  outcome: AddOutcome,
+  t: Texts,
+): { added: string | null; refused: string | null } {
   const { added, refused, entries } = outcome;
-  const said = added.length > 0 ? `Added ${listOf(added)}.` : null;
+  const m = t.myNumbers;
+  const said = added.length > 0 ? fill(m.added, { list: listOf(added, t) }) : null;
   // One entry, or none: the refusal as for a single number.
   if (entries <= 1 && added.length === 0) {
     const one = refused[0];
     const text =
       !one || one.reason === 'form'
-        ? REFUSALS.form
+        ? m.enterNumber
         : one.reason === 'duplicate'
-          ? REFUSALS.duplicate(one.entry)
-          : REFUSALS.full;
+          ? plural(m.savedAlready, 1, { list: one.entry })
+          : fill(m.full, { max: MAX_NUMBERS });
     return { added: null, refused: text };
   }
   const of = (reason: Refusal['reason']) =>
     refused.filter((r) => r.reason === reason).map((r) => r.entry);
   const parts: string[] = [];
   const form = of('form');
-  if (form.length === 1) parts.push(`${form[0]} is not a number of 3 to 6 digits.`);
-  if (form.length > 1) parts.push(`${listOf(form)} are not numbers of 3 to 6 digits.`);
+  if (form.length > 0) parts.push(plural(m.notNumbers, form.length, { list: listOf(form, t) }));
   const duplicate = of('duplicate');
   if (duplicate.length > 0) {
-    parts.push(`${listOf(duplicate)} ${duplicate.length === 1 ? 'is' : 'are'} saved already.`);
+    parts.push(plural(m.savedAlready, duplicate.length, { list: listOf(duplicate, t) }));
   }
   const full = of('full');
   if (full.length > 0) {
-    parts.push(`${listOf(full)} could not be added: you can save up to ${MAX_NUMBERS} numbers.`);
+    parts.push(fill(m.notAdded, { list: listOf(full, t), max: MAX_NUMBERS }));
   }
-  return { added: said, refused: parts.length > 0 ? parts.join(' ') : null };
+  return { added: said, refused: parts.length > 0 ? parts.join(t.list.sentenceBreak) : null };
 }
 
 export function removeNumber(

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { WebViewController } from '../platform';
+import { useTexts } from '../texts';
 
 type Props = {
   /**
@@ -16,13 +17,14 @@ type Props = {
 };
 
 export function NavigationControls({ controller, icon }: Props) {
+  const t = useTexts();
   const enabled = controller !== null;
   return (
     <View style={styles.row}>
       <Pressable
         testID="reload"
         accessibilityRole="button"
-        accessibilityLabel="Reload"
+        accessibilityLabel={t.webPage.reload}
         accessibilityState={{ disabled: !enabled }}
         disabled={!enabled}
         onPress={() => controller?.reload()}

@@ -7,6 +7,8 @@ export type OperatorRow = readonly [
   image: string,
 ];
 
+// The operators' names are brand names, the same in every language.
+/* eslint-disable no-restricted-syntax */
 export const OPERATOR_ROWS: readonly OperatorRow[] = [
   ['Magnum', 'https', '/results/magnum.php', 'images/magnum.png'],
   ['Da Mai Cai', 'https', '/results/damacai.php', 'images/damacai.png'],
@@ -21,3 +23,4 @@ export const OPERATOR_ROWS: readonly OperatorRow[] = [
   ['GD Lotto', 'https', '/results/gdlotto.php', 'images/granddragon.png'],
   ['Super 4D', 'https', '/lotto/supercam4d.php', 'images/super4d.png'],
 ];
+/* eslint-enable no-restricted-syntax */

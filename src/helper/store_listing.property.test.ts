@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { platform } from '../../test/fake_platform';
+import { dialogTexts } from '../../test/dialog_texts';
 import { referencePublishedVersion } from '../../test/listing_reference';
 import type { DialogOptions } from './dialog_options';
 import { findPublishedVersion } from './store_listing';
@@ -169,7 +170,7 @@ async function check(html: string, installed: string) {
 async function expectCheckAgrees(html: string, installed: string, found: string | null) {
   const shown = await check(html, installed);
   const offered = found !== null && isNewerVersion(installed, found);
-  expect(shown.map((s) => s.content)).toEqual(
+  expect(shown.map((s) => dialogTexts(s).content)).toEqual(
     offered ? [`You can now update this app from ${installed} to ${found}`] : [],
   );
 }
@@ -231,9 +232,9 @@ describe('the listing look-up on random pages', () => {
           const rows =
             '<div class="W4P4ne"><div class="wSaTQd">What\'s New</div></div>' +
             '<div class="hAyfc"><div class="BgcNfc">Current Version</div><b class="htlgb">9.9</b></div>';
-          expect((await check(page(rows + fragments), '0.1')).map((s) => s.content)).toEqual([
-            'You can now update this app from 0.1 to 9.9',
-          ]);
+          expect(
+            (await check(page(rows + fragments), '0.1')).map((s) => dialogTexts(s).content),
+          ).toEqual(['You can now update this app from 0.1 to 9.9']);
         },
       ),
       { numRuns: 1, endOnFailure: true },

@@ -25,6 +25,8 @@ type Search = { row: string; labelClass: string; label: string };
 const VERSION: Search & { value: string } = {
   row: 'hAyfc',
   labelClass: 'BgcNfc',
+  // The store page's own words, which the look-up reads.
+  // eslint-disable-next-line no-restricted-syntax
   label: 'Current Version',
   value: 'htlgb',
 };

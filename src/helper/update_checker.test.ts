@@ -2,6 +2,8 @@ import { act } from '@testing-library/react-native';
 
 import { platform, type HttpResponse } from '../../test/fake_platform';
 import type { DialogOptions } from './dialog_options';
+import { dialogTexts } from '../../test/dialog_texts';
+import { catalogueOf } from '../texts';
 import { findPublishedVersion } from './store_listing';
 import { UpdateChecker, isNewerVersion, runUpdateCheck } from './update_checker';
 
@@ -186,11 +188,16 @@ describe('the check', () => {
     await done;
     expect(platform.http.get.mock.calls).toEqual([[LISTING]]);
     expect(shown).toHaveLength(1);
-    expect(shown[0]).toMatchObject({
+    expect(dialogTexts(shown[0]!)).toEqual({
       title: 'Update Available',
       content: 'You can now update this app from 1.0.4 to 1.0.5',
+      labels: ['Update', 'Maybe Later'],
     });
-    expect(shown[0]!.actions!.map((a) => a.label)).toEqual(['Update', 'Maybe Later']);
+    expect(dialogTexts(shown[0]!, catalogueOf('ms'))).toEqual({
+      title: 'Kemas Kini Tersedia',
+      content: 'Anda kini boleh mengemas kini aplikasi ini daripada 1.0.4 kepada 1.0.5',
+      labels: ['Kemas Kini', 'Nanti Dahulu'],
+    });
     expect(platform.log.debug).not.toHaveBeenCalled();
   });
 

@@ -4,10 +4,7 @@ import { storeListingAddress } from '../config';
 import type { ShowDialog } from './dialog_options';
 import type { Platform } from '../platform/types';
 import type { SliceOptions } from './store_listing';
-
-export const UPDATE_TITLE = 'Update Available';
-export const UPDATE_BUTTON = 'Update';
-export const LATER_BUTTON = 'Maybe Later';
+import { fill, type Texts } from '../texts';
 
 export class UpdateChecker {
   constructor(readonly applicationId: string) {}
@@ -27,8 +24,11 @@ export type StoreVersionInfo = {
 
 export type UpdateServices = Pick<Platform, 'appInfo' | 'http' | 'links' | 'log'>;
 
-export function updateMessage(info: StoreVersionInfo): string {
-  return `You can now update this app from ${info.installedVersion} to ${info.publishedVersion}`;
+export function updateMessage(info: StoreVersionInfo, t: Texts): string {
+  return fill(t.update.message, {
+    installed: info.installedVersion,
+    published: info.publishedVersion,
+  });
 }
 
 // --- The newer-version test ---------------------------------------------------------------
@@ -90,6 +90,7 @@ export async function fetchStoreVersionInfo(
     // Debug lines sit behind __DEV__ at the call: the release bundle then holds none of them.
     if (__DEV__) {
       services.log.debug(
+        // eslint-disable-next-line no-restricted-syntax -- a debug line, never shown
         `Can't find an app in the Play Store with the id: ${checker.applicationId}`,
       );
     }
@@ -109,6 +110,7 @@ export async function openStoreListing(address: string, services: UpdateServices
   try {
     if (__DEV__) services.log.debug(address);
     if (!(await services.links.canOpen(address))) {
+      // eslint-disable-next-line no-restricted-syntax -- a debug line, never shown
       if (__DEV__) services.log.debug('Could not launch appStoreLink');
       return;
     }
@@ -124,18 +126,18 @@ export function showUpdateDialog(
   showDialog: ShowDialog,
 ): void {
   showDialog({
-    title: UPDATE_TITLE,
-    content: updateMessage(info),
+    title: (t) => t.update.title,
+    content: (t) => updateMessage(info, t),
     testID: 'update-dialog',
     actions: [
       {
-        label: UPDATE_BUTTON,
+        label: (t) => t.update.update,
         onPress(close) {
           void openStoreListing(info.storeListingAddress, services);
           close();
         },
       },
-      { label: LATER_BUTTON, onPress: (close) => close() },
+      { label: (t) => t.update.later, onPress: (close) => close() },
     ],
   });
 }

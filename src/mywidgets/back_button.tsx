@@ -3,15 +3,17 @@ import MaterialIcons from './material_icons';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { useTexts } from '../texts';
 import { colors } from '../theme';
 
 export function BackButton() {
+  const t = useTexts();
   const navigation = useNavigation();
   return (
     <Pressable
       onPress={() => navigation.goBack()}
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={t.webPage.back}
       testID="back"
       hitSlop={8}
       style={styles.button}

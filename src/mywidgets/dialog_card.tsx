@@ -14,15 +14,22 @@ import {
 import type { DialogOptions } from '../helper/dialog_options';
 import { platform } from '../platform';
 import { useLatest } from '../platform/hooks';
+import { useTexts, type Texts } from '../texts';
 import { Backdrop } from './backdrop';
 
+const said = (text: string | ((t: Texts) => string), t: Texts) =>
+  typeof text === 'function' ? text(t) : text;
+
 export function Dialog({
-  title,
-  content,
+  title: titleText,
+  content: contentText,
   actions,
   testID,
   close,
 }: DialogOptions & { close(): void }) {
+  const t = useTexts();
+  const title = titleText ? said(titleText, t) : null;
+  const content = typeof contentText === 'function' ? contentText(t) : contentText;
   // On Android the open dialog takes the back action itself (onRequestClose); in the browser
   // Back and Escape reach it here, the dialog shown last first, from the very commit that shows
   // it to the one that removes it: a passive effect runs only after the paint, and a Back
@@ -59,7 +66,7 @@ export function Dialog({
       <View style={styles.backdrop}>
         <Backdrop
           onPress={close}
-          accessibilityLabel="Dismiss"
+          accessibilityLabel={t.dialog.dismiss}
           testID={testID ? `${testID}-outside` : undefined}
         />
         <View
@@ -80,14 +87,14 @@ export function Dialog({
             <View style={styles.actions}>
               {actions.map((action, i) => (
                 <Pressable
-                  key={action.label}
+                  key={i}
                   ref={i === 0 ? firstButton : undefined}
                   onPress={() => action.onPress(close)}
                   accessibilityRole="button"
                   testID={testID ? `${testID}-action-${i}` : undefined}
                   style={styles.action}
                 >
-                  <Text style={styles.actionText}>{action.label}</Text>
+                  <Text style={styles.actionText}>{said(action.label, t)}</Text>
                 </Pressable>
               ))}
             </View>

@@ -3,13 +3,15 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { findsLine, type Find } from '../helper/finds';
+import { useTexts } from '../texts';
 import { colors } from '../theme';
 
 type Props = { finds: readonly Find[]; onPress(): void };
 
 export function FindsLine({ finds, onPress }: Props) {
+  const t = useTexts();
   if (finds.length === 0) return null;
-  const line = findsLine(finds);
+  const line = findsLine(finds, t);
   return (
     <Pressable
       onPress={onPress}

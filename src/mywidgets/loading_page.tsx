@@ -1,6 +1,7 @@
 // The overlay a web page screen shows until its first page has finished loading.
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useTexts } from '../texts';
 import { colors } from '../theme';
 
 /** Opaque and touch-absorbing: nothing beneath it can be reached while it shows. */
@@ -12,9 +13,15 @@ export function loadingPage() {
       onStartShouldSetResponder={() => true}
       accessibilityLiveRegion="polite"
     >
-      <Text style={styles.text}>Loading...</Text>
+      <LoadingText />
     </View>
   );
+}
+
+// A component of its own, so the overlay follows a change of language.
+function LoadingText() {
+  const t = useTexts();
+  return <Text style={styles.text}>{t.webPage.loading}</Text>;
 }
 
 const styles = StyleSheet.create({

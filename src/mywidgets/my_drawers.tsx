@@ -12,7 +12,7 @@ import { siteAddress, storeListingAddress, type Scheme } from '../config';
 import { useNavigationTap } from '../helper/navigation_tap';
 import type { RootStackParamList } from '../navigation';
 import { platform } from '../platform';
-import { APP_TITLE, DRAW_ALERTS_TITLE, MY_NUMBERS_TITLE } from '../texts';
+import { APP_TITLE, fill, texts, useTexts, type Texts } from '../texts';
 import { colors } from '../theme';
 
 export const DRAWER_BACKGROUND = colors.blueGreyDark;
@@ -47,22 +47,15 @@ export function MyListTile({ title, onTap, icon, iconColor, testID, ref }: TileP
 }
 
 /** The invitation text: nine lines, no line feed at the end. */
-export function shareText(): string {
-  return [
-    'Check Live Draws in Malaysia, Singapore, & Cambodia!',
-    '',
-    'All Results are updated instantly daily!',
-    '',
-    'Available for FREE at Google Play Store!',
-    '',
-    `Primary Store ${storeListingAddress()}`,
-    '',
-    'Wishing you good luck and all the best in life!',
-  ].join('\n');
+export function shareText(t: Texts = texts()): string {
+  const { liveDraws, updated, free, store, wishes } = t.share;
+  return [liveDraws, updated, free, fill(store, { address: storeListingAddress() }), wishes].join(
+    '\n\n',
+  );
 }
 
 type PageEntry = {
-  label: string;
+  label: keyof Texts['menu'];
   icon: IconName;
   iconColor: string;
   scheme: Scheme;
@@ -71,35 +64,35 @@ type PageEntry = {
 
 export const MENU_PAGES: readonly PageEntry[] = [
   {
-    label: '4D Number Suggestion',
+    label: 'suggestion4d',
     icon: 'casino',
     iconColor: colors.yellow,
     scheme: 'https',
     path: '/lotto/random4dno.php',
   },
   {
-    label: '5D Number Suggestion',
+    label: 'suggestion5d',
     icon: 'casino',
     iconColor: colors.yellow,
     scheme: 'https',
     path: '/lotto/random5dno.php',
   },
   {
-    label: '6D Number Suggestion',
+    label: 'suggestion6d',
     icon: 'casino',
     iconColor: colors.yellow,
     scheme: 'https',
     path: '/lotto/random6dno.php',
   },
   {
-    label: 'Special Draw Date',
+    label: 'specialDrawDate',
     icon: 'date-range',
     iconColor: colors.red,
     scheme: 'https',
     path: '/lotto/specialdraw.php',
   },
   {
-    label: 'How To Play',
+    label: 'howToPlay',
     icon: 'play-circle-outline',
     iconColor: colors.purple,
     scheme: 'http',
@@ -107,7 +100,7 @@ export const MENU_PAGES: readonly PageEntry[] = [
   },
   {
     // MaterialIcons has no outlined variant of this glyph.
-    label: 'Privacy Policy',
+    label: 'privacyPolicy',
     icon: 'library-books',
     iconColor: 'rgba(255, 255, 255, 0.7)',
     scheme: 'http',
@@ -115,11 +108,9 @@ export const MENU_PAGES: readonly PageEntry[] = [
   },
 ];
 
-/** The extra entry shown only where the ad consent choice must stay changeable. */
-export const PRIVACY_OPTIONS_LABEL = 'Privacy Settings';
-
 /** `firstEntryRef`: the entry that takes focus when the menu opens. */
 export function MyDrawers({ firstEntryRef }: { firstEntryRef?: Ref<View> } = {}) {
+  const t = useTexts();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const navigationTap = useNavigationTap();
   // The menu is left open: coming back from a page shows it again.
@@ -131,7 +122,7 @@ export function MyDrawers({ firstEntryRef }: { firstEntryRef?: Ref<View> } = {})
       }),
     );
   // The share sheet's outcome is of no interest, a refusal included.
-  const share = () => platform.share.shareText(shareText()).catch(() => {});
+  const share = () => platform.share.shareText(shareText(t)).catch(() => {});
   const privacyOptionsRequired = usePrivacyOptionsRequired();
   const { myNumbers, drawAlerts } = platform.appConfig;
 
@@ -139,7 +130,7 @@ export function MyDrawers({ firstEntryRef }: { firstEntryRef?: Ref<View> } = {})
     <ScrollView style={styles.panel} testID="side-menu">
       {myNumbers ? (
         <MyListTile
-          title={MY_NUMBERS_TITLE}
+          title={t.menu.myNumbers}
           icon="star"
           iconColor={colors.amber}
           onTap={() => navigationTap(() => navigation.push('MyNumbers'))}
@@ -149,7 +140,7 @@ export function MyDrawers({ firstEntryRef }: { firstEntryRef?: Ref<View> } = {})
       ) : null}
       {drawAlerts ? (
         <MyListTile
-          title={DRAW_ALERTS_TITLE}
+          title={t.menu.drawAlerts}
           icon="notifications-active"
           iconColor={colors.amber}
           onTap={() => navigationTap(() => navigation.push('DrawAlerts'))}
@@ -160,7 +151,7 @@ export function MyDrawers({ firstEntryRef }: { firstEntryRef?: Ref<View> } = {})
       {MENU_PAGES.map((entry, i) => (
         <MyListTile
           key={entry.label}
-          title={entry.label}
+          title={t.menu[entry.label]}
           icon={entry.icon}
           iconColor={entry.iconColor}
           onTap={() => openPage(entry)}
@@ -169,7 +160,7 @@ export function MyDrawers({ firstEntryRef }: { firstEntryRef?: Ref<View> } = {})
         />
       ))}
       <MyListTile
-        title="Share This App"
+        title={t.menu.share}
         icon="share"
         iconColor={colors.green}
         onTap={share}
@@ -177,7 +168,7 @@ export function MyDrawers({ firstEntryRef }: { firstEntryRef?: Ref<View> } = {})
       />
       {privacyOptionsRequired && (
         <MyListTile
-          title={PRIVACY_OPTIONS_LABEL}
+          title={t.menu.privacyOptions}
           icon="privacy-tip"
           iconColor={colors.blue}
           onTap={showPrivacyOptions}

@@ -3,12 +3,8 @@
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { imageAsset } from '../../assets/images';
+import { useTexts } from '../texts';
 import { colors } from '../theme';
-
-export const NO_INTERNET_HEADING = 'No Internet Connection';
-export const NO_INTERNET_HINT = 'Make sure Wi-Fi is on, Airplane Mode is Off and try again.';
-export const PAGE_FAILED_HEADING = 'This Page Could Not Be Loaded';
-export const PAGE_FAILED_HINT = 'The results site did not answer. Tap Reload to try again.';
 
 type Props = {
   /** The page failed to load while the network is usable: no picture of a lost connection. */
@@ -16,6 +12,7 @@ type Props = {
 };
 
 export function NoInternet({ pageFailed = false }: Props) {
+  const t = useTexts().webPage;
   const { width } = useWindowDimensions();
   return (
     <View testID="no-internet" style={[styles.panel, { width }]}>
@@ -27,8 +24,8 @@ export function NoInternet({ pageFailed = false }: Props) {
           style={styles.picture}
         />
       )}
-      <Text style={styles.heading}>{pageFailed ? PAGE_FAILED_HEADING : NO_INTERNET_HEADING}</Text>
-      <Text style={styles.hint}>{pageFailed ? PAGE_FAILED_HINT : NO_INTERNET_HINT}</Text>
+      <Text style={styles.heading}>{pageFailed ? t.pageFailedHeading : t.noInternetHeading}</Text>
+      <Text style={styles.hint}>{pageFailed ? t.pageFailedHint : t.noInternetHint}</Text>
     </View>
   );
 }

@@ -6,7 +6,9 @@ import { allInstructors } from '../helper/instructor';
 import { serialise, type SavedNumber } from '../helper/my_numbers';
 import { STORAGE_KEY } from '../helper/my_numbers_store';
 import { NO_CHECK, PAGE_CHECK_MS, checkStep } from '../helper/operator_check';
-import { OPERATOR_CHECK_TEXTS as T } from './operator_check';
+import { en } from '../texts/en';
+
+const T = en.operatorCheck;
 
 const SAVED: SavedNumber[] = [
   { number: '5253', anyOrder: false },
@@ -73,7 +75,7 @@ describe('checking all operators', () => {
     expect(row('1234')).toBe('1234: GD Lotto');
     expect(row('2489')).toBe(`2489: ${T.notFoundSoFar}`);
     expect(textOf(screen.getByTestId('operator-check-failed'))).toBe(
-      `Da Mai Cai, Sports Toto: ${T.couldNotCheck}${T.retry}`,
+      `Da Mai Cai, Sports Toto: could not be checked${T.retry}`,
     );
 
     fireEvent.press(screen.getByRole('button', { name: T.retry }));

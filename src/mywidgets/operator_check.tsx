@@ -20,28 +20,17 @@ import {
 } from '../helper/operator_check';
 import type { RootStackParamList } from '../navigation';
 import { platform } from '../platform';
+import { fill, useTexts } from '../texts';
 import { colors } from '../theme';
 import { liveRegion, optionStyles } from './option_page';
 
-export const OPERATOR_CHECK_TEXTS = {
-  check: 'Check all operators',
-  checking: (place: number, total: number, name: string) =>
-    `Checking ${place} of ${total}: ${name}`,
-  cancel: 'Cancel',
-  notFound: 'not found today',
-  notFoundSoFar: 'not found in the pages checked',
-  couldNotCheck: 'could not be checked',
-  retry: 'Retry',
-  offline: 'The check stopped: no connection.',
-  cancelled: 'The check was cancelled.',
-} as const;
-
-const T = OPERATOR_CHECK_TEXTS;
 const nameOf = (index: number) => allInstructors[index]!.name.trim();
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 export function OperatorCheck({ numbers }: { numbers: readonly SavedNumber[] }) {
+  const texts = useTexts();
+  const T = texts.operatorCheck;
   const { state, page, start, retry, stop, report } = useOperatorCheck();
   const connectivity = useConnectivityProvider();
   const verdict = useConnectivityVerdict();
@@ -58,7 +47,7 @@ export function OperatorCheck({ numbers }: { numbers: readonly SavedNumber[] }) 
   const failed = failedPages(state);
   const progress = page && {
     ...page,
-    text: T.checking(page.place, page.total, nameOf(page.index)),
+    text: fill(T.checking, { place: page.place, total: page.total, name: nameOf(page.index) }),
   };
   const checkedNumbers = (state.numbers ?? []).filter((entry) =>
     numbers.some((n) => n.number === entry.number),
@@ -125,7 +114,7 @@ export function OperatorCheck({ numbers }: { numbers: readonly SavedNumber[] }) 
       {failed.length > 0 ? (
         <View style={styles.failed} testID="operator-check-failed">
           <Text style={[optionStyles.problem, styles.grow]}>
-            {`${failed.map(nameOf).join(', ')}: ${T.couldNotCheck}`}
+            {fill(T.couldNotCheck, { operators: failed.map(nameOf).join(texts.list.separator) })}
           </Text>
           {running ? null : (
             <Pressable
@@ -165,16 +154,18 @@ function FoundRow({
   entry: SavedNumber;
   onOpen(index: number): void;
 }) {
+  const texts = useTexts();
+  const T = texts.operatorCheck;
   const found = foundIn(state, entry);
   return (
     <View style={styles.row} role="listitem" testID={`operator-check-${entry.number}`}>
-      <Text style={styles.number}>{`${entry.number}: `}</Text>
+      <Text style={styles.number}>{fill(T.found, { number: entry.number })}</Text>
       {found.length === 0 ? (
         <Text style={optionStyles.text}>{allChecked(state) ? T.notFound : T.notFoundSoFar}</Text>
       ) : (
         found.map((index, i) => (
           <Fragment key={index}>
-            {i > 0 ? <Text style={optionStyles.text}>, </Text> : null}
+            {i > 0 ? <Text style={optionStyles.text}>{texts.list.separator}</Text> : null}
             <Pressable
               onPress={() => onOpen(index)}
               accessibilityRole="link"

@@ -25,6 +25,7 @@ import {
 
 import { platform } from '../platform';
 import { useLatest } from '../platform/hooks';
+import { useTexts } from '../texts';
 import { Backdrop } from './backdrop';
 
 type Props = {
@@ -67,6 +68,7 @@ export function SideMenu({
   handlesBack = true,
   children,
 }: Props) {
+  const t = useTexts();
   const width = drawerWidth(useWindowDimensions().width);
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
   // The panel's content is built at the first opening and kept, so it keeps its scroll place.
@@ -144,7 +146,7 @@ export function SideMenu({
           {open ? (
             <Backdrop
               onPress={onClose}
-              accessibilityLabel="Close navigation menu"
+              accessibilityLabel={t.menu.closeMenu}
               testID="drawer-scrim"
             />
           ) : null}

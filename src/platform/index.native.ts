@@ -10,6 +10,7 @@ import { hostResolver } from './host_resolver';
 import { http } from './http';
 import { links } from './links';
 import { localNotifications } from './local_notifications';
+import { locales } from './locales';
 import { log } from './log';
 import { orientation } from './orientation';
 import { push } from './push';
@@ -83,6 +84,9 @@ export const platform: Platform = {
   },
   get storage() {
     return storage;
+  },
+  get locales() {
+    return locales;
   },
   headlessStarts: true,
 };

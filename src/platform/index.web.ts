@@ -12,6 +12,7 @@ import { hostResolver } from './host_resolver';
 import { http } from './http';
 import { links } from './links';
 import { localNotifications } from './local_notifications';
+import { locales } from './locales';
 import { log } from './log';
 import { orientation } from './orientation';
 import { push } from './push';
@@ -57,6 +58,7 @@ export const platform: Platform = {
   focus,
   dialogFrame,
   storage,
+  locales,
   headlessStarts: false,
 };
 

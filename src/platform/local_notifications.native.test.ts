@@ -13,7 +13,8 @@ import { setNotificationChannelAsync } from 'expo-notifications/build/setNotific
 
 import { Linking } from 'react-native';
 
-import { notificationChannel } from '../notification_channel';
+import { channelIn, notificationChannel } from '../notification_channel';
+import { catalogueOf } from '../texts';
 import { foregroundNotificationDetails } from '../screens/push_handlers';
 import { localNotifications } from './local_notifications.native';
 
@@ -50,7 +51,11 @@ const mocked = jest.mocked({
   getLastNotificationResponse,
 });
 const details = foregroundNotificationDetails(notificationChannel);
-const EXISTING = { id: notificationChannel.id } as Notifications.NotificationChannel;
+const EXISTING = {
+  id: notificationChannel.id,
+  name: notificationChannel.name,
+  description: notificationChannel.description,
+} as Notifications.NotificationChannel;
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -145,6 +150,18 @@ describe('the Android part', () => {
       enableLights: false,
       groupId: null,
     });
+  });
+
+  it('renames an existing channel into the language given, and keeps its other values', async () => {
+    const malay = channelIn(catalogueOf('ms'));
+    await localNotifications.android!.createNotificationChannel(malay);
+    expect(mocked.setNotificationChannelAsync).toHaveBeenCalledWith(
+      'high_importance_channel',
+      expect.objectContaining({
+        name: 'Pemberitahuan Penting',
+        description: 'Saluran ini digunakan untuk pemberitahuan penting.',
+      }),
+    );
   });
 
   it('leaves the sound to the system default, or turns it off', async () => {

@@ -145,7 +145,9 @@ const EXTRA_APP_PACKAGE = 'android.provider.extra.APP_PACKAGE';
 const android: AndroidLocalNotifications = {
   async createNotificationChannel(channel) {
     const existing = await getNotificationChannelAsync(channel.id);
-    if (existing) return;
+    if (existing?.name === channel.name && existing.description === channel.description) return;
+    // Over an existing channel, Android takes only the new name and description: the user's
+    // own choices of importance, sound and vibration stay.
     await setNotificationChannelAsync(channel.id, toChannelInput(channel));
   },
   async requestNotificationsPermission() {

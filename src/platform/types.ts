@@ -167,7 +167,10 @@ export type AndroidNotificationDetails = {
 };
 
 export type AndroidLocalNotifications = {
-  /** Creates the channel unless one with its id exists already. */
+  /**
+   * Creates the channel unless one with its id exists already; an existing one takes the
+   * name and description given (in the user's language), and keeps everything else.
+   */
   createNotificationChannel(channel: AndroidNotificationChannel): Promise<void>;
   /**
    * Asks for the permission to post (Android 13+); resolves with the answer. Where it is
@@ -427,6 +430,29 @@ export type KeyValueStore = {
   watch?(key: string, listener: (text: string | null) => void): Unsubscribe;
 };
 
+// --- Languages ----------------------------------------------------------------------------
+
+/** One of the user's preferred languages, as the platform names it. */
+export type PreferredLocale = {
+  /** BCP 47, e.g. "ms-MY", "zh-Hant-TW". */
+  languageTag: string;
+  /** The language alone ("ms", "zh"), or null where the platform gives none. */
+  languageCode: string | null;
+};
+
+export type LocaleService = {
+  /** The user's preferred languages, most preferred first; empty when the platform names none. */
+  preferredLocales(): readonly PreferredLocale[];
+  /**
+   * Calls `listener` whenever the preferences may have changed: on Android when the app comes
+   * back to the foreground and when the system reports a new configuration, in the preview at
+   * the browser's `languagechange`.
+   */
+  onMaybeChanged(listener: () => void): Unsubscribe;
+  /** The language the app's texts are in now, as a BCP 47 tag (the preview's page `lang`). */
+  showLanguage(tag: string): void;
+};
+
 /** Everything the app reaches outside itself. */
 export type Platform = {
   appConfig: AppConfig;
@@ -449,6 +475,7 @@ export type Platform = {
   focus: FocusService;
   dialogFrame: DialogFrame;
   storage: KeyValueStore;
+  locales: LocaleService;
   /**
    * Whether the bundle can load with no UI to show: Android starts it in a headless task for a
    * push message to a stopped app. Where it cannot, loading the bundle is the UI's start.

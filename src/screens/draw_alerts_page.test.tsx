@@ -9,8 +9,10 @@ import { STORAGE_KEY, TOPIC_ANSWER_WAIT_MS } from '../helper/draw_alerts_store';
 import { main } from '../main';
 import MaterialIcons from '../mywidgets/material_icons';
 import { RootHost, resetRootHost } from '../root_host';
-import { DRAW_ALERTS_TEXTS } from './draw_alerts_page';
+import { en } from '../texts/en';
 import { HomeScreen } from './homescreen';
+
+const DRAW_ALERTS_TEXTS = en.drawAlerts;
 
 const menuIds = () =>
   within(screen.getByTestId('drawer'))
@@ -100,7 +102,9 @@ describe('built with draw alerts', () => {
     expect(screen.getByTestId('draw-alert-status-perdana')).toHaveTextContent('Turning off...');
     await fake.topics.open()[0]!.fail();
     expect(isOn('Perdana')).toBe(true);
-    expect(screen.getByText(DRAW_ALERTS_TEXTS.failed('Perdana', false, false))).toBeTruthy();
+    expect(screen.getByTestId('draw-alert-failed-perdana')).toHaveTextContent(
+      'Alerts for Perdana could not be turned off. Try again later.',
+    );
 
     // What is known of the connection, as it is now.
     await fake.changeConnectivity('none');
@@ -157,7 +161,11 @@ describe('built with draw alerts', () => {
     await toggle('Magnum');
     expect(isOn('Magnum')).toBe(false);
     expect(fake.topics.calls).toHaveLength(0);
-    expect(screen.getByText(DRAW_ALERTS_TEXTS.permissionRefused)).toBeTruthy();
+    expect(
+      screen.getByText(
+        "Notifications are turned off for Vantrel 4D, so no alert can show. Allow them in the app's notification settings.",
+      ),
+    ).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: DRAW_ALERTS_TEXTS.openSettings }));
     await act(async () => {});
     expect(platform.localNotifications.android!.openNotificationSettings).toHaveBeenCalledTimes(1);

@@ -8,24 +8,8 @@ import { alertOperators, type AlertOperator } from '../helper/draw_alerts';
 import { setDrawAlert, useDrawAlerts, type AlertRow } from '../helper/draw_alerts_store';
 import { OptionPage, liveRegion, optionStyles } from '../mywidgets/option_page';
 import { platform } from '../platform';
-import { APP_TITLE, DRAW_ALERTS_TITLE } from '../texts';
+import { APP_TITLE, fill, useTexts } from '../texts';
 import { colors } from '../theme';
-
-export const DRAW_ALERTS_TEXTS = {
-  what: "A notification when this operator's draw results are out.",
-  turningOn: 'Turning on...',
-  turningOff: 'Turning off...',
-  failed: (label: string, on: boolean, offline: boolean) =>
-    `Alerts for ${label} could not be turned ${on ? 'on' : 'off'}. ${offline ? 'Try again once you are online.' : 'Try again later.'}`,
-  waiting: (label: string, on: boolean) =>
-    `${label}: waiting for the alert service; alerts ${on ? 'start' : 'stop'} once it answers`,
-  noPlayServices: 'Alerts need Google Play services, which this phone lacks.',
-  permissionRefused: `Notifications are turned off for ${APP_TITLE}, so no alert can show. Allow them in the app's notification settings.`,
-  openSettings: 'Open notification settings',
-  readFailed: 'Your draw alerts could not be read, so they all start off.',
-  saveFailed:
-    'Your last change could not be saved on this device; it is kept until you close the app.',
-} as const;
 
 /** Whether the phone has no connection, as far as the platform has told this screen. */
 function useOffline(): boolean {
@@ -61,6 +45,8 @@ function AlertSwitchRow({
   ready: boolean;
   offline: boolean;
 }) {
+  const texts = useTexts();
+  const t = texts.drawAlerts;
   const { key, label, instructor } = operator;
   return (
     <View style={styles.row} role="listitem" testID={`draw-alert-${key}`}>
@@ -71,7 +57,7 @@ function AlertSwitchRow({
           <Text style={styles.label}>{label}</Text>
           {row.busy ? (
             <Text style={optionStyles.note} testID={`draw-alert-status-${key}`}>
-              {row.on ? DRAW_ALERTS_TEXTS.turningOn : DRAW_ALERTS_TEXTS.turningOff}
+              {row.on ? t.turningOn : t.turningOff}
             </Text>
           ) : null}
         </View>
@@ -87,12 +73,14 @@ function AlertSwitchRow({
       </View>
       {row.failed ? (
         <Text style={optionStyles.problem} {...liveRegion} testID={`draw-alert-failed-${key}`}>
-          {DRAW_ALERTS_TEXTS.failed(label, row.failed === 'on', offline)}
+          {fill(row.failed === 'on' ? t.failedOn : t.failedOff, { operator: label })}
+          {texts.list.sentenceBreak}
+          {offline ? t.retryOnline : t.retryLater}
         </Text>
       ) : null}
       {row.waiting ? (
         <Text style={optionStyles.note} {...liveRegion} testID={`draw-alert-waiting-${key}`}>
-          {DRAW_ALERTS_TEXTS.waiting(label, row.on)}
+          {fill(row.on ? t.waitingOn : t.waitingOff, { operator: label })}
         </Text>
       ) : null}
     </View>
@@ -100,6 +88,8 @@ function AlertSwitchRow({
 }
 
 export function DrawAlertsPage() {
+  const texts = useTexts();
+  const t = texts.drawAlerts;
   const { ready, readFailed, saveFailed, rows, permissionRefused, playServicesMissing } =
     useDrawAlerts();
   const offline = useOffline();
@@ -108,22 +98,22 @@ export function DrawAlertsPage() {
   const openSettings = () => void android?.openNotificationSettings().catch(() => {});
 
   return (
-    <OptionPage title={DRAW_ALERTS_TITLE} testID="draw-alerts">
-      <Text style={optionStyles.note}>{DRAW_ALERTS_TEXTS.what}</Text>
+    <OptionPage title={texts.menu.drawAlerts} testID="draw-alerts">
+      <Text style={optionStyles.note}>{t.what}</Text>
       {playServicesMissing ? (
         <Text style={optionStyles.problem} testID="draw-alerts-no-play-services">
-          {DRAW_ALERTS_TEXTS.noPlayServices}
+          {t.noPlayServices}
         </Text>
       ) : null}
       {readFailed ? (
         <Text style={optionStyles.problem} testID="draw-alerts-read-failed">
-          {DRAW_ALERTS_TEXTS.readFailed}
+          {t.readFailed}
         </Text>
       ) : null}
       {permissionRefused ? (
         <View style={styles.permission} testID="draw-alerts-permission">
           <Text style={optionStyles.problem} {...liveRegion}>
-            {DRAW_ALERTS_TEXTS.permissionRefused}
+            {fill(t.permissionRefused, { app: APP_TITLE })}
           </Text>
           {android ? (
             <Pressable
@@ -132,7 +122,7 @@ export function DrawAlertsPage() {
               style={optionStyles.button}
               testID="draw-alerts-open-settings"
             >
-              <Text style={optionStyles.buttonText}>{DRAW_ALERTS_TEXTS.openSettings}</Text>
+              <Text style={optionStyles.buttonText}>{t.openSettings}</Text>
             </Pressable>
           ) : null}
         </View>
@@ -150,7 +140,7 @@ export function DrawAlertsPage() {
       </View>
       {saveFailed ? (
         <Text style={optionStyles.problem} {...liveRegion} testID="draw-alerts-save-failed">
-          {DRAW_ALERTS_TEXTS.saveFailed}
+          {t.saveFailed}
         </Text>
       ) : null}
     </OptionPage>

@@ -20,7 +20,7 @@ import { SideMenu } from '../mywidgets/side_menu';
 import { TitleBar } from '../mywidgets/title_bar';
 import { platform } from '../platform';
 import { useFirstMount } from '../platform/hooks';
-import { APP_TITLE } from '../texts';
+import { APP_TITLE, useTexts } from '../texts';
 import { colors, homeTitleStyle } from '../theme';
 import { subscribePushHandlers } from './push_handlers';
 
@@ -31,6 +31,7 @@ export const DRAWER_INSET = { top: 55, bottom: 200 } as const;
 const startDrawAlerts = (): void => require('../helper/draw_alerts_store').startDrawAlerts();
 
 export function HomeScreen() {
+  const t = useTexts();
   const { width } = useWindowDimensions();
   const [menuOpen, setMenuOpen] = useState(false);
   const showDialog = useDialogs();
@@ -102,7 +103,7 @@ export function HomeScreen() {
               ref={menuButton}
               onPress={() => setMenuOpen(true)}
               accessibilityRole="button"
-              accessibilityLabel="Open navigation menu"
+              accessibilityLabel={t.home.openMenu}
               testID="menu-button"
               hitSlop={8}
               style={styles.menuButton}

@@ -5,13 +5,16 @@ import { fake, platform } from '../../test/fake_platform';
 import { renderApp } from '../../test/render';
 import { openScreen } from '../../test/web_page_stack';
 import { allInstructors } from '../helper/instructor';
-import { MAX_NUMBERS, REFUSALS, serialise, type SavedNumber } from '../helper/my_numbers';
+import { MAX_NUMBERS, serialise, type SavedNumber } from '../helper/my_numbers';
 import { FIRST_STORAGE_KEY, STORAGE_KEY, startMyNumbers } from '../helper/my_numbers_store';
 import { main } from '../main';
 import MaterialIcons from '../mywidgets/material_icons';
 import { RootHost, resetRootHost } from '../root_host';
 import { HomeScreen } from './homescreen';
-import { MY_NUMBERS_TEXTS, UNDO_MS } from './my_numbers_page';
+import { en } from '../texts/en';
+import { UNDO_MS } from './my_numbers_page';
+
+const MY_NUMBERS_TEXTS = en.myNumbers;
 
 const straight = (...numbers: string[]): SavedNumber[] =>
   numbers.map((number) => ({ number, anyOrder: false }));
@@ -22,7 +25,7 @@ const field = () => screen.getByLabelText(MY_NUMBERS_TEXTS.fieldLabel);
 const anyOrderSwitch = (n: string) =>
   screen
     .UNSAFE_getAllByType(Switch)
-    .find((s) => s.props.accessibilityLabel === MY_NUMBERS_TEXTS.anyOrderFor(n))!;
+    .find((s) => s.props.accessibilityLabel === `Any order for ${n}`)!;
 const message = () => screen.getByTestId('my-numbers-message');
 const shownNumbers = () =>
   screen.queryByTestId('my-numbers-list')
@@ -194,7 +197,7 @@ describe('built with My Numbers', () => {
     fireEvent.changeText(field(), '4');
     expect(message()).toHaveTextContent('');
     await type('12');
-    expect(message()).toHaveTextContent(REFUSALS.form);
+    expect(message()).toHaveTextContent('Enter a number of 3 to 6 digits.');
 
     // A removal: its Undo alone.
     fireEvent.press(screen.getByRole('button', { name: 'Remove 1111' }));
@@ -215,7 +218,7 @@ describe('built with My Numbers', () => {
     expect(field().props).toMatchObject({
       'aria-invalid': true,
       'aria-describedby': 'my-numbers-refused',
-      accessibilityHint: REFUSALS.form,
+      accessibilityHint: 'Enter a number of 3 to 6 digits.',
     });
     expect(screen.getByTestId('my-numbers-refused').props.nativeID).toBe('my-numbers-refused');
     // Corrected in place, not typed again.
@@ -286,12 +289,32 @@ describe('built with My Numbers', () => {
     expect(message()).toHaveTextContent('Added 5678.');
   });
 
+  it('follows a change of language with the stack, the half-typed number and the message kept', async () => {
+    await openNumbersScreen();
+    await type('12');
+    fireEvent.changeText(field(), '567');
+    await fake.changeLocales(['zh-Hant-HK']);
+    expect(screen.getByRole('header', { name: '我的号码' })).toBeTruthy();
+    expect(screen.getByLabelText('要添加的号码').props.value).toBe('567');
+    expect(message()).toHaveTextContent('请输入 3 至 6 位数的号码。');
+
+    await fake.changeLocales(['ms-MY']);
+    fireEvent.press(screen.getByRole('button', { name: 'Tambah' }));
+    await act(async () => {});
+    expect(message()).toHaveTextContent('567 ditambah.');
+    expect(screen.getByRole('button', { name: 'Buang 567' })).toBeTruthy();
+    // Back goes to the home screen beneath, its menu still open, in Malay too.
+    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    await act(async () => {});
+    expect(within(screen.getByTestId('drawer')).getByText('Nombor Saya')).toBeTruthy();
+  });
+
   it('refuses a 51st number', async () => {
     const full = Array.from({ length: MAX_NUMBERS }, (_, i) => String(100 + i));
     fake.storage.values.set(STORAGE_KEY, list(...full));
     await openNumbersScreen();
     await type('9999');
-    expect(message()).toHaveTextContent(REFUSALS.full);
+    expect(message()).toHaveTextContent('You can save up to 50 numbers. Remove one first.');
     expect(shownNumbers()).toHaveLength(MAX_NUMBERS);
   });
 

@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
-import { addMessages, type SavedNumber } from '../helper/my_numbers';
+import { addMessages, type AddOutcome, type SavedNumber } from '../helper/my_numbers';
 import {
   addMyNumbers,
   removeMyNumber,
@@ -17,29 +17,8 @@ import { OperatorCheck } from '../mywidgets/operator_check';
 import { OptionPage, liveRegion, optionStyles } from '../mywidgets/option_page';
 import { platform } from '../platform';
 import { useLatest } from '../platform/hooks';
-import { MY_NUMBERS_TITLE } from '../texts';
+import { fill, useTexts } from '../texts';
 import { colors } from '../theme';
-
-export const MY_NUMBERS_TEXTS = {
-  empty: 'Add the 3 to 6 digit numbers you play, and the results pages will mark them for you.',
-  marked: 'The results pages mark these numbers.',
-  anyOrder: 'With Any order on, every order of its digits is marked, and underlined.',
-  pageSees:
-    'The results pages you open can read your saved numbers: they are marked inside those pages.',
-  webViewNeeded: 'Marks need Android System WebView 105 or newer, which Google Play updates.',
-  readFailed: 'Your saved numbers could not be read, so the list starts empty.',
-  saveFailed:
-    'Your last change could not be saved on this device; the list is kept until you close the app.',
-  fieldLabel: 'Number to add',
-  // One example, the same whatever the list holds: never mistaken for a saved number.
-  placeholder: 'e.g. 1234',
-  several: 'Type or paste several numbers at once, separated by spaces or commas.',
-  add: 'Add',
-  anyOrderLabel: 'Any order',
-  anyOrderFor: (n: string) => `Any order for ${n}`,
-  removed: (n: string) => `Removed ${n}`,
-  undo: 'Undo',
-} as const;
 
 /** How long a removal can be undone, unless the user's accessibility setting asks for longer. */
 export const UNDO_MS = 8000;
@@ -81,17 +60,18 @@ type RowProps = {
 };
 
 function NumberRow({ entry, onRemove, removeRef }: RowProps) {
+  const t = useTexts().myNumbers;
   const { number, anyOrder } = entry;
   return (
     <View style={styles.row} role="listitem">
       <Text style={styles.number}>{number}</Text>
       <Text style={optionStyles.note} importantForAccessibility="no" aria-hidden>
-        {MY_NUMBERS_TEXTS.anyOrderLabel}
+        {t.anyOrderLabel}
       </Text>
       <Switch
         value={anyOrder}
         onValueChange={(on) => setMyNumberAnyOrder(number, on)}
-        accessibilityLabel={MY_NUMBERS_TEXTS.anyOrderFor(number)}
+        accessibilityLabel={fill(t.anyOrderFor, { number })}
         trackColor={{ true: colors.blue, false: colors.darkGrey }}
         thumbColor={colors.white}
         testID={`any-order-${number}`}
@@ -100,7 +80,7 @@ function NumberRow({ entry, onRemove, removeRef }: RowProps) {
         ref={removeRef}
         onPress={onRemove}
         accessibilityRole="button"
-        accessibilityLabel={`Remove ${number}`}
+        accessibilityLabel={fill(t.remove, { number })}
         testID={`remove-${number}`}
         hitSlop={4}
         style={styles.remove}
@@ -112,12 +92,18 @@ function NumberRow({ entry, onRemove, removeRef }: RowProps) {
 }
 
 export function MyNumbersPage() {
+  const texts = useTexts();
+  const t = texts.myNumbers;
   const { ready, numbers, readFailed, saveFailed } = useMyNumbers();
   const [input, setInput] = useState('');
-  const [said, setSaid] = useState<{ added: string | null; refused: string | null }>({
-    added: null,
-    refused: null,
-  });
+  // The last add's outcome, not its words, so what it says follows a change of language;
+  // `addedShown` until the field is edited.
+  const [last, setLast] = useState<{ outcome: AddOutcome; addedShown: boolean } | null>(null);
+  const words = last ? addMessages(last.outcome, texts) : null;
+  const said = {
+    added: last?.addedShown ? (words?.added ?? null) : null,
+    refused: words?.refused ?? null,
+  };
   const field = useRef<TextInput>(null);
   const undoButton = useRef<View>(null);
   const removeButtons = useRef(new Map<string, View>());
@@ -141,13 +127,11 @@ export function MyNumbersPage() {
     const next = numbers[target.row];
     platform.focus.moveFocus(next ? removeButtons.current.get(next.number) : field.current);
   });
-  const nothingSaid = { added: null, refused: null };
-
   // Each action replaces what the last one said.
   const add = () => {
     const outcome = addMyNumbers(input);
     if (!outcome) return;
-    setSaid(addMessages(outcome));
+    setLast({ outcome, addedShown: true });
     setRemoval(null);
     // The refused entries stay for correction; the added ones leave.
     if (outcome.added.length > 0) setInput(outcome.refused.map((r) => r.entry).join(' '));
@@ -156,11 +140,11 @@ export function MyNumbersPage() {
   };
   const edit = (text: string) => {
     setInput(text);
-    setSaid((last) => (last.added ? { ...last, added: null } : last));
+    setLast((shown) => (shown?.addedShown ? { ...shown, addedShown: false } : shown));
   };
   const remove = (entry: SavedNumber, index: number) => {
     removeMyNumber(entry.number);
-    setSaid(nothingSaid);
+    setLast(null);
     setRemoval({ entry, index });
     // The pressed button is gone with its row.
     focusNext.current = 'undo';
@@ -198,9 +182,9 @@ export function MyNumbersPage() {
           blurOnSubmit={false}
           autoComplete="off"
           autoCorrect={false}
-          accessibilityLabel={MY_NUMBERS_TEXTS.fieldLabel}
+          accessibilityLabel={t.fieldLabel}
           {...fieldError}
-          placeholder={MY_NUMBERS_TEXTS.placeholder}
+          placeholder={t.placeholder}
           placeholderTextColor={colors.darkGrey}
           style={styles.field}
           testID="my-numbers-field"
@@ -213,10 +197,10 @@ export function MyNumbersPage() {
           style={optionStyles.button}
           testID="my-numbers-add"
         >
-          <Text style={optionStyles.buttonText}>{MY_NUMBERS_TEXTS.add}</Text>
+          <Text style={optionStyles.buttonText}>{t.add}</Text>
         </Pressable>
       </View>
-      <Text style={optionStyles.note}>{MY_NUMBERS_TEXTS.several}</Text>
+      <Text style={optionStyles.note}>{t.several}</Text>
       <View {...liveRegion} testID="my-numbers-message">
         {said.added ? (
           <Text style={optionStyles.text} testID="my-numbers-added">
@@ -232,7 +216,7 @@ export function MyNumbersPage() {
       {removal ? (
         <View style={styles.undoRow} {...liveRegion} testID="my-numbers-undo-bar">
           <Text style={[optionStyles.text, styles.undoText]}>
-            {MY_NUMBERS_TEXTS.removed(removal.entry.number)}
+            {fill(t.removed, { number: removal.entry.number })}
           </Text>
           <Pressable
             ref={undoButton}
@@ -244,34 +228,36 @@ export function MyNumbersPage() {
             style={styles.undoButton}
             testID="my-numbers-undo"
           >
-            <Text style={styles.undoLabel}>{MY_NUMBERS_TEXTS.undo}</Text>
+            <Text style={styles.undoLabel}>{t.undo}</Text>
           </Pressable>
         </View>
       ) : null}
       {saveFailed ? (
         <Text style={optionStyles.problem} {...liveRegion} testID="my-numbers-save-failed">
-          {MY_NUMBERS_TEXTS.saveFailed}
+          {t.saveFailed}
         </Text>
       ) : null}
     </>
   );
 
   return (
-    <OptionPage title={MY_NUMBERS_TITLE} testID="my-numbers" keepsKeyboard fixed={fixed}>
+    <OptionPage title={texts.menu.myNumbers} testID="my-numbers" keepsKeyboard fixed={fixed}>
       {readFailed ? (
         <Text style={optionStyles.problem} testID="my-numbers-read-failed">
-          {MY_NUMBERS_TEXTS.readFailed}
+          {t.readFailed}
         </Text>
       ) : null}
       {ready && numbers.length === 0 ? (
         <Text style={optionStyles.text} testID="my-numbers-empty">
-          {MY_NUMBERS_TEXTS.empty}
+          {t.empty}
         </Text>
       ) : null}
       {numbers.length > 0 ? (
         <>
           <Text style={optionStyles.note}>
-            {MY_NUMBERS_TEXTS.marked} {MY_NUMBERS_TEXTS.anyOrder}
+            {t.marked}
+            {texts.list.sentenceBreak}
+            {t.anyOrder}
           </Text>
           <View role="list" testID="my-numbers-list">
             {numbers.map((entry, index) => (
@@ -289,8 +275,8 @@ export function MyNumbersPage() {
         </>
       ) : null}
       <OperatorCheck numbers={numbers} />
-      <Text style={optionStyles.note}>{MY_NUMBERS_TEXTS.pageSees}</Text>
-      <Text style={optionStyles.note}>{MY_NUMBERS_TEXTS.webViewNeeded}</Text>
+      <Text style={optionStyles.note}>{t.pageSees}</Text>
+      <Text style={optionStyles.note}>{t.webViewNeeded}</Text>
     </OptionPage>
   );
 }

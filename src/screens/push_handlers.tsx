@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ShowDialog } from '../helper/dialog_options';
 import type { Instructor } from '../helper/instructor';
-import { notificationChannel } from '../notification_channel';
+import { channelIn } from '../notification_channel';
 import {
   platform,
   type AndroidNotificationChannel,
@@ -15,6 +15,7 @@ import {
   type PushMessage,
   type PushNotificationPart,
 } from '../platform';
+import { texts } from '../texts';
 
 /** The largest notification id: ids stay positive and inside the 32-bit range. */
 export const MAX_NOTIFICATION_ID = 2 ** 30 - 1;
@@ -163,7 +164,7 @@ export function subscribePushHandlers(
   const offForeground = platform.push.onMessage((message) =>
     _handleForegroundMessage(message, {
       localNotifications: platform.localNotifications,
-      channel: notificationChannel,
+      channel: channelIn(texts()),
       payload: alerts?.drawAlertOperator(message)?.key,
     }),
   );

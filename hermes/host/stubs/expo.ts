@@ -4,6 +4,7 @@ import { EventEmitter, NativeModule, SharedObject, SharedRef } from '../expo_cla
 import { expoModule, expoModulesProxy } from '../modules';
 import { reply } from '../native_thread';
 import { fetchModule } from '../models/http';
+import { localizationModule } from '../models/locales';
 import { hostResolverModule } from '../models/network';
 import { fileSystemModule } from '../models/storage';
 import {
@@ -80,6 +81,7 @@ export function installExpoModules(): void {
     loadAsync: () => reply(undefined),
   }));
   expoModule('ExpoLinearGradient', () => ({}));
+  expoModule('ExpoLocalization', localizationModule);
   expoModule('ExpoAsset', () => ({
     downloadAsync: (url: string) => reply(url),
   }));
