@@ -1,36 +1,24 @@
 // The draw alerts of a build with VANTREL_DRAW_ALERTS=on, against the demo site's topics.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import {
   axeFindings,
-  closeBrowser,
   control,
   interstitialRequests,
   openApp,
   pause,
   postedNotifications,
-  startAppWith,
+  appBuiltWith,
   tapNotification,
   until,
 } from './helpers';
 
 const KEY = 'vantrel.drawAlerts.v1';
 
-let built: Awaited<ReturnType<typeof startAppWith>> | null = null;
-
-before(
-  async () => {
-    built = await startAppWith('draw-alerts', { VANTREL_DRAW_ALERTS: 'on' });
-  },
-  { timeout: 300_000 },
-);
-after(async () => {
-  await closeBrowser();
-  await built?.stop();
-});
+const built = appBuiltWith('draw-alerts', { VANTREL_DRAW_ALERTS: 'on' });
 beforeEach(() => control.reset());
 
 const topics = async () => (await control.stats()).topics;
@@ -67,7 +55,7 @@ async function onMagnumResults(page: Page): Promise<void> {
 }
 
 test('Magnum on, its alert opened lands on its results with no ad, and once off no alert comes', async () => {
-  const app = await openApp({ url: built!.url, notifications: true });
+  const app = await openApp({ url: built.url, notifications: true });
   const { page } = app;
   // The grid holds a loaded interstitial, which a tile tap would show.
   await interstitialRequests(1);
@@ -128,7 +116,7 @@ test('Magnum on, its alert opened lands on its results with no ad, and once off 
 });
 
 test('offline a switch says "Turning on..." until online; a refused call puts it back', async () => {
-  const app = await openApp({ url: built!.url });
+  const app = await openApp({ url: built.url });
   const { page } = app;
   await openAlerts(page);
   await control.setConnectivity({ mode: 'offline' });
@@ -157,7 +145,7 @@ test('offline a switch says "Turning on..." until online; a refused call puts it
 });
 
 test('a topic call that never answers: the choice stays with its line, and the switch calls again', async () => {
-  const app = await openApp({ url: built!.url });
+  const app = await openApp({ url: built.url });
   const { page } = app;
   await openAlerts(page);
   await control.leaveNextTopicCallUnanswered();

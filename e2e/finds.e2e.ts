@@ -1,37 +1,25 @@
 // Where the saved numbers are: the results screen's line and its taps, and the check of all
 // twelve operators from the numbers screen, in a build with VANTREL_MY_NUMBERS=on.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
 import {
   axeFindings,
-  closeBrowser,
   control,
   highlighted,
   OPERATORS,
   openApp,
   siteUrl,
-  startAppWith,
+  appBuiltWith,
   until,
   pause,
 } from './helpers';
 
 const KEY = 'vantrel.myNumbers.v2';
 
-let built: Awaited<ReturnType<typeof startAppWith>> | null = null;
-
-before(
-  async () => {
-    built = await startAppWith('my-numbers', { VANTREL_MY_NUMBERS: 'on' });
-  },
-  { timeout: 300_000 },
-);
-after(async () => {
-  await closeBrowser();
-  await built?.stop();
-});
+const built = appBuiltWith('my-numbers', { VANTREL_MY_NUMBERS: 'on' });
 beforeEach(async () => {
   await control.reset();
   await control.setAds({ interstitial: 'fail' });
@@ -57,7 +45,7 @@ async function numberOnNoPage(): Promise<string> {
 }
 
 async function openWith(numbers: string[]) {
-  const app = await openApp({ url: built!.url });
+  const app = await openApp({ url: built.url });
   await app.page.evaluate(
     ([key, text]) => localStorage.setItem(key!, text!),
     [KEY, JSON.stringify(numbers.map((number) => ({ number, anyOrder: false })))],

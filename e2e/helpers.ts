@@ -32,6 +32,8 @@
  * - `options.bypassCsp`: for `axeFindings` on a page with a content policy (the control page).
  * - `startAppWith(name, env)`: the app built with further build settings, on a port of its
  *   own against the same demo site; `openApp({ url })` opens it.
+ * - `appBuiltWith(name, env)`: the same for a whole test file: served before its first test,
+ *   stopped after its last; `openApp({ url: built.url })`.
  * - `setOffline(app, true | false)`: the browser's offline mode; it fires the offline and
  *   online events and makes every request fail, the demo site's included, so the reachability
  *   probe fails too.
@@ -54,6 +56,7 @@
  *   `demo-consent-accept`, `demo-consent-refuse`); the share fallback's notice is `share-toast`.
  * - Do not wait for "networkidle": the push stream stays open.
  */
+import { after, before } from 'node:test';
 import { createRequire } from 'node:module';
 
 import {
@@ -213,6 +216,30 @@ export async function startAppWith(
   // So that the demo result pages take the user's numbers from this build as well.
   await post('app-origin', { origin: served.origin });
   return { url: served.url, stop: served.stop };
+}
+
+/**
+ * For a test file that runs against a build with further settings: the build is served before
+ * the file's first test and stopped, with the browser, after its last. `url` is its address.
+ */
+export function appBuiltWith(name: string, env: Record<string, string>): { readonly url: string } {
+  let built: Awaited<ReturnType<typeof startAppWith>> | null = null;
+  before(
+    async () => {
+      built = await startAppWith(name, env);
+    },
+    { timeout: 300_000 },
+  );
+  after(async () => {
+    await closeBrowser();
+    await built?.stop();
+  });
+  return {
+    get url() {
+      if (!built) throw new Error(`The ${name} build is not served yet.`);
+      return built.url;
+    },
+  };
 }
 
 export async function setOffline(app: AppPage, offline: boolean): Promise<void> {

@@ -2,20 +2,19 @@
 // app runs, and every screen's texts whole at 360 wide in each language. Run on a build with
 // the user's numbers and draw alerts, so their screens are measured too.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import {
   axeFindings,
   clippedTexts,
-  closeBrowser,
   control,
   newPage,
   openApp,
   setOffline,
   settle,
-  startAppWith,
+  appBuiltWith,
 } from './helpers';
 import { en } from '../src/texts/en';
 import { LANGUAGE_TAGS, type Language } from '../src/texts/language';
@@ -24,28 +23,16 @@ import { zh } from '../src/texts/zh';
 
 const catalogueOf = (lang: Language) => ({ en, ms, zh })[lang];
 
-let built: Awaited<ReturnType<typeof startAppWith>> | null = null;
-
-before(
-  async () => {
-    built = await startAppWith('languages', {
-      VANTREL_MY_NUMBERS: 'on',
-      VANTREL_DRAW_ALERTS: 'on',
-    });
-  },
-  { timeout: 300_000 },
-);
-after(async () => {
-  await closeBrowser();
-  await built?.stop();
+const built = appBuiltWith('languages', {
+  VANTREL_MY_NUMBERS: 'on',
+  VANTREL_DRAW_ALERTS: 'on',
 });
 beforeEach(async () => {
   await control.reset();
   await control.setAds({ interstitial: 'fail' });
 });
 
-const urlIn = (lang: Language, fontScale = 1) =>
-  `${built!.url}?lang=${lang}&fontScale=${fontScale}`;
+const urlIn = (lang: Language, fontScale = 1) => `${built.url}?lang=${lang}&fontScale=${fontScale}`;
 
 async function menuEntries(page: Page): Promise<string[]> {
   return page
@@ -90,7 +77,7 @@ for (const lang of ['ms', 'zh'] as const) {
 test("the browser's language is followed, and a change of it keeps the stack and a half-typed number", async () => {
   const app = await newPage({ locale: 'ms-MY' });
   const { page } = app;
-  await page.goto(built!.url);
+  await page.goto(built.url);
   await page.getByRole('button', { name: 'Buka menu navigasi' }).click();
   await page.getByTestId('menu-entry-my-numbers').click();
   await page.getByRole('heading', { name: 'Nombor Saya', exact: true }).waitFor();

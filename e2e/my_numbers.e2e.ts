@@ -1,36 +1,17 @@
 // The numbers screen of a build with VANTREL_MY_NUMBERS=on.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
-import {
-  axeFindings,
-  closeBrowser,
-  control,
-  highlighted,
-  openApp,
-  startAppWith,
-  until,
-} from './helpers';
+import { axeFindings, control, highlighted, openApp, appBuiltWith, until } from './helpers';
 
 const KEY = 'vantrel.myNumbers.v2';
 /** The list as the app stores it, every number straight. */
 const stored = (...numbers: string[]) =>
   JSON.stringify(numbers.map((number) => ({ number, anyOrder: false })));
 
-let built: Awaited<ReturnType<typeof startAppWith>> | null = null;
-
-before(
-  async () => {
-    built = await startAppWith('my-numbers', { VANTREL_MY_NUMBERS: 'on' });
-  },
-  { timeout: 300_000 },
-);
-after(async () => {
-  await closeBrowser();
-  await built?.stop();
-});
+const built = appBuiltWith('my-numbers', { VANTREL_MY_NUMBERS: 'on' });
 // No interstitial gets between a tile and its results page.
 beforeEach(async () => {
   await control.reset();
@@ -55,7 +36,7 @@ async function shownNumbers(page: Page): Promise<string[]> {
 }
 
 test('numbers are added, refused and removed, and kept across a reload', async () => {
-  const app = await openApp({ url: built!.url });
+  const app = await openApp({ url: built.url });
   const { page } = app;
   // First in the menu, and it takes focus when the menu opens.
   await page.getByTestId('menu-button').click();
@@ -130,7 +111,7 @@ test('numbers are added, refused and removed, and kept across a reload', async (
 });
 
 test('at font scale 2 the field grows with the screen, keeps what it refused as its error, and a keyboard removal moves focus to Undo, then on', async () => {
-  const app = await openApp({ url: `${built!.url}?fontScale=2`, clock: true });
+  const app = await openApp({ url: `${built.url}?fontScale=2`, clock: true });
   const { page } = app;
   await openNumbers(page);
   const fontSize = (testId: string) =>
@@ -170,7 +151,7 @@ test('at font scale 2 the field grows with the screen, keeps what it refused as 
 });
 
 test('an unreadable stored list is kept aside and the screen says it could not be read', async () => {
-  const app = await openApp({ url: built!.url });
+  const app = await openApp({ url: built.url });
   const { page } = app;
   await page.evaluate((key) => localStorage.setItem(key, '[1234'), KEY);
   await page.reload();
@@ -192,10 +173,10 @@ test('an unreadable stored list is kept aside and the screen says it could not b
 });
 
 test('two tabs of the app share the list, and neither writes an older list over a newer one', async () => {
-  const app = await openApp({ url: built!.url });
+  const app = await openApp({ url: built.url });
   const first = app.page;
   const second = await app.context.newPage();
-  await second.goto(built!.url);
+  await second.goto(built.url);
   await second.getByTestId('title-bar').first().waitFor();
   await openNumbers(first);
   await openNumbers(second);
@@ -255,7 +236,7 @@ const marks = (frame: Frame) =>
   Promise.all(['body', '#first', '#consolation'].map((selector) => highlighted(frame, selector)));
 
 test('numbers added on the screen are marked in a results page, a removal follows, and a reload keeps the list', async () => {
-  const app = await openApp({ url: built!.url });
+  const app = await openApp({ url: built.url });
   const { page } = app;
   // The demo draw depends on the date: two of today's numbers, from two tables of the page.
   let frame = await openResults(page);
@@ -307,7 +288,7 @@ test('numbers added on the screen are marked in a results page, a removal follow
 });
 
 test('a number saved in any order is marked in a results page in every order of its digits', async () => {
-  const app = await openApp({ url: built!.url });
+  const app = await openApp({ url: built.url });
   const { page } = app;
   let frame = await openResults(page);
   const first = (await frame.locator('#first').textContent())!;
